@@ -1,0 +1,45 @@
+import { Injectable } from '@angular/core';
+
+/**
+ * The app-wide events and what each carries. Features add their events here, so a typo in an
+ * event name or a wrong payload is a compile error rather than a silent miss.
+ */
+export interface AppEventMap {
+  'back-pressed': void;
+  deviceReady: void;
+  dictionaryUpdated: void;
+  /** The stored data of the previous user was wiped; services drop their in-memory copies. */
+  storeWiped: void;
+}
+
+export type AppEventName = keyof AppEventMap;
+type Listener<K extends AppEventName> = (payload: AppEventMap[K]) => void;
+
+/** One typed broadcast channel for the app. Listeners run in the order they were added. */
+@Injectable({ providedIn: 'root' })
+export class AppEvents {
+  private readonly listeners = new Map<AppEventName, Set<Listener<never>>>();
+
+  /** Adds a listener; returns a function that removes it (call it in a DestroyRef hook). */
+  on<K extends AppEventName>(name: K, listener: Listener<K>): () => void {
+    let set = this.listeners.get(name);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(name, set);
+    }
+    set.add(listener as Listener<never>);
+    return () => set.delete(listener as Listener<never>);
+  }
+
+  emit<K extends AppEventName>(name: K, ...payload: AppEventMap[K] extends void ? [] : [AppEventMap[K]]): void {
+    const set = this.listeners.get(name);
+    if (!set) return;
+    for (const listener of [...set]) {
+      try {
+        (listener as Listener<K>)(payload[0] as AppEventMap[K]);
+      } catch (error) {
+        console.error(`A listener of "${name}" failed`, error);
+      }
+    }
+  }
+}

@@ -1,0 +1,10 @@
+export type PlatformName = 'ios' | 'android' | 'web';
+
+/** What the platform tells about the device and the app, read once before start-up. */
+export abstract class DeviceInfo {
+  abstract readonly platform: PlatformName;
+  /** True inside the native app, false in a desktop browser. */
+  abstract readonly isDevice: boolean;
+  abstract readonly appVersion: string;
+  abstract readonly appId: string;
+}

@@ -1,0 +1,94 @@
+/**
+ * Text store that survives restarts. Reads are synchronous from a mirror loaded before the
+ * app starts; writes update the mirror at once and go through to the device store. A write
+ * the device refuses (quota) is reported by `set` resolving false, and the mirror returns to
+ * the old value unless a newer write to that key came in meanwhile.
+ */
+export abstract class KeyValueStore {
+  abstract get(key: string): string | null;
+  abstract set(key: string, value: string): Promise<boolean>;
+  abstract remove(key: string): Promise<void>;
+  abstract keys(): string[];
+}
+
+/** Backend the mirror writes through to. */
+export interface KeyValueBackend {
+  load(): Promise<Map<string, string>>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export class MirroredKeyValueStore extends KeyValueStore {
+  private readonly versions = new Map<string, number>();
+
+  constructor(
+    private readonly mirror: Map<string, string>,
+    private readonly backend: KeyValueBackend,
+  ) {
+    super();
+  }
+
+  static async open(backend: KeyValueBackend): Promise<MirroredKeyValueStore> {
+    return new MirroredKeyValueStore(await backend.load(), backend);
+  }
+
+  get(key: string): string | null {
+    return this.mirror.get(key) ?? null;
+  }
+
+  keys(): string[] {
+    return [...this.mirror.keys()];
+  }
+
+  async set(key: string, value: string): Promise<boolean> {
+    const old = this.mirror.get(key);
+    const version = (this.versions.get(key) ?? 0) + 1;
+    this.versions.set(key, version);
+    this.mirror.set(key, value);
+    try {
+      await this.backend.write(key, value);
+      return true;
+    } catch (error) {
+      console.error(`Could not store "${key}"`, error instanceof Error ? error.message : error);
+      if (this.versions.get(key) === version) {
+        if (old === undefined) this.mirror.delete(key);
+        else this.mirror.set(key, old);
+      }
+      return false;
+    }
+  }
+
+  async remove(key: string): Promise<void> {
+    this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
+    this.mirror.delete(key);
+    try {
+      await this.backend.remove(key);
+    } catch (error) {
+      console.error(`Could not remove "${key}"`, error instanceof Error ? error.message : error);
+    }
+  }
+}
+
+/** In-memory store for unit tests; `failWrites` makes the next writes fail as a full store would. */
+export class MemoryKeyValueStore extends MirroredKeyValueStore {
+  failWrites = false;
+  readonly data: Map<string, string>;
+
+  constructor(initial: Record<string, string> = {}) {
+    const data = new Map(Object.entries(initial));
+    const backing = new Map(data);
+    let self: MemoryKeyValueStore | undefined;
+    super(data, {
+      load: async () => new Map(backing),
+      write: async (key, value) => {
+        if (self?.failWrites) throw new Error('quota exceeded');
+        backing.set(key, value);
+      },
+      remove: async (key) => {
+        backing.delete(key);
+      },
+    });
+    self = this;
+    this.data = data;
+  }
+}
