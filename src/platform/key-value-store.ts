@@ -71,24 +71,29 @@ export class MirroredKeyValueStore extends KeyValueStore {
 
 /** In-memory store for unit tests; `failWrites` makes the next writes fail as a full store would. */
 export class MemoryKeyValueStore extends MirroredKeyValueStore {
-  failWrites = false;
   readonly data: Map<string, string>;
 
   constructor(initial: Record<string, string> = {}) {
     const data = new Map(Object.entries(initial));
-    const backing = new Map(data);
-    let self: MemoryKeyValueStore | undefined;
+    const control = { failWrites: false };
     super(data, {
-      load: async () => new Map(backing),
-      write: async (key, value) => {
-        if (self?.failWrites) throw new Error('quota exceeded');
-        backing.set(key, value);
+      load: async () => new Map(data),
+      write: async () => {
+        if (control.failWrites) throw new Error('quota exceeded');
       },
-      remove: async (key) => {
-        backing.delete(key);
-      },
+      remove: async () => undefined,
     });
-    self = this;
     this.data = data;
+    this.control = control;
+  }
+
+  private readonly control: { failWrites: boolean };
+
+  get failWrites(): boolean {
+    return this.control.failWrites;
+  }
+
+  set failWrites(fail: boolean) {
+    this.control.failWrites = fail;
   }
 }

@@ -1,0 +1,2 @@
+// Each feature's commands register themselves on import.
+import './basic';

@@ -1,0 +1,109 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { startDevServer } from '../devserver/server';
+import type { Fault, RecordedRequest } from '../devserver/types';
+
+/** The stand-in service of one worker, and the requests it received. */
+export class StandIn {
+  constructor(readonly url: string) {}
+
+  async requests(): Promise<RecordedRequest[]> {
+    return (await fetch(`${this.url}/__devserver/requests`)).json() as Promise<RecordedRequest[]>;
+  }
+
+  /** Recorded requests whose `args` command (or path) is the given one. */
+  async requestsFor(command: string): Promise<RecordedRequest[]> {
+    return (await this.requests()).filter((r) => {
+      const url = new URL(r.url, this.url);
+      return url.searchParams.get('args') === command || url.pathname === command;
+    });
+  }
+
+  async reset(): Promise<void> {
+    await fetch(`${this.url}/__devserver/reset`, { method: 'POST' });
+  }
+
+  async clearRequests(): Promise<void> {
+    await fetch(`${this.url}/__devserver/clear-requests`, { method: 'POST' });
+  }
+
+  async fault(...faults: Fault[]): Promise<void> {
+    await fetch(`${this.url}/__devserver/faults`, { method: 'POST', body: JSON.stringify(faults) });
+  }
+
+  async scenario(values: Record<string, unknown>): Promise<void> {
+    await fetch(`${this.url}/__devserver/scenario`, { method: 'POST', body: JSON.stringify(values) });
+  }
+}
+
+const APP_DIR = process.env['E2E_APP_DIR'] ?? 'dist/app-e2e/browser';
+
+export const test = base.extend<{ standIn: StandIn; app: App }, { server: { url: string } }>({
+  server: [
+    async ({}, use) => {
+      const server = await startDevServer({ port: 0, host: '127.0.0.1', appDir: APP_DIR });
+      await use({ url: server.url });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  standIn: async ({ server }, use) => {
+    const standIn = new StandIn(server.url);
+    await standIn.reset();
+    await use(standIn);
+  },
+  app: async ({ page, server }, use) => {
+    await use(new App(page, server.url));
+  },
+});
+
+/** Drives the app in the page. */
+export class App {
+  constructor(
+    readonly page: Page,
+    readonly baseUrl: string,
+  ) {}
+
+  /** Opens the app; `store` preloads the key-value store, `device` acts as a phone. */
+  async open(
+    options: { store?: Record<string, string>; device?: 'ios' | 'android'; hash?: string } = {},
+  ): Promise<void> {
+    if (options.store) await this.seedStore(options.store);
+    const query = options.device ? `?device=${options.device}` : '';
+    await this.page.goto(`${this.baseUrl}/${query}${options.hash ?? ''}`);
+    await this.started();
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.started();
+  }
+
+  /** Waits until the app has booted (its test hooks reach the request layer). */
+  async started(): Promise<void> {
+    await this.page.waitForFunction(() => !!window.__zorvane?.api);
+  }
+
+  /** Writes entries into the app's store before it starts (the browser keeps it in localStorage). */
+  async seedStore(entries: Record<string, string>): Promise<void> {
+    await this.page.addInitScript((seed) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(seed)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, entries);
+  }
+
+  async stored(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  }
+
+  /** The address after "#", e.g. "/Login". */
+  async route(): Promise<string> {
+    return this.page.evaluate(() => location.hash.replace(/^#/, ''));
+  }
+
+  async pressBack(): Promise<void> {
+    await this.page.evaluate(() => window.__zorvane?.pressBack());
+  }
+}
+
+export { expect };

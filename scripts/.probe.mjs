@@ -1,0 +1,11 @@
+import { chromium } from '@playwright/test';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--disable-background-networking'] });
+const p = await b.newPage();
+p.on('console', m => console.log('console', m.type(), m.text()));
+p.on('pageerror', e => console.log('pageerror', e.message));
+await p.goto(process.argv[2]);
+await p.waitForTimeout(3000);
+console.log('hash', await p.evaluate(() => location.href));
+console.log((await p.content()).slice(0, 500));
+await p.screenshot({ path: '/tmp/shot.png' });
+await b.close();

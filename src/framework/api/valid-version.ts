@@ -1,0 +1,10 @@
+import { signal } from '@angular/core';
+
+const flag = signal<string | undefined>(undefined);
+
+/** App-wide: "invalid" once any reply refused this app version; never cleared while the app runs. */
+export const validVersion = flag.asReadonly();
+
+export function markVersionInvalid(): void {
+  flag.set('invalid');
+}

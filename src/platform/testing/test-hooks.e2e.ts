@@ -1,0 +1,111 @@
+import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
+import { APIEndpoints } from '../../framework/api/api-endpoints';
+import { AppEvents } from '../../framework/events/app-events';
+import { AppLifecycle } from '../app-lifecycle';
+import { CapacitorLifecycle } from '../capacitor/capacitor-lifecycle';
+import { DeviceInfo, PlatformName } from '../device-info';
+import { NetworkListener, NetworkState } from '../network-state';
+
+/**
+ * End-to-end builds only: lets a test act as a device. `window.__zorvane` presses the hardware
+ * back button, forces the network state (kept across reloads of the tab) and reaches the
+ * request layer; `?device=ios|android` in the page address makes the app believe it runs on
+ * that device.
+ */
+class ScriptableLifecycle extends CapacitorLifecycle {
+  readonly actions: { priority: number; action: () => void }[] = [];
+  exits = 0;
+
+  override onBackButton(priority: number, action: () => void): () => void {
+    const entry = { priority, action };
+    this.actions.push(entry);
+    return () => this.actions.splice(this.actions.indexOf(entry), 1);
+  }
+
+  pressBack(): void {
+    [...this.actions].sort((a, b) => b.priority - a.priority)[0]?.action();
+  }
+
+  override exitApp(): void {
+    this.exits++;
+  }
+}
+
+const FORCED_KEY = '__zorvaneForcedOnline';
+
+class ForcedNetworkState extends NetworkState {
+  private readonly listeners = new Set<NetworkListener>();
+  constructor(private readonly real: NetworkState) {
+    super();
+  }
+  private forced(): boolean | null {
+    const value = sessionStorage.getItem(FORCED_KEY);
+    return value === null ? null : value === 'true';
+  }
+  isOnline(): boolean {
+    return this.forced() ?? this.real.isOnline();
+  }
+  listen(listener: NetworkListener): () => void {
+    this.listeners.add(listener);
+    const stop = this.real.listen((online) => {
+      if (this.forced() === null) listener(online);
+    });
+    return () => {
+      this.listeners.delete(listener);
+      stop();
+    };
+  }
+  force(online: boolean): void {
+    sessionStorage.setItem(FORCED_KEY, String(online));
+    for (const l of this.listeners) l(online);
+  }
+}
+
+export interface TestHooks {
+  pressBack(): void;
+  exits(): number;
+  backPressedCount: number;
+  setOnline(online: boolean): void;
+  api?: APIEndpoints;
+  [name: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    __zorvane?: TestHooks;
+  }
+}
+
+function providedValue<T>(providers: Provider[], token: unknown): T | undefined {
+  const found = providers.find((p) => (p as { provide?: unknown }).provide === token) as { useValue?: T } | undefined;
+  return found?.useValue;
+}
+
+export function installTestHooks(providers: Provider[]): (Provider | EnvironmentProviders)[] {
+  const lifecycle = new ScriptableLifecycle();
+  const network = new ForcedNetworkState(providedValue<NetworkState>(providers, NetworkState)!);
+  const hooks: TestHooks = {
+    pressBack: () => lifecycle.pressBack(),
+    exits: () => lifecycle.exits,
+    backPressedCount: 0,
+    setOnline: (online) => network.force(online),
+  };
+  window.__zorvane = hooks;
+  const extra: (Provider | EnvironmentProviders)[] = [
+    { provide: AppLifecycle, useValue: lifecycle },
+    { provide: NetworkState, useValue: network },
+    provideAppInitializer(() => {
+      inject(AppEvents).on('back-pressed', () => hooks.backPressedCount++);
+      hooks.api = inject(APIEndpoints);
+    }),
+  ];
+  const device = new URLSearchParams(location.search).get('device') as PlatformName | null;
+  if (device === 'ios' || device === 'android') {
+    const base = providedValue<DeviceInfo>(providers, DeviceInfo);
+    extra.push({
+      provide: DeviceInfo,
+      useValue: { platform: device, isDevice: true, appVersion: base?.appVersion, appId: base?.appId },
+    });
+  }
+  return [...providers, ...extra];
+}
