@@ -15,6 +15,17 @@ test.describe('app shell', () => {
     await expect.poll(() => app.route()).toBe('/Login');
   });
 
+  test('a signed-in user starts on the home screen at once, before the server answers', async ({ app, standIn }) => {
+    await standIn.fault({ match: 'initapp', delayMs: 5000, times: 1 });
+    await app.open({ store: { loggedIn: 'true', lastLoginUser: 'a@example.com' } });
+    await expect.poll(() => app.route()).toBe('/MyZorvane');
+  });
+
+  test('an address that matches no state leads to the home screen', async ({ app }) => {
+    await app.open({ store: { loggedIn: 'true' }, hash: '#/NoSuchScreen' });
+    await expect.poll(() => app.route()).toBe('/MyZorvane');
+  });
+
   test('the hardware back button only raises back-pressed', async ({ app, page }) => {
     await app.open({ hash: '#/Login' });
     await expect.poll(() => app.route()).toBe('/Login');

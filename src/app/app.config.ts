@@ -16,7 +16,7 @@ export function appConfig(platformProviders: (Provider | EnvironmentProviders)[]
   return {
     providers: [
       provideZonelessChangeDetection(),
-      provideIonicAngular({ animated: false, mode: 'md', tabButtonLayout: 'icon-top' }),
+      provideIonicAngular({ animated: false, mode: 'md', statusTap: false, tabButtonLayout: 'icon-top' }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(routes, withHashLocation()),
       ...platformProviders,

@@ -1,0 +1,102 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { ActionPerformed, PushNotifications, PushNotificationSchema } from '@capacitor/push-notifications';
+import { PushConfiguration, PushEvents, PushNotification, PushPort } from '../push-port';
+
+/**
+ * Push over Capacitor's plugin (FCM on Android, APNs on iOS). The plugin is set up at build time,
+ * not by the app at run time, so parts of the configuration cannot be applied here:
+ * - the Android sender id comes from the Firebase project file of the build (google-services.json),
+ *   the notification icon from the manifest's default-notification-icon entry, and showing
+ *   notifications in the foreground from `presentationOptions` in capacitor.config.ts;
+ * - iOS categories with action buttons must be registered by the native project (for the
+ *   categories "openLink" and "rateApp", each with an action "yes"); a press of such a button is
+ *   reported here and mapped to the category's callback, while the button titles are the native
+ *   project's, not the dictionary's;
+ * - the plugin completes the handling of a notification itself, so `finish` has nothing to do.
+ */
+export class CapacitorPush extends PushPort {
+  readonly available = true;
+  private events: PushEvents | null = null;
+  private configuration: PushConfiguration | null = null;
+  private notificationListeners: Promise<PluginListenerHandle[]> | null = null;
+  private registrationListeners: Promise<PluginListenerHandle[]> | null = null;
+  private pending: Waiting[] = [];
+
+  async init(configuration: PushConfiguration): Promise<void> {
+    this.configuration = configuration;
+  }
+
+  listen(events: PushEvents): void {
+    this.events = events;
+    // Added once for the app's whole run, and only now that there is a receiver: the plugin holds
+    // back a tap that launched the app until the first listener comes, and would hand it to none.
+    this.notificationListeners ??= Promise.all([
+      PushNotifications.addListener('pushNotificationReceived', (notification) =>
+        this.events?.notification(toNotification(notification, true)),
+      ),
+      PushNotifications.addListener('pushNotificationActionPerformed', (performed) => this.onAction(performed)),
+    ]);
+  }
+
+  async register(): Promise<string> {
+    this.registrationListeners ??= Promise.all([
+      PushNotifications.addListener('registration', (token) => this.settle((p) => p.resolve(token.value))),
+      PushNotifications.addListener('registrationError', (failure) => {
+        const error = new Error(failure.error);
+        if (this.pending.length > 0) this.settle((p) => p.reject(error));
+        else this.events?.error(error);
+      }),
+    ]);
+    await this.registrationListeners;
+    let permission = await PushNotifications.checkPermissions();
+    if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
+      permission = await PushNotifications.requestPermissions();
+    }
+    if (permission.receive !== 'granted') throw new Error(`permission ${permission.receive}`);
+    const token = new Promise<string>((resolve, reject) => this.pending.push({ resolve, reject }));
+    await PushNotifications.register();
+    return token;
+  }
+
+  async finish(): Promise<void> {
+    // The plugin ends the platform's handling of each notification on its own.
+  }
+
+  private settle(step: (waiting: Waiting) => void): void {
+    const waiting = this.pending;
+    this.pending = [];
+    waiting.forEach(step);
+  }
+
+  private onAction(performed: ActionPerformed): void {
+    const notification = toNotification(performed.notification, false);
+    if (performed.actionId === 'tap') {
+      // The notification opened the app from the background.
+      this.events?.notification(notification);
+      return;
+    }
+    const category = notification.additionalData?.category;
+    const action = category ? this.configuration?.ios.categories[category] : undefined;
+    if (action && performed.actionId === 'yes') this.events?.action(action.yes.callback, notification);
+  }
+}
+
+interface Waiting {
+  resolve(token: string): void;
+  reject(error: unknown): void;
+}
+
+function toNotification(schema: PushNotificationSchema, foreground: boolean): PushNotification {
+  const data: Record<string, unknown> = typeof schema.data === 'object' && schema.data !== null ? schema.data : {};
+  const aps = typeof data['aps'] === 'object' && data['aps'] !== null ? (data['aps'] as Record<string, unknown>) : {};
+  const category = textOf(data['category']) ?? textOf(aps['category']);
+  return {
+    message: schema.body,
+    title: schema.title,
+    additionalData: { ...data, foreground, category, url: textOf(data['url']) },
+  };
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
