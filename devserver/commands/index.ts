@@ -1,2 +1,7 @@
 // Each feature's commands register themselves on import.
 import './basic';
+import './push';
+import './account';
+import './initialise';
+import './subscriptions';
+import './media';

@@ -7,7 +7,11 @@ type Loader = NonNullable<Routes[number]['loadComponent']>;
 const pending: Loader = () => import('./pending/pending-screen').then((m) => m.PendingScreen);
 
 /** The screen of each state; a state not listed shows the stand-in screen. */
-const SCREENS: Partial<Record<RouteStateName, Loader>> = {};
+const SCREENS: Partial<Record<RouteStateName, Loader>> = {
+  Login: () => import('../account/login/login').then((m) => m.LoginController),
+  MyZorvane: () => import('../account/home/my-zorvane').then((m) => m.MyZorvaneController),
+  SubscriptionHome: () => import('../account/dashboard/subscription-home').then((m) => m.SubscriptionHomeController),
+};
 
 function route(state: RouteStateName, path: string) {
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expectConsoleErrors } from '../testing/setup';
+import { expectConsoleErrors } from '../testing/console-errors';
 import { MemoryKeyValueStore, MirroredKeyValueStore } from './key-value-store';
 
 describe('MirroredKeyValueStore', () => {

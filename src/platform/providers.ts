@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppSettings, APP_SETTINGS } from '../framework/config/app-settings';
 import { AppLifecycle } from './app-lifecycle';
@@ -10,9 +10,12 @@ import { CapacitorNetworkState } from './capacitor/capacitor-network-state';
 import { CapacitorStatusBar } from './capacitor/capacitor-status-bar';
 import { preferencesBackend } from './capacitor/preferences-backend';
 import { readDeviceInfo } from './capacitor/read-device-info';
+import { DeviceFiles } from './device-files';
 import { DeviceInfo } from './device-info';
 import { HttpTransport } from './http-transport';
 import { KeyValueStore, MirroredKeyValueStore } from './key-value-store';
+import { provideFilePorts } from './file-ports.providers';
+import { provideMessagingPorts } from './messaging-providers';
 import { NetworkState } from './network-state';
 import { StatusBarPort } from './status-bar';
 import { installTestHooks } from './testing/test-hooks';
@@ -28,7 +31,7 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<(Pro
     CapacitorNetworkState.open(),
     readDeviceInfo(settings),
   ]);
-  const providers: Provider[] = [
+  const providers: (Provider | EnvironmentProviders)[] = [
     { provide: APP_SETTINGS, useValue: settings },
     { provide: KeyValueStore, useValue: store },
     { provide: NetworkState, useValue: network },
@@ -36,6 +39,10 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<(Pro
     { provide: HttpTransport, useClass: native ? CapacitorHttpTransport : FetchTransport },
     { provide: AppLifecycle, useClass: CapacitorLifecycle },
     { provide: StatusBarPort, useClass: native ? CapacitorStatusBar : NoStatusBar },
+    ...provideMessagingPorts(native),
+    ...provideFilePorts(native),
+    // The device's folder addresses are learned asynchronously; screens may ask for them at once.
+    provideAppInitializer(() => inject(DeviceFiles).ready()),
   ];
   return installTestHooks(providers);
 }

@@ -1,28 +1,19 @@
 import { afterEach, beforeEach, vi } from 'vitest';
+import { expectConsoleErrors, recordConsoleError, resetConsoleErrors } from './console-errors';
 
 // A test that logs an error fails: a logged error hides a fault. (Vitest itself fails the run
 // on an unhandled promise rejection.) A test that expects one takes it with expectConsoleErrors.
-let errors: unknown[][] = [];
-
+// Specs must not import this file: it has to run anew for every spec file.
 beforeEach(() => {
-  errors = [];
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    errors.push(args);
-  });
+  resetConsoleErrors();
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => recordConsoleError(args));
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
+  const errors = expectConsoleErrors();
   if (errors.length > 0) {
     const seen = errors.map((e) => e.map(String).join(' ')).join('\n');
-    errors = [];
     throw new Error(`console.error during the test:\n${seen}`);
   }
 });
-
-/** Takes the errors logged so far, for a test that expects them. */
-export function expectConsoleErrors(): unknown[][] {
-  const taken = errors;
-  errors = [];
-  return taken;
-}

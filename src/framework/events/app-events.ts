@@ -10,6 +10,8 @@ export interface AppEventMap {
   dictionaryUpdated: void;
   /** The stored data of the previous user was wiped; services drop their in-memory copies. */
   storeWiped: void;
+  /** The window was resized; the dashboard's chart measures itself again. */
+  screenResized: void;
 }
 
 export type AppEventName = keyof AppEventMap;

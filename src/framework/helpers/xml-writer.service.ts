@@ -59,6 +59,7 @@ function contentText(value: XmlContent): string {
 // characters, lone surrogates, U+FFFE and U+FFFF). They are dropped so that pasted text cannot
 // make the whole document unreadable for the server.
 const NOT_XML =
+  // eslint-disable-next-line no-control-regex -- matching those characters is the point
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 // A parser turns a raw carriage return into a line feed, and in an attribute every tab and line

@@ -12,7 +12,7 @@ const KEPT_CALLS = 100;
  * (for diagnostics and tests) and sends nothing anywhere.
  */
 export class RecordingAnalytics extends AnalyticsPort {
-  readonly available = true;
+  readonly available: boolean = true;
   private readonly recorded: AnalyticsCall[] = [];
 
   get calls(): readonly AnalyticsCall[] {

@@ -1,6 +1,14 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { ActionPerformed, PushNotifications, PushNotificationSchema } from '@capacitor/push-notifications';
+import {
+  ActionPerformed,
+  PushNotifications,
+  PushNotificationSchema,
+  PushNotificationsPlugin,
+} from '@capacitor/push-notifications';
 import { PushConfiguration, PushEvents, PushNotification, PushPort } from '../push-port';
+
+/** How long registration may wait for the platform's token. */
+const REGISTRATION_TIMEOUT_MS = 60_000;
 
 /**
  * Push over Capacitor's plugin (FCM on Android, APNs on iOS). The plugin is set up at build time,
@@ -16,6 +24,7 @@ import { PushConfiguration, PushEvents, PushNotification, PushPort } from '../pu
  */
 export class CapacitorPush extends PushPort {
   readonly available = true;
+  protected readonly plugin: PushNotificationsPlugin = PushNotifications;
   private events: PushEvents | null = null;
   private configuration: PushConfiguration | null = null;
   private notificationListeners: Promise<PluginListenerHandle[]> | null = null;
@@ -31,30 +40,47 @@ export class CapacitorPush extends PushPort {
     // Added once for the app's whole run, and only now that there is a receiver: the plugin holds
     // back a tap that launched the app until the first listener comes, and would hand it to none.
     this.notificationListeners ??= Promise.all([
-      PushNotifications.addListener('pushNotificationReceived', (notification) =>
+      this.plugin.addListener('pushNotificationReceived', (notification) =>
         this.events?.notification(toNotification(notification, true)),
       ),
-      PushNotifications.addListener('pushNotificationActionPerformed', (performed) => this.onAction(performed)),
+      this.plugin.addListener('pushNotificationActionPerformed', (performed) => this.onAction(performed)),
     ]);
   }
 
   async register(): Promise<string> {
     this.registrationListeners ??= Promise.all([
-      PushNotifications.addListener('registration', (token) => this.settle((p) => p.resolve(token.value))),
-      PushNotifications.addListener('registrationError', (failure) => {
+      this.plugin.addListener('registration', (token) => this.settle((p) => p.resolve(token.value))),
+      this.plugin.addListener('registrationError', (failure) => {
         const error = new Error(failure.error);
         if (this.pending.length > 0) this.settle((p) => p.reject(error));
         else this.events?.error(error);
       }),
     ]);
     await this.registrationListeners;
-    let permission = await PushNotifications.checkPermissions();
+    let permission = await this.plugin.checkPermissions();
     if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
-      permission = await PushNotifications.requestPermissions();
+      permission = await this.plugin.requestPermissions();
     }
     if (permission.receive !== 'granted') throw new Error(`permission ${permission.receive}`);
-    const token = new Promise<string>((resolve, reject) => this.pending.push({ resolve, reject }));
-    await PushNotifications.register();
+    const token = new Promise<string>((resolve, reject) => {
+      const waiting: Waiting = {
+        resolve: (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      };
+      // Without a push environment (a simulator, a missing entitlement) neither event may come.
+      const timer = setTimeout(() => {
+        this.pending = this.pending.filter((p) => p !== waiting);
+        reject(new Error('no answer from the push service'));
+      }, REGISTRATION_TIMEOUT_MS);
+      this.pending.push(waiting);
+    });
+    await this.plugin.register();
     return token;
   }
 

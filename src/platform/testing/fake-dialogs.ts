@@ -2,7 +2,12 @@ import { ConfirmButton, NativeDialogs } from '../native-dialogs';
 
 export type DialogCall =
   | { readonly kind: 'alert'; readonly message: string; readonly title: string; readonly button: string }
-  | { readonly kind: 'confirm'; readonly message: string; readonly title: string; readonly buttons: readonly [string, string] };
+  | {
+      readonly kind: 'confirm';
+      readonly message: string;
+      readonly title: string;
+      readonly buttons: readonly [string, string];
+    };
 
 /** Records every dialog and answers confirms with the scripted buttons, else with `defaultButton`. */
 export class FakeDialogs extends NativeDialogs {

@@ -1,10 +1,25 @@
-import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
+import {
+  ApplicationRef,
+  EnvironmentInjector,
+  EnvironmentProviders,
+  Provider,
+  inject,
+  provideAppInitializer,
+} from '@angular/core';
+import { NavigatorService } from '../../app/navigator.service';
 import { APIEndpoints } from '../../framework/api/api-endpoints';
+import { DictionaryService } from '../../framework/dictionary/dictionary.service';
+import { installMediaTestHooks } from '../../framework/embedded-media/embedded-media.e2e-hooks';
 import { AppEvents } from '../../framework/events/app-events';
 import { AppLifecycle } from '../app-lifecycle';
 import { CapacitorLifecycle } from '../capacitor/capacitor-lifecycle';
 import { DeviceInfo, PlatformName } from '../device-info';
+import { ExternalBrowser } from '../external-browser';
 import { NetworkListener, NetworkState } from '../network-state';
+import { PushNotification, PushPort } from '../push-port';
+import { FakeExternalBrowser } from './fake-external-browser';
+import { FakePush } from './fake-push';
+import { mountTextProbe } from './text-probe.e2e';
 
 /**
  * End-to-end builds only: lets a test act as a device. `window.__zorvane` presses the hardware
@@ -67,6 +82,10 @@ export interface TestHooks {
   backPressedCount: number;
   setOnline(online: boolean): void;
   api?: APIEndpoints;
+  /** The dictionary text of a key, as the screens get it. */
+  getString?(key: string): string;
+  /** Shows a text widget of the key at the foot of the page (`data-testid="text-probe"`). */
+  showText?(key: string): void;
   [name: string]: unknown;
 }
 
@@ -76,12 +95,14 @@ declare global {
   }
 }
 
-function providedValue<T>(providers: Provider[], token: unknown): T | undefined {
+function providedValue<T>(providers: (Provider | EnvironmentProviders)[], token: unknown): T | undefined {
   const found = providers.find((p) => (p as { provide?: unknown }).provide === token) as { useValue?: T } | undefined;
   return found?.useValue;
 }
 
-export function installTestHooks(providers: Provider[]): (Provider | EnvironmentProviders)[] {
+export function installTestHooks(
+  providers: (Provider | EnvironmentProviders)[],
+): (Provider | EnvironmentProviders)[] {
   const lifecycle = new ScriptableLifecycle();
   const network = new ForcedNetworkState(providedValue<NetworkState>(providers, NetworkState)!);
   const hooks: TestHooks = {
@@ -97,6 +118,15 @@ export function installTestHooks(providers: Provider[]): (Provider | Environment
     provideAppInitializer(() => {
       inject(AppEvents).on('back-pressed', () => hooks.backPressedCount++);
       hooks.api = inject(APIEndpoints);
+      // The state shown and the parameters it received, records included.
+      const navigator = inject(NavigatorService);
+      hooks['navigation'] = () => ({ state: navigator.currentState(), params: navigator.params() });
+      const strings = inject(DictionaryService);
+      hooks.getString = (key) => strings.getString(key);
+      const app = inject(ApplicationRef);
+      const injector = inject(EnvironmentInjector);
+      hooks.showText = (key) => mountTextProbe(app, injector, key);
+      installMediaTestHooks(hooks, injector);
     }),
   ];
   const device = new URLSearchParams(location.search).get('device') as PlatformName | null;
@@ -106,6 +136,16 @@ export function installTestHooks(providers: Provider[]): (Provider | Environment
       provide: DeviceInfo,
       useValue: { platform: device, isDevice: true, appVersion: base?.appVersion, appId: base?.appId },
     });
+    // A device has push and a system browser: scripted ones that the test drives and reads.
+    const push = new FakePush();
+    const browser = new FakeExternalBrowser();
+    hooks['push'] = {
+      deliver: (n: PushNotification) => push.deliver(n),
+      token: () => push.token(),
+      finished: () => push.finished.length,
+    };
+    hooks['openedUrls'] = () => [...browser.opened];
+    extra.push({ provide: PushPort, useValue: push }, { provide: ExternalBrowser, useValue: browser });
   }
   return [...providers, ...extra];
 }

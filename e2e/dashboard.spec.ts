@@ -1,0 +1,432 @@
+import type { Page } from '@playwright/test';
+import { App, expect, test as base } from './fixtures';
+
+// Every test starts from a stand-in without the faults and scenarios of the one before.
+const test = base.extend<{ cleanStandIn: void }>({
+  cleanStandIn: [async ({ standIn }, use) => use(void standIn), { auto: true }],
+});
+
+const SIGNED_IN = { loggedIn: 'true', lastLoginUser: 'anna@example.com' };
+
+const FINALS = {
+  id: '101',
+  type: 'Subscription',
+  optionId: '7',
+  name: 'Finals Revision',
+  percentageComplete: 45,
+  optionName: 'Finals 2025',
+};
+const SURGERY = {
+  id: '102',
+  type: 'Package',
+  optionId: '8',
+  name: 'Surgical Sciences',
+  packageId: '55',
+  optionName: 'Core',
+};
+const SKILLS = { id: '103', type: 'Subscription', name: 'Clinical Skills' };
+
+type Navigation = { state: string; params: Record<string, unknown> };
+
+async function navigation(page: Page): Promise<Navigation> {
+  return page.evaluate(() => (window.__zorvane!['navigation'] as () => Navigation)());
+}
+
+const tabs = (page: Page) => page.getByTestId('tab');
+const items = (page: Page) => page.getByTestId('subscription-item');
+
+/** Opens the app on the home screen with these subscriptions cached, then the dashboard of `index`. */
+async function openDashboard(app: App, index = 0, store: Record<string, string> = {}): Promise<void> {
+  await app.open({ store: { ...SIGNED_IN, subscriptions: JSON.stringify([FINALS, SURGERY, SKILLS]), ...store } });
+  await enterDashboard(app, index);
+}
+
+async function enterDashboard(app: App, index: number): Promise<void> {
+  await app.page.getByTestId('sub-box').nth(index).click();
+  await expect.poll(() => app.route()).toBe('/SubscriptionHome');
+}
+
+function query(url: string): Record<string, string> {
+  return Object.fromEntries(new URL(url, 'http://x').searchParams);
+}
+
+test.describe('dashboard', () => {
+  test('shows the areas as tabs and the items of the first; the areas are cached with their version', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openDashboard(app, 1);
+    await expect(page.getByTestId('dashboard-title')).toHaveText('Surgical Sciences');
+    await expect(tabs(page)).toHaveText(['Questions', 'Media']);
+    await expect(tabs(page).nth(0)).toHaveClass(/selected/);
+    await expect(items(page)).toHaveText(['Question Bank']);
+    await expect(items(page).locator('.icon')).toHaveClass(/\bqbrowser\b/);
+    // Without a track-me area: a vertical list, no chart and no summary request.
+    await expect(page.getByTestId('item-list')).toBeVisible();
+    await expect(page.getByTestId('chart-area')).toHaveCount(0);
+
+    const [request] = await standIn.requestsFor('getfeatures');
+    const deviceId = await app.stored('deviceId');
+    expect(request.url).toBe(
+      `/Manifest.aspx?args=getfeatures&DeviceID=${deviceId}&itemid=102&versionNumber=1.0.0&fileVersion=0`,
+    );
+    expect(await standIn.requestsFor('getperformancesummary')).toHaveLength(0);
+
+    const stored = JSON.parse((await app.stored('activityFiles'))!);
+    expect(stored['102']).toEqual({
+      fileVersion: '3',
+      activities: [
+        {
+          id: '1',
+          name: 'Questions',
+          items: [{ id: '2001', name: 'Question Bank', type: 'qbrowser', method: 'getfilters' }],
+        },
+        {
+          id: '2',
+          name: 'Media',
+          items: [{ id: '2002', name: 'Lectures', type: 'manifest', method: 'getmedia', areaClass: 'videos' }],
+        },
+      ],
+    });
+
+    await tabs(page).nth(1).click();
+    await expect(tabs(page).nth(1)).toHaveClass(/selected/);
+    await expect(tabs(page).nth(0)).not.toHaveClass(/selected/);
+    await expect(items(page)).toHaveText(['Lectures']);
+    await expect(items(page).locator('.icon')).toHaveClass(/\bvideo\b/);
+
+    // The next visit sends the cached version; "up to date" keeps the cached areas.
+    await page.getByTestId('go-home').click();
+    await expect.poll(() => app.route()).toBe('/MyZorvane');
+    await enterDashboard(app, 1);
+    await expect(tabs(page)).toHaveText(['Questions', 'Media']);
+    const second = (await standIn.requestsFor('getfeatures'))[1];
+    expect(query(second.url)['fileVersion']).toBe('3');
+    await expect(items(page)).toHaveText(['Question Bank']);
+    expect(JSON.parse((await app.stored('activityFiles'))!)['102'].fileVersion).toBe('3');
+  });
+
+  test('a subscription without areas shows no tabs and no items', async ({ app, page, standIn }) => {
+    await openDashboard(app, 2);
+    await expect.poll(async () => (await standIn.requestsFor('getfeatures')).length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(tabs(page)).toHaveCount(0);
+    await expect(items(page)).toHaveCount(0);
+  });
+
+  test('the track-me area brings the summary as a chart and the items in a strip', async ({ app, page, standIn }) => {
+    await openDashboard(app, 0);
+    await expect(tabs(page)).toHaveText(['Questions', 'Track Me', 'Library', 'Study Aids']);
+    await expect(page.getByTestId('item-strip')).toBeVisible();
+    await expect(page.getByTestId('chart-area')).toHaveClass(/shown/);
+
+    const [request] = await standIn.requestsFor('getperformancesummary');
+    const deviceId = await app.stored('deviceId');
+    expect(request.url).toBe(
+      `/Manifest.aspx?deviceid=${deviceId}&args=getperformancesummary&itemid=101&type=subscription&packageid=null&versionNumber=1.0.0`,
+    );
+    await expect
+      .poll(async () => JSON.parse((await app.stored('performance')) ?? '{}'))
+      .toEqual({ 101: { correct: 30, wrong: 10, unanswered: 60 } });
+
+    // After the two seconds of animation the picture stays: look at it and at its pixels.
+    await page.waitForTimeout(2300);
+    await page.getByTestId('chart-area').screenshot({ path: test.info().outputPath('chart.png') });
+    const pixels = await chartPixels(page);
+    expect(pixels.size).toEqual({ width: 286, height: 220 });
+    expect(pixels.correctRim).toEqual([53, 194, 106, 255]);
+    expect(pixels.outerEdge).toEqual([53, 194, 106, 255]);
+    expect(pixels.correctInside).toEqual([144, 220, 164, 255]);
+    expect(pixels.wrong).toEqual([174, 0, 36, 255]);
+    expect(pixels.unanswered).toEqual([199, 202, 208, 255]);
+    expect(pixels.separator[3]).toBe(0);
+    expect(pixels.disc).toEqual([144, 220, 164, 255]);
+  });
+
+  test('a stored summary is drawn at once and replaced by the new one', async ({ app, page, standIn }) => {
+    await standIn.fault({ match: 'getperformancesummary', delayMs: 3000, times: 1 });
+    await standIn.scenario({ getperformancesummary: { 101: { correct: '0', incorrect: '5', all: '5' } } });
+    await openDashboard(app, 0, { performance: JSON.stringify({ 101: { correct: 30, wrong: 10, unanswered: 60 } }) });
+    // Out of sight until the request has answered.
+    await expect(page.getByTestId('chart-area')).not.toHaveClass(/shown/);
+    await page.waitForTimeout(2300);
+    expect((await chartPixels(page)).correctRim).toEqual([53, 194, 106, 255]);
+    await expect(page.getByTestId('chart-area')).toHaveClass(/shown/, { timeout: 5000 });
+    await page.waitForTimeout(2300);
+    // Wrong answers alone: the whole ring is the wrong band.
+    const pixels = await chartPixels(page);
+    expect(pixels.wrong).toEqual([174, 0, 36, 255]);
+    expect(pixels.wrongAt(200)).toEqual([174, 0, 36, 255]);
+    // No correct rim: outside the wrong band the ring is empty.
+    expect(pixels.outerEdge[3]).toBe(0);
+  });
+
+  test('the chart is drawn anew at the new size when the window is resized', async ({ app, page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openDashboard(app, 0);
+    await expect(page.getByTestId('chart-area')).toHaveClass(/shown/);
+    await page.waitForTimeout(300);
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await page.setViewportSize({ width: 250, height: 844 });
+    // A parent 250 - 32 wide and 220 high: the picture is as wide as the parent.
+    await expect.poll(async () => Math.round((await chartPixels(page)).size.width)).toBe(218);
+    expect((await chartPixels(page)).size.height).toBeCloseTo(218 / 1.3, 2);
+    expect(logs).toContain('resize');
+    await page.waitForTimeout(2300);
+    expect((await chartPixels(page)).correctRim).toEqual([53, 194, 106, 255]);
+  });
+
+  test('the strip shows its arrows while there is more to see that way', async ({ app, page }) => {
+    await openDashboard(app, 0);
+    await tabs(page).nth(1).click();
+    await expect(items(page)).toHaveCount(5);
+    const left = page.getByTestId('strip-left');
+    const right = page.getByTestId('strip-right');
+    await expect(left).toBeHidden();
+    await expect(right).toBeVisible();
+    await right.click();
+    await expect(left).toBeVisible();
+    const strip = page.getByTestId('item-strip');
+    // Tiles 150 wide in a window 390 wide: the offsets that centre them are -120, 30, 180, ...
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(30);
+    await right.click();
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(180);
+    await left.click();
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(30);
+    // Once the 200 ms scroll has ended, the user swipes to the end.
+    await page.waitForTimeout(300);
+    await strip.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+    await expect(right).toBeHidden();
+    // A new list starts at the beginning again.
+    await tabs(page).nth(0).click();
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(0);
+    await expect(left).toBeHidden();
+  });
+
+  test('"Invalid" signs the user out to Login', async ({ app, standIn }) => {
+    await standIn.scenario({ getfeatures: 'invalid' });
+    await openDashboard(app, 0);
+    await expect.poll(() => app.route()).toBe('/Login');
+    expect(await app.stored('loggedIn')).toBe('false');
+  });
+
+  test('the reset icon and the performance link open their screens with the subscription', async ({ app, page }) => {
+    await openDashboard(app, 0);
+    await page.getByTestId('go-reset').click();
+    await expect.poll(() => app.route()).toBe('/Reset');
+    expect(await navigation(page)).toEqual({ state: 'Reset', params: { subscription: FINALS } });
+    await page.evaluate(() => (location.hash = '#/MyZorvane'));
+    await enterDashboard(app, 0);
+    await page.getByTestId('performance-link').click();
+    await expect.poll(() => app.route()).toBe('/MyPerformance');
+    expect(await navigation(page)).toEqual({ state: 'MyPerformance', params: { subscription: FINALS } });
+  });
+
+  test.describe('offline', () => {
+    test('with the areas stored: the stored tabs, no alert', async ({ app, page }) => {
+      await openDashboard(app, 1);
+      await expect(tabs(page)).toHaveCount(2);
+      await page.getByTestId('go-home').click();
+      await page.evaluate(() => window.__zorvane!.setOnline(false));
+      await enterDashboard(app, 1);
+      await expect(tabs(page).nth(0)).toHaveClass(/selected/);
+      await expect(items(page)).toHaveText(['Question Bank']);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+
+    test('with nothing stored: the alert, then the home screen', async ({ app, page }) => {
+      await app.open({ store: { ...SIGNED_IN, subscriptions: JSON.stringify([FINALS, SURGERY]) } });
+      await page.evaluate(() => window.__zorvane!.setOnline(false));
+      await enterDashboard(app, 1);
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText('Offline');
+      await expect(alert.locator('.alert-message')).toHaveText(
+        'Your device is not currently connected to the internet and this item has not been accessed on this device previously, please try again later.',
+      );
+      expect(await app.route()).toBe('/SubscriptionHome');
+      await alert.locator('button').click();
+      await expect.poll(() => app.route()).toBe('/MyZorvane');
+      expect((await navigation(page)).params).toEqual({ preventSkip: true });
+    });
+
+    test('without an answer and nothing stored: the connection alert, then the home screen', async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      await standIn.fault({ match: 'getfeatures', drop: true });
+      await openDashboard(app, 1);
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText('Connection Lost');
+      await alert.locator('button').click();
+      await expect.poll(() => app.route()).toBe('/MyZorvane');
+    });
+
+    test('a reply that is not XML: an error alert, and the screen stays', async ({ app, page, standIn }) => {
+      await standIn.fault({ match: 'getfeatures', body: '<html><body>Busy<br></body>', contentType: 'text/html' });
+      await openDashboard(app, 1);
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText('Error');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await alert.locator('button').click();
+      await page.waitForTimeout(300);
+      expect(await app.route()).toBe('/SubscriptionHome');
+    });
+  });
+
+  test.describe('item routing', () => {
+    const here = { subscription: FINALS };
+    const rows: [string, number, string, string, Record<string, unknown>][] = [
+      [
+        'question bank',
+        0,
+        'Question Bank',
+        'QuestionBrowser',
+        { subscription: FINALS, feature: 'qbrowser', hasNormalValues: 'true', isMedSchool: 'false', paper: '1' },
+      ],
+      [
+        'timed test',
+        0,
+        'Timed Test',
+        'QuestionBrowser',
+        { subscription: FINALS, feature: 'ttest', hasNormalValues: 'false' },
+      ],
+      ['mock exam', 0, 'Mock Exam', 'QuestionBrowser', { subscription: FINALS, feature: 'MockExam', paper: '2' }],
+      ['past papers', 1, 'Past Papers', 'PastPapers', { subscription: FINALS }],
+      ['previous sessions', 1, 'Previous Sessions', 'PreviousSessions', { subscription: FINALS }],
+      ['performance', 1, 'My Performance', 'MyPerformance', { subscription: FINALS }],
+      ['continue a paper', 1, 'Continue Paper', 'Continue', { subscription: FINALS }],
+      ['podcasts', 2, 'Podcasts', 'Podcasts.AllMedia', { mediaType: 'podcast' }],
+      ['videos of a category', 2, 'Videos', 'Podcasts.AllMedia', { mediaType: 'videos', mediaCategory: '12' }],
+      [
+        'a folder',
+        2,
+        'Revision Notes',
+        'Folder',
+        {
+          folder: {
+            id: '4003',
+            name: 'Revision Notes',
+            type: 'manifest',
+            method: 'getsinglepackage',
+            Filename: 'notes.xml',
+          },
+          subscription: FINALS,
+          backState: 'SubscriptionHome',
+          backParams: here,
+        },
+      ],
+      ['books', 3, 'My Books', 'Book', { subscription: FINALS }],
+      ['mnemonics', 3, 'Mnemonics', 'MnemonicSpecialty', { subscription: FINALS, mode: 'teachme', itemId: '5002' }],
+    ];
+
+    for (const [name, tab, item, state, params] of rows) {
+      test(`${name} opens ${state}`, async ({ app, page }) => {
+        await openDashboard(app, 0);
+        await tabs(page).nth(tab).click();
+        await items(page).filter({ hasText: item }).click();
+        await expect.poll(async () => (await navigation(page)).state).toBe(state);
+        // Parameters without a value are not part of what the item gives.
+        const received = (await navigation(page)).params;
+        expect(Object.fromEntries(Object.entries(received).filter(([, v]) => v !== undefined))).toEqual(params);
+      });
+    }
+
+    for (const [name, item] of [
+      ['a single package that is not a folder', 'Loose Handout'],
+      ['an item of a method the app does not know', 'Targets'],
+    ]) {
+      test(`${name} does nothing`, async ({ app, page }) => {
+        await openDashboard(app, 0);
+        await tabs(page)
+          .filter({ hasText: item === 'Targets' ? 'Track Me' : 'Library' })
+          .click();
+        await items(page).filter({ hasText: item }).click();
+        await page.waitForTimeout(400);
+        expect(await app.route()).toBe('/SubscriptionHome');
+      });
+    }
+
+    test('the continue item leads the first area while a session is unfinished, and opens QuestionProgress', async ({
+      app,
+      page,
+    }) => {
+      const session = (complete: boolean) =>
+        JSON.stringify({ subscription: { ...FINALS, id: 101 }, feature: 'qbrowser', questionList: {}, complete });
+      await openDashboard(app, 0, { questionSession: session(false) });
+      await expect(items(page).first()).toHaveText('Continue Previous Test');
+      await expect(items(page).first().locator('.icon')).toHaveClass(/\bcontinue\b/);
+      await expect(items(page).first().locator('.name')).toHaveClass(/\bcontinue\b/);
+      await expect(items(page)).toHaveCount(4);
+      // Other areas do not get it, and it is never stored.
+      await tabs(page).nth(1).click();
+      await expect(items(page).first()).toHaveText('Past Papers');
+      expect(await app.stored('activityFiles')).not.toContain('Continue Previous Test');
+
+      await tabs(page).nth(0).click();
+      await items(page).first().click();
+      await expect.poll(() => navigation(page)).toEqual({ state: 'QuestionProgress', params: {} });
+
+      await page.evaluate((value) => localStorage.setItem('CapacitorStorage.questionSession', value), session(true));
+      await app.reload();
+      await page.evaluate(() => (location.hash = '#/MyZorvane'));
+      await enterDashboard(app, 0);
+      await expect(tabs(page).nth(0)).toHaveClass(/selected/);
+      await expect(items(page)).toHaveText(['Question Bank', 'Timed Test', 'Mock Exam']);
+    });
+  });
+});
+
+interface ChartPixels {
+  size: { width: number; height: number };
+  correctRim: number[];
+  outerEdge: number[];
+  correctInside: number[];
+  wrong: number[];
+  unanswered: number[];
+  separator: number[];
+  disc: number[];
+  wrongAt(angle: number): number[];
+}
+
+/**
+ * Reads pixels of the drawn chart where the sample summary (30 correct, 10 wrong, 60 unanswered)
+ * puts each part: angles in degrees clockwise from the top, radii from the picture's height.
+ */
+async function chartPixels(page: Page): Promise<ChartPixels> {
+  const read = await page
+    .getByTestId('chart-area')
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const ctx = canvas.getContext('2d')!;
+      const width = parseFloat(canvas.style.width);
+      const height = parseFloat(canvas.style.height);
+      const ratio = canvas.width / width;
+      const outer = height / 2 - 0.1 * height;
+      const inner = height / 5.5;
+      const band = height / 7.5;
+      const at = (angle: number, radius: number) => {
+        const a = ((angle - 90) * Math.PI) / 180;
+        const x = Math.round((width / 2 + radius * Math.cos(a)) * ratio);
+        const y = Math.round((height / 2 + radius * Math.sin(a)) * ratio);
+        return Array.from(ctx.getImageData(x, y, 1, 1).data);
+      };
+      const wrongRadius = outer - band / 8 - (0.7 * band) / 2;
+      const wrongs: Record<number, number[]> = {};
+      for (const angle of [200]) wrongs[angle] = at(angle, wrongRadius);
+      return {
+        size: { width, height },
+        correctRim: at(93, outer - band / 2),
+        outerEdge: at(93, outer - 3),
+        correctInside: at(93, inner + (outer - band - inner) / 2),
+        wrong: at(20, wrongRadius),
+        unanswered: at(254, outer - band / 2),
+        separator: at(39.2, (inner + outer) / 2),
+        disc: at(0, inner * 0.8),
+        wrongs,
+      };
+    });
+  return { ...read, wrongAt: (angle: number) => read.wrongs[angle] };
+}

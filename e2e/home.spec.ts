@@ -1,0 +1,289 @@
+import type { Page } from '@playwright/test';
+import type { Fault } from '../devserver/types';
+import { App, expect, test as base } from './fixtures';
+
+// Every test starts from a stand-in without the faults and scenarios of the one before.
+const test = base.extend<{ cleanStandIn: void }>({
+  cleanStandIn: [async ({ standIn }, use) => use(void standIn), { auto: true }],
+});
+
+const SIGNED_IN = { loggedIn: 'true', lastLoginUser: 'anna@example.com' };
+
+const FINALS = {
+  id: '101',
+  type: 'Subscription',
+  optionId: '7',
+  name: 'Finals Revision',
+  percentageComplete: 45,
+  optionName: 'Finals 2025',
+};
+const SURGERY = {
+  id: '102',
+  type: 'Package',
+  optionId: '8',
+  name: 'Surgical Sciences',
+  packageId: '55',
+  optionName: 'Core',
+};
+
+function cached(...subscriptions: object[]): string {
+  return JSON.stringify(subscriptions);
+}
+
+async function alertOf(page: Page): Promise<{ title: string; text: string }> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  return {
+    title: (await alert.locator('.alert-title').textContent()) ?? '',
+    text: (await alert.locator('.alert-message').textContent()) ?? '',
+  };
+}
+
+async function navigation(page: Page): Promise<{ state: string; params: Record<string, unknown> }> {
+  return page.evaluate(() =>
+    (window.__zorvane!['navigation'] as () => { state: string; params: Record<string, unknown> })(),
+  );
+}
+
+const tiles = (page: Page) => page.getByTestId('sub-box');
+
+/** Starts the app with this store and the device offline from the first request on. */
+async function startOffline(app: App, store: Record<string, string>): Promise<void> {
+  await app.open({ store, hash: '#/Login' });
+  await app.page.evaluate(() => window.__zorvane!.setOnline(false));
+  await app.page.goto(`${app.baseUrl}/`);
+  await app.started();
+}
+
+test.describe('home screen', () => {
+  test('signing in shows the tiles of the subscriptions', async ({ app, page, standIn }) => {
+    await app.open();
+    await page.getByTestId('login-email').locator('input').fill('anna@example.com');
+    await page.getByTestId('login-password').locator('input').fill('Revise-2024');
+    await page.getByTestId('login-submit').click();
+    await expect.poll(() => app.route()).toBe('/MyZorvane');
+
+    await expect(tiles(page)).toHaveCount(3);
+    await expect(tiles(page).locator('.title')).toHaveText(['Finals Revision', 'Surgical Sciences', 'Clinical Skills']);
+    // Only a whole number from the server shows progress: "45" does, "n/a" and none do not.
+    await expect(tiles(page).nth(0).locator('.progress')).toHaveText(/45%\s*completed/);
+    await expect(tiles(page).nth(1).locator('.progress')).toHaveCount(0);
+    await expect(tiles(page).nth(2).locator('.progress')).toHaveCount(0);
+    await expect(page.getByTestId('skip')).toHaveCount(0);
+    await expect(page.getByTestId('subscriptions-message')).toHaveCount(0);
+
+    const [request] = await standIn.requestsFor('getpackages');
+    const deviceId = await app.stored('deviceId');
+    expect(request.url).toBe(
+      `/Manifest.aspx?args=getpackages&deviceID=${deviceId}&appDeviceType=${new URL(request.url, app.baseUrl).searchParams.get('appDeviceType')}&versionNumber=1.0.0`,
+    );
+    expect(JSON.parse((await app.stored('subscriptions'))!)).toEqual([
+      { ...FINALS },
+      { ...SURGERY, percentageComplete: null },
+      { id: '103', type: 'Subscription', name: 'Clinical Skills', percentageComplete: null },
+    ]);
+  });
+
+  test('the cached list shows at once, and the server message as plain text', async ({ app, page, standIn }) => {
+    await standIn.scenario({ getpackages: 'message' });
+    await standIn.fault({ match: 'getpackages', delayMs: 1500, times: 1 });
+    await app.open({ store: { ...SIGNED_IN, subscriptions: cached(SURGERY) } });
+    await expect(tiles(page)).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await expect(tiles(page)).toHaveCount(3);
+    await expect(page.getByTestId('subscriptions-message')).toHaveText(
+      'Your <b>Finals</b> subscription ends on 31 July & renews automatically.',
+    );
+    await expect(page.getByTestId('subscriptions-message').locator('b')).toHaveCount(0);
+  });
+
+  test('with one subscription the skip choice is offered, kept, and used at the next start', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await standIn.scenario({ getpackages: 'one' });
+    await app.open({ store: { ...SIGNED_IN, subscriptions: cached(FINALS), subWindowSkip: 'false' } });
+    const skip = page.getByTestId('skip');
+    await expect(skip).toBeVisible();
+    await expect(skip).toContainText('Skip this screen on login');
+    await skip.locator('ion-checkbox').click();
+    await expect.poll(() => app.stored('subWindowSkip')).toBe('true');
+
+    await app.reload();
+    await expect.poll(() => app.route()).toBe('/SubscriptionHome');
+    await expect(page.getByTestId('dashboard-title')).toHaveText('Finals Revision');
+    expect((await navigation(page)).params['subscription']).toEqual(FINALS);
+
+    // The home icon comes back to the home screen and stays there.
+    await page.getByTestId('go-home').click();
+    await expect.poll(() => app.route()).toBe('/MyZorvane');
+    expect((await navigation(page)).params).toEqual({ preventSkip: true });
+    await expect(page.getByTestId('skip').locator('ion-checkbox')).toHaveJSProperty('checked', true);
+    await page.waitForTimeout(800);
+    expect(await app.route()).toBe('/MyZorvane');
+
+    // So does the hardware back button.
+    await tiles(page).click();
+    await expect.poll(() => app.route()).toBe('/SubscriptionHome');
+    await app.pressBack();
+    await expect.poll(() => app.route()).toBe('/MyZorvane');
+    await page.waitForTimeout(800);
+    expect(await app.route()).toBe('/MyZorvane');
+  });
+
+  test('with two subscriptions the skip choice is hidden and the stored flag stays', async ({ app, page }) => {
+    await app.open({ store: { ...SIGNED_IN, subscriptions: cached(FINALS, SURGERY), subWindowSkip: 'true' } });
+    await expect(tiles(page)).toHaveCount(3);
+    await expect(page.getByTestId('skip')).toHaveCount(0);
+    expect(await app.route()).toBe('/MyZorvane');
+    expect(await app.stored('subWindowSkip')).toBe('true');
+  });
+
+  test('a tile opens the dashboard of its subscription', async ({ app, page }) => {
+    await app.open({ store: { ...SIGNED_IN, subscriptions: cached(FINALS, SURGERY) } });
+    await expect(tiles(page)).toHaveCount(3);
+    await tiles(page).nth(1).click();
+    await expect.poll(() => app.route()).toBe('/SubscriptionHome');
+    expect((await navigation(page)).params).toEqual({ subscription: SURGERY });
+  });
+
+  test('add-subscription links open in the system browser, and only web addresses', async ({ app, page }) => {
+    const settings = {
+      version: '2.4',
+      dictionary: {},
+      addSubscriptionItems: [
+        { id: '1', url: 'https://zorvane.example.test/subscribe?from=app', label: 'Add a subscription' },
+        { id: '2', url: 'javascript:alert(1)', label: 'Not a web address' },
+      ],
+    };
+    await app.open({
+      device: 'ios',
+      store: { ...SIGNED_IN, subscriptions: cached(FINALS), settings: JSON.stringify(settings) },
+    });
+    const links = page.getByTestId('add-subbox');
+    await expect(links).toHaveText(['Add a subscription', 'Not a web address']);
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await links.nth(1).click();
+    await links.nth(0).click();
+    await expect
+      .poll(() => page.evaluate(() => (window.__zorvane!['openedUrls'] as () => string[])()))
+      .toEqual(['https://zorvane.example.test/subscribe?from=app']);
+    expect(logs).toContain('Add subscription https://zorvane.example.test/subscribe?…');
+    expect(await app.route()).toBe('/MyZorvane');
+  });
+
+  test('"Invalid" signs the user out to Login', async ({ app, standIn }) => {
+    await standIn.scenario({ getpackages: 'invalid' });
+    await app.open({ store: { ...SIGNED_IN, subscriptions: cached(FINALS, SURGERY) } });
+    await expect.poll(() => app.route()).toBe('/Login');
+    expect(await app.stored('loggedIn')).toBe('false');
+    // The cached data stay for the same user's return.
+    expect(JSON.parse((await app.stored('subscriptions'))!)).toHaveLength(2);
+  });
+
+  test('the sign-out link signs out to Login', async ({ app, page }) => {
+    await app.open({ store: { ...SIGNED_IN, subscriptions: cached(FINALS, SURGERY) } });
+    await page.getByTestId('logout').click();
+    await expect.poll(() => app.route()).toBe('/Login');
+    expect(await app.stored('loggedIn')).toBe('false');
+  });
+
+  test('the hardware back button closes the app', async ({ app, page }) => {
+    await app.open({ store: { ...SIGNED_IN, subscriptions: cached(FINALS, SURGERY) } });
+    await expect(tiles(page)).toHaveCount(3);
+    await app.pressBack();
+    expect(await page.evaluate(() => window.__zorvane!.exits())).toBe(1);
+  });
+
+  test.describe('when the refresh fails', () => {
+    const failures: [string, Fault | 'offline', string, string][] = [
+      [
+        'offline',
+        'offline',
+        'Offline',
+        'Your device is not currently connected to the internet, please try again later.',
+      ],
+      [
+        'without an answer',
+        { match: 'getpackages', drop: true },
+        'Connection Lost',
+        'Please check your connection and try again.',
+      ],
+      [
+        'with a server error',
+        { match: 'getpackages', status: 500, body: '<Reply/>' },
+        'Error',
+        'Something went wrong. Please try again later.',
+      ],
+      [
+        'with a reply that is not XML',
+        { match: 'getpackages', body: '<html><body>Server busy<br></body>', contentType: 'text/html' },
+        'Error',
+        'Something went wrong. Please try again later.',
+      ],
+    ];
+
+    for (const [name, failure, title, text] of failures) {
+      test(`${name} with nothing cached: the alert over an empty list, no overlay left`, async ({
+        app,
+        page,
+        standIn,
+      }) => {
+        if (failure === 'offline') await startOffline(app, { ...SIGNED_IN });
+        else {
+          await standIn.fault(failure);
+          await app.open({ store: { ...SIGNED_IN } });
+        }
+        expect(await alertOf(page)).toEqual({ title, text });
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(tiles(page)).toHaveCount(0);
+        expect(await app.route()).toBe('/MyZorvane');
+      });
+    }
+
+    test('with something cached: no alert, the cached tiles stay', async ({ app, page, standIn }) => {
+      await standIn.fault({ match: 'getpackages', status: 500, body: '<Reply/>' });
+      await app.open({ store: { ...SIGNED_IN, subscriptions: cached(FINALS, SURGERY) } });
+      await expect.poll(async () => (await standIn.requestsFor('getpackages')).length).toBe(1);
+      await page.waitForTimeout(500);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(tiles(page)).toHaveCount(2);
+    });
+
+    test('offline with one cached subscription and the skip set: its dashboard, no alert on the home screen', async ({
+      app,
+      page,
+    }) => {
+      await startOffline(app, { ...SIGNED_IN, subscriptions: cached(FINALS), subWindowSkip: 'true' });
+      await expect.poll(() => app.route()).toBe('/SubscriptionHome');
+      // Its dashboard has never been fetched: its own offline alert, then home for good.
+      expect((await alertOf(page)).title).toBe('Offline');
+      await page.locator('ion-alert button').click();
+      await expect.poll(() => app.route()).toBe('/MyZorvane');
+      await page.waitForTimeout(800);
+      expect(await app.route()).toBe('/MyZorvane');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(tiles(page)).toHaveCount(1);
+    });
+  });
+
+  test('a late answer does not open a dashboard after the user has left the home screen', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await standIn.scenario({ getpackages: 'one' });
+    await standIn.fault({ match: 'getpackages', delayMs: 1500, times: 1 });
+    await app.open({ store: { ...SIGNED_IN, subscriptions: cached(SURGERY, FINALS), subWindowSkip: 'true' } });
+    await tiles(page).nth(0).click();
+    await expect.poll(() => app.route()).toBe('/SubscriptionHome');
+    await expect.poll(async () => (await standIn.requestsFor('getpackages')).length).toBe(1);
+    await page.waitForTimeout(2000);
+    expect((await navigation(page)).params).toEqual({ subscription: SURGERY });
+    // The list itself was still updated.
+    expect(JSON.parse((await app.stored('subscriptions'))!)).toEqual([FINALS]);
+  });
+});

@@ -1,0 +1,19 @@
+import { InjectionToken } from '@angular/core';
+import type { Subscription } from '../subscriptions/subscription.model';
+
+/**
+ * What the dashboard needs of the media library before it opens it: make the subscription the
+ * library's current one and refresh its catalogue (answering "Success", "Invalid", "Offline",
+ * "ConnectionError" or another word), then say whether the library can show it from the store.
+ * The media library provides it; until it does, media items open the library screen directly.
+ */
+export interface MediaLibraryEntry {
+  setSubscription(
+    subscription: Subscription,
+    categoryFile: string | undefined,
+    itemId: string | undefined,
+  ): Promise<string>;
+  isAvailableOffline(): boolean;
+}
+
+export const MEDIA_LIBRARY_ENTRY = new InjectionToken<MediaLibraryEntry>('MEDIA_LIBRARY_ENTRY');

@@ -1,0 +1,278 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { DeviceFiles } from '../../platform/device-files';
+import { FileTransferPort } from '../../platform/file-transfer';
+import { FakeDeviceFiles } from '../../platform/testing/fake-device-files';
+import { FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
+import { FakeLifecycle, platformFakes } from '../../platform/testing/fakes';
+import { APIEndpoints } from '../api/api-endpoints';
+import { DownloadProgress } from './download.model';
+import { FileDownloadService } from './file-download.service';
+
+const URL_A = 'https://service.test/Manifest.aspx?args=getimage&DeviceID=device-123&itemId=a.png';
+const DATA = 'file:///app-data/';
+const EXTERNAL = 'file:///app-external/';
+
+function setUp(options: { online?: boolean; filesReady?: boolean; lifecycle?: FakeLifecycle } = {}) {
+  const files = new FakeDeviceFiles(options.filesReady ?? true);
+  const transfer = new FakeFileTransfer(files);
+  const network = { online: options.online ?? true };
+  const fakes = platformFakes(options.lifecycle ? { lifecycle: options.lifecycle } : {});
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      ...fakes.providers,
+      { provide: DeviceFiles, useValue: files },
+      { provide: FileTransferPort, useValue: transfer },
+      { provide: APIEndpoints, useValue: { isOnline: () => network.online } },
+    ],
+  });
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const logged = () => [...log.mock.calls, ...warn.mock.calls].map((c) => c.map(String).join(' '));
+  return { service: TestBed.inject(FileDownloadService), files, transfer, network, logged };
+}
+
+const failureOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'resolved',
+    (e: unknown) => e,
+  );
+
+describe('FileDownloadService.downloadFileToDevice', () => {
+  it('stores the file under its sanitised path and tells where it lies', async () => {
+    const { service, files, transfer } = setUp();
+    const file = await service.downloadFileToDevice(URL_A, 'images//chest x-ray (1).png', true);
+    expect(file).toEqual({
+      constructedUrl: `${DATA}images/chest_x-ray__1_.png`,
+      fileUrl: `${DATA}images/chest_x-ray__1_.png`,
+      internalUrl: expect.any(String),
+    });
+    expect(files.filePaths()).toEqual(['/app-data/images/chest_x-ray__1_.png']);
+    expect(await files.textAt('/app-data/images/chest_x-ray__1_.png')).toBe(`content of ${URL_A}`);
+    expect(transfer.downloads).toHaveLength(1);
+  });
+
+  it.each([
+    ['online', true],
+    ['offline', false],
+  ])('uses a file already on the device without a transfer (%s)', async (_name, online) => {
+    const { service, files, transfer, logged } = setUp({ online });
+    files.seed('/app-data/a/b/c.mp4', 'kept');
+    const progress = vi.fn();
+    const file = await service.downloadFileToDevice(URL_A, '/a/b/c.mp4', true, progress);
+    expect(file.fileUrl).toBe(`${DATA}a/b/c.mp4`);
+    expect(transfer.downloads).toHaveLength(0);
+    expect(progress).not.toHaveBeenCalled();
+    expect(await files.textAt('/app-data/a/b/c.mp4')).toBe('kept');
+    expect(logged()).toContain('already exists https://service.test/Manifest.aspx?…');
+  });
+
+  it('transfers again over an existing copy when reuse is not asked for', async () => {
+    const { service, files, transfer } = setUp();
+    files.seed('/app-data/a.png', 'old');
+    await service.downloadFileToDevice(URL_A, 'a.png');
+    expect(transfer.downloads).toHaveLength(1);
+    expect(await files.textAt('/app-data/a.png')).toBe(`content of ${URL_A}`);
+  });
+
+  it('rejects with "Offline" before any file work when the file is not there', async () => {
+    const { service, files, transfer, logged } = setUp({ online: false });
+    expect(await failureOf(service.downloadFileToDevice(URL_A, 'images/a.png', true))).toBe('Offline');
+    expect(transfer.downloads).toHaveLength(0);
+    expect(files.records.records.size).toBe(0);
+    expect(logged()).toContain('need to download https://service.test/Manifest.aspx?…');
+  });
+
+  it.each([
+    ['an HTTP 500', { status: 500 }, 'Error'],
+    ['an HTTP 404', { status: 404 }, 'Error'],
+    ['an HTTP 304', { status: 304 }, 'Error'],
+    ['no answer at all', { noAnswer: true }, 'ConnectionError'],
+    ['a connection lost half-way', { breakMidway: true }, 'ConnectionError'],
+  ])('%s rejects with "%s" and leaves no file', async (_name, answer, word) => {
+    const { service, files, transfer } = setUp();
+    transfer.answer('getimage', answer);
+    expect(await failureOf(service.downloadFileToDevice(URL_A, 'images/a.png', true))).toBe(word);
+    expect(files.filePaths()).toEqual([]);
+
+    // The next request downloads afresh.
+    transfer.answer('getimage', {});
+    await service.downloadFileToDevice(URL_A, 'images/a.png', true);
+    expect(transfer.downloads).toHaveLength(2);
+    expect(files.filePaths()).toEqual(['/app-data/images/a.png']);
+  });
+
+  it.each([
+    ['a folder that cannot be made', 'createFolder'],
+    ['a file that cannot be written', 'writeBytes'],
+    ['a finished file that cannot be renamed', 'rename'],
+  ] as const)('%s rejects with "Error" and leaves no file', async (_name, operation) => {
+    const { service, files } = setUp();
+    files.fail[operation] = new Error('disk full');
+    expect(await failureOf(service.downloadFileToDevice(URL_A, 'images/a.png', true))).toBe('Error');
+    expect(files.filePaths()).toEqual([]);
+  });
+
+  it('a failed re-transfer does not leave the old copy to pass for the new one', async () => {
+    const { service, files, transfer } = setUp();
+    files.seed('/app-data/a.png', 'old');
+    transfer.answer('getimage', { breakMidway: true });
+    expect(await failureOf(service.downloadFileToDevice(URL_A, 'a.png'))).toBe('ConnectionError');
+    expect(files.filePaths()).toEqual([]);
+  });
+
+  it('never shows a partly written file as present while the transfer runs', async () => {
+    const { service, files, transfer } = setUp();
+    transfer.hold();
+    const first = service.downloadFileToDevice(URL_A, 'images/a.png', true);
+    await vi.waitFor(() => expect(files.filePaths()).toHaveLength(1));
+    await expect(service.checkFileDownloaded('images/a.png')).rejects.toThrow();
+    // A second request while the first is half-way does not take the half file either.
+    const second = service.downloadFileToDevice(URL_A, 'images/a.png', true);
+    transfer.release();
+    expect(await second).toEqual(await first);
+    await first;
+    expect((await service.checkFileDownloaded('images/a.png')).fullPath).toBe('images/a.png');
+    expect(files.filePaths()).toEqual(['/app-data/images/a.png']);
+  });
+
+  it('runs one transfer per file: a second request while it runs gets the same outcome', async () => {
+    const { service, transfer } = setUp();
+    transfer.hold();
+    const progressA: DownloadProgress[] = [];
+    const progressB: DownloadProgress[] = [];
+    const first = service.downloadFileToDevice(URL_A, 'images/a.png', true, (p) => progressA.push(p));
+    const second = service.downloadFileToDevice(URL_A, '/images//a.png', true, (p) => progressB.push(p));
+    const other = service.downloadFileToDevice(URL_A, 'images/b.png', true);
+    await vi.waitFor(() => expect(transfer.downloads).toHaveLength(2));
+    transfer.release();
+    const [a, b] = await Promise.all([first, second, other]);
+    expect(b).toEqual(a);
+    expect(transfer.downloads.map((d) => d.target)).toEqual([
+      `${DATA}images/a.png~partial`,
+      `${DATA}images/b.png~partial`,
+    ]);
+    expect(progressB).toEqual(progressA);
+    expect(progressA.at(-1)).toEqual({ loaded: URL_A.length + 11, total: URL_A.length + 11 });
+  });
+
+  it('a request joined to a failing transfer fails with the same word, and a later one tries again', async () => {
+    const { service, transfer } = setUp();
+    transfer.answer('getimage', { status: 500 }).hold();
+    const first = failureOf(service.downloadFileToDevice(URL_A, 'a.png', true));
+    const second = failureOf(service.downloadFileToDevice(URL_A, 'a.png', true));
+    await vi.waitFor(() => expect(transfer.downloads).toHaveLength(1));
+    transfer.release();
+    expect([await first, await second]).toEqual(['Error', 'Error']);
+    transfer.answer('getimage', {});
+    await service.downloadFileToDevice(URL_A, 'a.png', true);
+    expect(transfer.downloads).toHaveLength(2);
+  });
+
+  it.each([
+    ['url, path, true', [true], `${DATA}pdf/1.pdf`],
+    ['url, path, true, base, false', [true, EXTERNAL, false], `${EXTERNAL}pdf/1.pdf`],
+    ['url, path, true, progress', [true, 'progress'], `${DATA}pdf/1.pdf`],
+    ['url, path, true, progress, base, false', [true, 'progress', EXTERNAL, false], `${EXTERNAL}pdf/1.pdf`],
+    ['a base without its final slash', [true, 'file:///app-external', false], `${EXTERNAL}pdf/1.pdf`],
+    ['an empty base', [true, undefined, '', true], `${DATA}pdf/1.pdf`],
+  ])('reads the arguments %s', async (_name, rest, address) => {
+    const { service, files } = setUp();
+    const progress = vi.fn();
+    const args = rest.map((a) => (a === 'progress' ? progress : a)) as [boolean];
+    const file = await service.downloadFileToDevice(URL_A, 'pdf/1.pdf', ...args);
+    expect(file.constructedUrl).toBe(address);
+    expect(file.fileUrl).toBe(address);
+    expect(files.filePaths()).toEqual([address.replace('file://', '')]);
+    expect(progress.mock.calls.length > 0).toBe(rest.includes('progress'));
+  });
+
+  it('waits for the platform to be ready before touching files', async () => {
+    const lifecycle = new FakeLifecycle(false);
+    const { service, transfer } = setUp({ lifecycle });
+    const download = service.downloadFileToDevice(URL_A, 'a.png', true);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(transfer.downloads).toHaveLength(0);
+    lifecycle.becomeReady();
+    await download;
+    expect(transfer.downloads).toHaveLength(1);
+  });
+
+  it('rejects with "Error" for a path that names no file, without a transfer', async () => {
+    const { service, transfer } = setUp();
+    expect(await failureOf(service.downloadFileToDevice(URL_A, '/../', true))).toBe('Error');
+    expect(transfer.downloads).toHaveLength(0);
+  });
+
+  it('keeps the query of download addresses out of every log line', async () => {
+    const { service, files, transfer, logged } = setUp();
+    files.seed('/app-data/kept.png', 'x');
+    await service.downloadFileToDevice(URL_A, 'kept.png', true);
+    await service.downloadFileToDevice(URL_A, 'new.png', true);
+    transfer.download = async () => {
+      throw new Error(`Download of ${URL_A} failed`);
+    };
+    await failureOf(service.downloadFileToDevice(URL_A, 'broken.png', true));
+    expect(logged().length).toBeGreaterThanOrEqual(4);
+    for (const line of logged()) expect(line).not.toContain('device-123');
+  });
+});
+
+describe('FileDownloadService: existence, removal and device paths', () => {
+  it('finds a page stored under a bare id at the top of the data folder', async () => {
+    const { service, files } = setUp();
+    files.seed('/app-data/page_17', '<p>page</p>');
+    const entry = await service.checkFileExists('', 'page_17');
+    expect(entry).toEqual({ nativeUrl: `${DATA}page_17`, fullPath: 'page_17', internalUrl: expect.any(String) });
+    await expect(service.checkFileExists('', 'page_18')).rejects.toThrow();
+  });
+
+  it.each([
+    ['a folder path that climbs out', '../../other', 'x.png', '/app-data/other/x.png'],
+    ['dot parts and doubled slashes', './a//b/', 'x.png', '/app-data/a/b/x.png'],
+  ])('checkFileExists stays inside the base folder: %s', async (_name, folder, name, stored) => {
+    const { service, files } = setUp();
+    files.seed(stored, 'x');
+    expect((await service.checkFileExists(folder, name)).nativeUrl).toBe(`file://${stored}`);
+  });
+
+  it.each(['', '..', 'a/b.png'])('checkFileExists refuses the file name "%s"', async (name) => {
+    const { service } = setUp();
+    await expect(service.checkFileExists('', name)).rejects.toThrow();
+  });
+
+  it('checkFileDownloaded looks where a download would have put the file', async () => {
+    const { service, files } = setUp();
+    files.seed('/app-external/images/chest_x-ray__1_.png', 'x');
+    const entry = await service.checkFileDownloaded('images/chest x-ray (1).png', EXTERNAL);
+    expect(entry.fullPath).toBe('images/chest_x-ray__1_.png');
+    await expect(service.checkFileDownloaded('images/chest x-ray (1).png')).rejects.toThrow();
+  });
+
+  it('removeFileFromDevice removes a present file and resolves for an absent one', async () => {
+    const { service, files } = setUp();
+    files.seed('/app-data/media/talk.mp3', 'x');
+    await service.removeFileFromDevice('media//talk.mp3');
+    expect(files.filePaths()).toEqual([]);
+    await service.removeFileFromDevice('media/talk.mp3');
+    await service.removeFileFromDevice('');
+  });
+
+  it('removeFileFromDevice rejects when a present file cannot be removed', async () => {
+    const { service, files } = setUp();
+    files.seed('/app-data/talk.mp3', 'x');
+    files.fail.remove = new Error('busy');
+    await expect(service.removeFileFromDevice('talk.mp3')).rejects.toThrow('busy');
+  });
+
+  it.each([
+    ['folders', 'a/b/c.html', undefined, { deviceFolderPath: `${DATA}a/b`, fileName: 'c.html' }],
+    ['a bare id', '1234', undefined, { deviceFolderPath: DATA, fileName: '1234' }],
+    ['another base', '/x y/z.pdf', EXTERNAL, { deviceFolderPath: `${EXTERNAL}x_y`, fileName: 'z.pdf' }],
+    ['climbing parts', '../a/../../b', undefined, { deviceFolderPath: `${DATA}a`, fileName: 'b' }],
+  ])('getDevicePath with %s', (_name, path, base, expected) => {
+    const { service } = setUp();
+    expect(service.getDevicePath(path, base)).toEqual(expected);
+  });
+});

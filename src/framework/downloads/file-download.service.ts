@@ -1,0 +1,219 @@
+import { Injectable, inject } from '@angular/core';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { DeviceFiles, StoredFile, folderAddress } from '../../platform/device-files';
+import { FileTransferPort, TransferFailure } from '../../platform/file-transfer';
+import { APIEndpoints } from '../api/api-endpoints';
+import { APIResultCode, APIResultWords } from '../api/api-result';
+import { redactUrl } from '../api/redact-url';
+import { SplitPath, splitDevicePath } from './device-path';
+import { DevicePath, DownloadProgressCallback, DownloadedFile, FileEntry } from './download.model';
+
+/** The words a download rejects with, as the request layer's results. */
+export type DownloadFailureWord = Extract<APIResultCode, 'Offline' | 'ConnectionError' | 'Error'>;
+
+// A transfer goes to this name beside the target and is renamed when complete, so a file cut
+// off by a failure or by the app being closed is never taken for a finished one. Sanitised
+// names never contain "~", so it cannot meet a real file.
+const PARTIAL_SUFFIX = '~partial';
+
+interface RunningDownload {
+  readonly progress: Set<DownloadProgressCallback>;
+  promise: Promise<DownloadedFile>;
+}
+
+/**
+ * The one way server files reach the device. A file is named by a relative path (made safe by
+ * `splitDevicePath`) under a base folder, the app data folder unless the caller names another;
+ * what is on the device is the only record of what was downloaded. One transfer runs per target
+ * at a time: a second request for a file that is on its way gets the first one's outcome.
+ */
+@Injectable({ providedIn: 'root' })
+export class FileDownloadService {
+  private readonly files = inject(DeviceFiles);
+  private readonly transfer = inject(FileTransferPort);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly api = inject(APIEndpoints);
+  private readonly running = new Map<string, RunningDownload>();
+
+  /**
+   * Stores the file at `url` under `path` and resolves with where it lies; rejects with
+   * "Offline", "ConnectionError" or "Error". With `checkIfAlreadyExists` a file already there
+   * is used without a transfer, even offline. A caller without a progress callback may give
+   * the base folder and the address form flag in the fourth and fifth places.
+   */
+  downloadFileToDevice(
+    url: string,
+    path: string,
+    checkIfAlreadyExists?: boolean,
+    progress?: DownloadProgressCallback,
+    baseFolder?: string,
+    encodedUrl?: boolean,
+  ): Promise<DownloadedFile>;
+  downloadFileToDevice(
+    url: string,
+    path: string,
+    checkIfAlreadyExists: boolean,
+    baseFolder: string,
+    encodedUrl?: boolean,
+  ): Promise<DownloadedFile>;
+  async downloadFileToDevice(
+    url: string,
+    path: string,
+    checkIfAlreadyExists = false,
+    fourth?: DownloadProgressCallback | string,
+    fifth?: string | boolean,
+    sixth?: boolean,
+  ): Promise<DownloadedFile> {
+    const shifted = typeof fourth === 'string';
+    const progress = typeof fourth === 'function' ? fourth : undefined;
+    const baseFolder = shifted ? fourth : typeof fifth === 'string' ? fifth : undefined;
+    const flag = shifted ? fifth : sixth;
+    const encoded = typeof flag === 'boolean' ? flag : true;
+
+    await this.whenReady();
+    const base = this.base(baseFolder);
+    const split = splitDevicePath(path);
+    const key = base + [...split.folders, split.fileName].join('/');
+    const running = this.running.get(key);
+    if (running) {
+      if (progress) running.progress.add(progress);
+      return running.promise;
+    }
+    const job: RunningDownload = { progress: new Set(progress ? [progress] : []), promise: Promise.resolve(null!) };
+    job.promise = this.download(url, split, base, checkIfAlreadyExists, encoded, job).finally(() =>
+      this.running.delete(key),
+    );
+    this.running.set(key, job);
+    return job.promise;
+  }
+
+  /** The entry of the file `fileName` in `folderPath` under the base folder; rejects when there is none. */
+  async checkFileExists(folderPath: string, fileName: string, baseFolder?: string): Promise<FileEntry> {
+    await this.whenReady();
+    // Used as given, but never outside the base folder.
+    const folders = folderPath.split('/').filter((part) => part !== '' && part !== '.' && part !== '..');
+    if (fileName === '' || fileName === '.' || fileName === '..' || fileName.includes('/')) {
+      throw new Error(`Not a file name: ${fileName}`);
+    }
+    return this.find(this.base(baseFolder), { folders, fileName });
+  }
+
+  /** `checkFileExists` for the folders and file name of a relative path. */
+  async checkFileDownloaded(path: string, baseFolder?: string): Promise<FileEntry> {
+    const split = splitDevicePath(path);
+    return this.checkFileExists(split.folders.join('/'), split.fileName, baseFolder);
+  }
+
+  /** Removes the file at `path` if there is one; rejects only when a present file cannot be removed. */
+  async removeFileFromDevice(path: string, baseFolder?: string): Promise<void> {
+    await this.whenReady();
+    const split = splitDevicePath(path);
+    if (split.fileName === '') return;
+    const address = this.addressOf(this.base(baseFolder), split);
+    if (!(await this.files.check(address).catch(() => null))) return;
+    await this.files.remove(address);
+  }
+
+  /** Where a relative path lies under the base folder. Needs the device's folders to be known. */
+  getDevicePath(relativePath: string, baseFolder?: string): DevicePath {
+    const { folders, fileName } = splitDevicePath(relativePath);
+    return { deviceFolderPath: this.base(baseFolder) + folders.join('/'), fileName };
+  }
+
+  private async download(
+    url: string,
+    split: SplitPath,
+    base: string,
+    reuse: boolean,
+    encoded: boolean,
+    job: RunningDownload,
+  ): Promise<DownloadedFile> {
+    if (reuse) {
+      try {
+        const entry = await this.find(base, split);
+        console.log('already exists ' + redactUrl(url));
+        return downloaded(base, entry);
+      } catch {
+        console.log('need to download ' + redactUrl(url));
+      }
+    }
+    if (!this.api.isOnline()) throw APIResultWords.OFFLINE;
+    if (split.fileName === '') {
+      console.warn('error', 'no file name in the path');
+      throw APIResultWords.ERROR;
+    }
+
+    let target: string | null = null;
+    try {
+      let folder = base;
+      for (let i = 0; i < split.folders.length; i++) {
+        const created = await this.files.createFolder(folder + split.folders[i]);
+        folder = encoded ? folderAddress(created) : base + split.folders.slice(0, i + 1).join('/') + '/';
+      }
+      target = folder + split.fileName;
+      await this.transfer.download(url, target + PARTIAL_SUFFIX, (report) => {
+        for (const listener of job.progress) listener(report);
+      });
+      await this.files.rename(target + PARTIAL_SUFFIX, target);
+      const stored = await this.files.check(target);
+      if (!stored) throw new Error('the downloaded file is not where it was put');
+      return downloaded(base, entryOf(stored, split));
+    } catch (failure) {
+      console.warn('error', describe(failure));
+      if (target !== null) {
+        await this.removeQuietly(target + PARTIAL_SUFFIX);
+        await this.removeQuietly(target);
+      }
+      throw failureWord(failure);
+    }
+  }
+
+  private async find(base: string, split: SplitPath): Promise<FileEntry> {
+    const stored = await this.files.check(this.addressOf(base, split));
+    if (!stored) throw new Error('No such file');
+    return entryOf(stored, split);
+  }
+
+  private async removeQuietly(address: string): Promise<void> {
+    try {
+      if (await this.files.check(address)) await this.files.remove(address);
+    } catch {
+      // Nothing more can be done about it; the next download writes afresh.
+    }
+  }
+
+  private addressOf(base: string, split: SplitPath): string {
+    return base + [...split.folders, split.fileName].join('/');
+  }
+
+  private base(baseFolder: string | undefined): string {
+    return baseFolder ? folderAddress(baseFolder) : this.files.dataFolder;
+  }
+
+  private async whenReady(): Promise<void> {
+    await Promise.all([this.lifecycle.ready(), this.files.ready()]);
+  }
+}
+
+function entryOf(stored: StoredFile, split: SplitPath): FileEntry {
+  return {
+    nativeUrl: stored.nativeUrl,
+    fullPath: [...split.folders, split.fileName].join('/'),
+    internalUrl: stored.internalUrl,
+  };
+}
+
+function downloaded(base: string, entry: FileEntry): DownloadedFile {
+  return { constructedUrl: base + entry.fullPath, fileUrl: entry.nativeUrl, internalUrl: entry.internalUrl };
+}
+
+function failureWord(failure: unknown): DownloadFailureWord {
+  if (failure instanceof TransferFailure && failure.httpStatus === null) return APIResultWords.CONNECTION_ERROR;
+  return APIResultWords.ERROR;
+}
+
+// Failures may quote the address they came from; the query (with the device id) stays out of logs.
+function describe(failure: unknown): string {
+  const text = failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+  return text.replace(/\b(?:https?|file):\/\/[^\s"'<>]+/gi, (address) => redactUrl(address));
+}

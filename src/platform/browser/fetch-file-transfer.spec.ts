@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { TransferFailure, TransferProgress } from '../file-transfer';
+import { FakeDeviceFiles } from '../testing/fake-device-files';
+import { FetchFileTransfer } from './fetch-file-transfer';
+
+const TARGET = 'file:///app-data/a.wav';
+
+function stream(chunks: string[], breakAfter?: number): ReadableStream<Uint8Array> {
+  let i = 0;
+  return new ReadableStream({
+    pull(controller) {
+      if (breakAfter !== undefined && i === breakAfter) return controller.error(new Error('reset'));
+      if (i === chunks.length) return controller.close();
+      controller.enqueue(new TextEncoder().encode(chunks[i++]));
+    },
+  });
+}
+
+function answer(status: number, body: ReadableStream<Uint8Array> | null, headers: Record<string, string> = {}) {
+  return async () =>
+    ({ status, body, headers: new Headers(headers), arrayBuffer: async () => new ArrayBuffer(0) }) as Response;
+}
+
+async function failure(promise: Promise<unknown>): Promise<TransferFailure> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as TransferFailure;
+  }
+  throw new Error('the transfer did not fail');
+}
+
+describe('FetchFileTransfer', () => {
+  it('reports progress from the body stream and writes the whole body', async () => {
+    const files = new FakeDeviceFiles();
+    const reports: TransferProgress[] = [];
+    const transfer = new FetchFileTransfer(
+      files,
+      answer(200, stream(['abc', 'de']), { 'content-length': '5', 'content-type': 'audio/wav' }),
+    );
+    await transfer.download('https://s.test/x', TARGET, (p) => reports.push(p));
+    expect(reports).toEqual([
+      { loaded: 3, total: 5 },
+      { loaded: 5, total: 5 },
+    ]);
+    expect(await files.readText(TARGET)).toBe('abcde');
+    expect(files.records.records.get('/app-data/a.wav')?.blob?.type).toBe('audio/wav');
+  });
+
+  it('reports a total of 0 when the size is not given', async () => {
+    const reports: TransferProgress[] = [];
+    await new FetchFileTransfer(new FakeDeviceFiles(), answer(200, stream(['ab']))).download('u', TARGET, (p) =>
+      reports.push(p),
+    );
+    expect(reports).toEqual([{ loaded: 2, total: 0 }]);
+  });
+
+  it.each([
+    ['an answer outside 2xx', answer(404, stream(['not found'])), 404],
+    ['a server error', answer(500, null), 500],
+    ['no answer', async () => Promise.reject(new TypeError('Failed to fetch')), null],
+    ['a body cut off', answer(200, stream(['ab', 'cd'], 1)), null],
+  ])('%s fails with its status and writes nothing', async (_name, fetcher, status) => {
+    const files = new FakeDeviceFiles();
+    const error = await failure(new FetchFileTransfer(files, fetcher as typeof fetch).download('u', TARGET));
+    expect(error).toBeInstanceOf(TransferFailure);
+    expect(error.httpStatus).toBe(status);
+    expect(files.filePaths()).toEqual([]);
+  });
+});

@@ -1,0 +1,116 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { DeviceFiles, StoredFile, folderAddress, withoutScheme } from '../device-files';
+
+interface Folders {
+  data: string;
+  external: string | null;
+}
+
+/**
+ * Device files through the platform's file system. Operations take native addresses, which the
+ * file system accepts as paths when no directory is named.
+ */
+export class CapacitorDeviceFiles extends DeviceFiles {
+  private folders: Folders | null = null;
+  private readonly loading: Promise<Folders>;
+
+  constructor() {
+    super();
+    this.loading = this.loadFolders().then((folders) => (this.folders = folders));
+  }
+
+  private async loadFolders(): Promise<Folders> {
+    const data = await Filesystem.getUri({ directory: Directory.Data, path: '' });
+    let external: string | null = null;
+    if (Capacitor.getPlatform() === 'android') {
+      external = folderAddress((await Filesystem.getUri({ directory: Directory.External, path: '' })).uri);
+    }
+    return { data: folderAddress(data.uri), external };
+  }
+
+  async ready(): Promise<void> {
+    await this.loading;
+  }
+
+  get dataFolder(): string {
+    return this.known().data;
+  }
+
+  get externalDataFolder(): string | null {
+    return this.known().external;
+  }
+
+  private known(): Folders {
+    if (!this.folders) throw new Error('The device folders are not known yet: wait for ready()');
+    return this.folders;
+  }
+
+  async check(address: string): Promise<StoredFile | null> {
+    try {
+      const stat = await Filesystem.stat({ path: address });
+      return stat.type === 'file' ? this.stored(stat.uri || address) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async createFolder(address: string): Promise<string> {
+    try {
+      await Filesystem.mkdir({ path: address, recursive: false });
+    } catch (error) {
+      // An existing folder is fine; anything else at that address is not.
+      const stat = await Filesystem.stat({ path: address }).catch(() => null);
+      if (stat?.type !== 'directory') throw error;
+    }
+    const stat = await Filesystem.stat({ path: address });
+    return folderAddress(stat.uri || address);
+  }
+
+  async remove(address: string): Promise<void> {
+    await Filesystem.deleteFile({ path: address });
+  }
+
+  async readText(address: string): Promise<string> {
+    const result = await Filesystem.readFile({ path: address, encoding: Encoding.UTF8 });
+    return typeof result.data === 'string' ? result.data : await result.data.text();
+  }
+
+  async writeText(address: string, text: string): Promise<StoredFile> {
+    const result = await Filesystem.writeFile({ path: address, data: text, encoding: Encoding.UTF8 });
+    return this.stored(result.uri || address);
+  }
+
+  async writeBytes(address: string, data: Blob | Uint8Array): Promise<StoredFile> {
+    const blob = data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]);
+    const result = await Filesystem.writeFile({ path: address, data: await toBase64(blob) });
+    return this.stored(result.uri || address);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    // Not every platform replaces an existing target on rename.
+    if (await this.check(to)) await Filesystem.deleteFile({ path: to });
+    await Filesystem.rename({ from, to });
+  }
+
+  async toLoadableUrl(localAddress: string): Promise<string> {
+    await this.loading;
+    const path = withoutScheme(localAddress);
+    const roots = [this.dataFolder, this.externalDataFolder].filter((r): r is string => r !== null);
+    if (!roots.some((root) => path.startsWith(withoutScheme(root)))) return localAddress;
+    return Capacitor.convertFileSrc(`file://${path}`);
+  }
+
+  private stored(uri: string): StoredFile {
+    return { nativeUrl: uri, internalUrl: Capacitor.convertFileSrc(uri) };
+  }
+}
+
+function toBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error ?? new Error('could not read the data'));
+    reader.readAsDataURL(blob);
+  });
+}

@@ -1,0 +1,31 @@
+/** A progress report of a transfer: bytes received so far and bytes expected (0 when unknown). */
+export interface TransferProgress {
+  readonly loaded: number;
+  readonly total: number;
+}
+
+export type TransferProgressListener = (progress: TransferProgress) => void;
+
+/**
+ * A transfer that did not complete. `httpStatus` is the status of an answer outside 2xx, or
+ * null when no HTTP answer came at all (no connection, unreachable host, broken connection).
+ */
+export class TransferFailure extends Error {
+  constructor(
+    readonly httpStatus: number | null,
+    message = httpStatus === null ? 'no answer' : `HTTP ${httpStatus}`,
+  ) {
+    super(message);
+    this.name = 'TransferFailure';
+  }
+}
+
+/**
+ * Downloads an address into a file. The target's folder must exist; the file is written whole
+ * or, on a failure, the call rejects with a `TransferFailure` (or the file system's failure) and
+ * whatever was written is left for the caller to remove. No options or headers of the app's own
+ * are sent.
+ */
+export abstract class FileTransferPort {
+  abstract download(url: string, target: string, progress?: TransferProgressListener): Promise<void>;
+}

@@ -1,0 +1,68 @@
+import { DeviceFiles } from '../device-files';
+import { FileTransferPort, TransferFailure, TransferProgressListener } from '../file-transfer';
+
+/** How the fake answers a download. */
+export interface FakeTransferAnswer {
+  /** HTTP status; outside 2xx the transfer fails with it. Default 200. */
+  status?: number;
+  /** No HTTP answer at all. */
+  noAnswer?: boolean;
+  /** The body; default "content of " and the URL. */
+  body?: string;
+  /** Write half the body to the target, then lose the connection. */
+  breakMidway?: boolean;
+}
+
+/**
+ * File transfer for unit tests: records each download, answers by URL, writes the body through
+ * the device files in two steps with a progress report each, and can hold every transfer
+ * (half-written) until `release()`.
+ */
+export class FakeFileTransfer extends FileTransferPort {
+  readonly downloads: { url: string; target: string }[] = [];
+  private readonly answers: { match: (url: string) => boolean; answer: FakeTransferAnswer }[] = [];
+  private held: (() => void)[] | null = null;
+
+  constructor(private readonly files: DeviceFiles) {
+    super();
+  }
+
+  /** Answers URLs that contain `part` (or match the pattern) this way; later rules win. */
+  answer(part: string | RegExp, answer: FakeTransferAnswer): this {
+    const match = typeof part === 'string' ? (url: string) => url.includes(part) : (url: string) => part.test(url);
+    this.answers.unshift({ match, answer });
+    return this;
+  }
+
+  hold(): void {
+    this.held ??= [];
+  }
+
+  release(): void {
+    const waiting = this.held ?? [];
+    this.held = null;
+    for (const go of waiting) go();
+  }
+
+  async download(url: string, target: string, progress?: TransferProgressListener): Promise<void> {
+    this.downloads.push({ url, target });
+    const answer = this.answers.find((a) => a.match(url))?.answer ?? {};
+    const status = answer.status ?? 200;
+    if (this.held && (answer.noAnswer || status < 200 || status > 299)) await this.wait();
+    if (answer.noAnswer) throw new TransferFailure(null);
+    if (status < 200 || status > 299) throw new TransferFailure(status);
+    // Like the platform, the body goes into the target as it arrives.
+    const bytes = new TextEncoder().encode(answer.body ?? `content of ${url}`);
+    const half = Math.floor(bytes.length / 2);
+    await this.files.writeBytes(target, bytes.slice(0, half));
+    progress?.({ loaded: half, total: bytes.length });
+    if (this.held) await this.wait();
+    if (answer.breakMidway) throw new TransferFailure(null);
+    await this.files.writeBytes(target, bytes);
+    progress?.({ loaded: bytes.length, total: bytes.length });
+  }
+
+  private wait(): Promise<void> {
+    return new Promise<void>((go) => this.held!.push(go));
+  }
+}

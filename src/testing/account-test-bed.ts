@@ -1,0 +1,47 @@
+import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+import { AnalyticsService } from '../framework/analytics/analytics.service';
+import { APP_SETTINGS, DEFAULT_APP_SETTINGS } from '../framework/config/app-settings';
+import { PushNotificationService } from '../framework/push/push-notification.service';
+import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { FakeDeviceInfo, FakeNetworkState, platformFakes } from '../platform/testing/fakes';
+import { BackgroundAudioControl } from '../account/background-audio-control';
+
+export const BASE = 'https://svc.test';
+export const DEVICE_ID = '7f1c2a9e-0d4b-4e1a-9c3f-2b5d6e7f8a90';
+
+/** A TestBed for the account services over platform fakes; push, analytics and audio are spies. */
+export function accountTestBed(options: { store?: Record<string, string>; device?: boolean; online?: boolean } = {}) {
+  const fakes = platformFakes({
+    store: new MemoryKeyValueStore({ deviceId: DEVICE_ID, ...options.store }),
+    device: options.device ? new FakeDeviceInfo('ios', true) : new FakeDeviceInfo(),
+    network: new FakeNetworkState(options.online ?? true),
+  });
+  const analytics = { setUserId: vi.fn(), trackView: vi.fn() };
+  const push = { init: vi.fn(async () => undefined) };
+  const audio = { clear: vi.fn() };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      ...fakes.providers,
+      { provide: APP_SETTINGS, useValue: { ...DEFAULT_APP_SETTINGS, baseUrl: BASE } },
+      { provide: AnalyticsService, useValue: analytics },
+      { provide: PushNotificationService, useValue: push },
+      { provide: BackgroundAudioControl, useValue: audio },
+    ],
+  });
+  return { ...fakes, analytics, push, audio };
+}
+
+/** Lets the request layer's answers and the store's writes settle. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+/** The form fields of a recorded POST body, in order. */
+export function formFields(body: string | undefined): [string, string][] {
+  return [...new URLSearchParams(body ?? '')];
+}
+
+/** The `args` command of a recorded request address. */
+export function commandOf(url: string): string | null {
+  return new URL(url).searchParams.get('args');
+}
