@@ -1,10 +1,5 @@
 import type { Page } from '@playwright/test';
-import { App, expect, test as base } from './fixtures';
-
-// Every test starts from a stand-in without the faults and scenarios of the one before.
-const test = base.extend<{ cleanStandIn: void }>({
-  cleanStandIn: [async ({ standIn }, use) => use(void standIn), { auto: true }],
-});
+import { App, expect, test } from './fixtures';
 
 const SIGNED_IN = { loggedIn: 'true', lastLoginUser: 'anna@example.com' };
 
@@ -203,6 +198,27 @@ test.describe('dashboard', () => {
     await tabs(page).nth(0).click();
     await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(0);
     await expect(left).toBeHidden();
+  });
+
+  test('once the server has refused the app version, the dashboard and the home screen start with the update notice', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await standIn.scenario({ initapp: 'invalidVersion' });
+    await standIn.fault({ match: 'initapp', delayMs: 1000, times: 1 });
+    await app.open({ store: { ...SIGNED_IN, subscriptions: JSON.stringify([FINALS, SURGERY]) } });
+    await expect(page.getByTestId('sub-box')).toHaveCount(2);
+    // The home screen was already showing when the refusal came: no notice there.
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('update-app-notice')).toHaveCount(0);
+    await enterDashboard(app, 1);
+    await expect(page.getByTestId('update-app-notice')).toBeVisible();
+    await app.pressBack();
+    await expect.poll(() => app.route()).toBe('/MyZorvane');
+    // The dashboard's notice went with it; the home screen shows its own.
+    await expect(page.getByTestId('update-app-notice')).toHaveCount(1);
+    await expect(page.getByTestId('update-app-notice')).toBeVisible();
   });
 
   test('"Invalid" signs the user out to Login', async ({ app, standIn }) => {

@@ -46,11 +46,16 @@ export const test = base.extend<{ standIn: StandIn; app: App }, { server: { url:
     },
     { scope: 'worker' },
   ],
-  standIn: async ({ server }, use) => {
-    const standIn = new StandIn(server.url);
-    await standIn.reset();
-    await use(standIn);
-  },
+  // Every test starts from a stand-in without the requests, faults and scenarios of the one before,
+  // whether or not it asks for the stand-in itself.
+  standIn: [
+    async ({ server }, use) => {
+      const standIn = new StandIn(server.url);
+      await standIn.reset();
+      await use(standIn);
+    },
+    { auto: true },
+  ],
   app: async ({ page, server }, use) => {
     await use(new App(page, server.url));
   },

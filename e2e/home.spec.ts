@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Fault } from '../devserver/types';
-import { App, expect, test as base } from './fixtures';
-
-// Every test starts from a stand-in without the faults and scenarios of the one before.
-const test = base.extend<{ cleanStandIn: void }>({
-  cleanStandIn: [async ({ standIn }, use) => use(void standIn), { auto: true }],
-});
+import { App, expect, test } from './fixtures';
 
 const SIGNED_IN = { loggedIn: 'true', lastLoginUser: 'anna@example.com' };
 

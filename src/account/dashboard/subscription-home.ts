@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,6 +20,7 @@ import { ChartWidget } from '../chart/chart.component';
 import { SecurityController } from '../security.controller';
 import type { Subscription } from '../subscriptions/subscription.model';
 import { UpdateAppNotice } from '../update-app/update-app-notice';
+import { closeUpdateNotice } from '../home/close-update-notice';
 import { ActivitiesConstants, ActivitiesResult } from './activities-constants';
 import { ActivitiesService } from './activities.service';
 import type { ActivityModel, ItemModel } from './activity.model';
@@ -76,6 +77,7 @@ export class SubscriptionHomeController extends SecurityController() {
   protected readonly chartData = signal<PerformanceModel | undefined>(undefined);
   protected readonly showChart = signal(false);
   protected readonly updateAppShown = signal(false);
+  private readonly updateModal = viewChild(IonModal);
   protected readonly icons = { home, reset: refreshOutline, chart: statsChart };
 
   constructor() {
@@ -104,6 +106,7 @@ export class SubscriptionHomeController extends SecurityController() {
     inject(DestroyRef).onDestroy(() => {
       stopBack();
       window.removeEventListener('resize', onResize);
+      closeUpdateNotice(this.updateModal());
     });
 
     if (validVersion() === 'invalid') this.updateAppShown.set(true);

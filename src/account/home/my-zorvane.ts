@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,6 +26,7 @@ import { SubscriptionConstants, SubscriptionResult } from '../subscriptions/subs
 import type { Subscription } from '../subscriptions/subscription.model';
 import { SubscriptionService } from '../subscriptions/subscription.service';
 import { UpdateAppNotice } from '../update-app/update-app-notice';
+import { closeUpdateNotice } from './close-update-notice';
 import { AddSubbox } from './add-subbox';
 import { SubBox } from './sub-box';
 
@@ -81,6 +82,7 @@ export class MyZorvaneController extends SecurityController() {
   protected readonly skip = signal(this.service.getSkip());
   protected readonly skipShown = signal(false);
   protected readonly updateAppShown = signal(false);
+  private readonly updateModal = viewChild(IonModal);
 
   constructor() {
     super();
@@ -94,6 +96,7 @@ export class MyZorvaneController extends SecurityController() {
     inject(DestroyRef).onDestroy(() => {
       stopBack();
       this.destroyed = true;
+      closeUpdateNotice(this.updateModal());
     });
     if (validVersion() === 'invalid') this.updateAppShown.set(true);
   }

@@ -100,9 +100,7 @@ function providedValue<T>(providers: (Provider | EnvironmentProviders)[], token:
   return found?.useValue;
 }
 
-export function installTestHooks(
-  providers: (Provider | EnvironmentProviders)[],
-): (Provider | EnvironmentProviders)[] {
+export function installTestHooks(providers: (Provider | EnvironmentProviders)[]): (Provider | EnvironmentProviders)[] {
   const lifecycle = new ScriptableLifecycle();
   const network = new ForcedNetworkState(providedValue<NetworkState>(providers, NetworkState)!);
   const hooks: TestHooks = {
