@@ -1,24 +1,7 @@
 import type { Page } from '@playwright/test';
 import { App, expect, test } from './fixtures';
+import { FINALS, SIGNED_IN, SURGERY } from './sample-subscriptions';
 
-const SIGNED_IN = { loggedIn: 'true', lastLoginUser: 'anna@example.com' };
-
-const FINALS = {
-  id: '101',
-  type: 'Subscription',
-  optionId: '7',
-  name: 'Finals Revision',
-  percentageComplete: 45,
-  optionName: 'Finals 2025',
-};
-const SURGERY = {
-  id: '102',
-  type: 'Package',
-  optionId: '8',
-  name: 'Surgical Sciences',
-  packageId: '55',
-  optionName: 'Core',
-};
 const SKILLS = { id: '103', type: 'Subscription', name: 'Clinical Skills' };
 
 type Navigation = { state: string; params: Record<string, unknown> };
