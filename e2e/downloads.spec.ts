@@ -67,6 +67,37 @@ test.describe('downloads to the device and embedded media', () => {
     expect(await itemsAsked(standIn, 'getimage')).toEqual([]);
   });
 
+  test('a failed download rejects with its word, leaves no file and logs no query', async ({ page, standIn }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    const attempt = (path: string) =>
+      page.evaluate(
+        (p) =>
+          (window.__zorvane!['media'] as MediaTestHooks).downloadAudio(p).then(
+            (file) => file.local,
+            (word: unknown) => `rejected: ${String(word)}`,
+          ),
+        path,
+      );
+    await standIn.scenario({ mediaFaults: { 'a.mp3': 500, 'b.mp3': 404, 'c.mp3': 'drop' } });
+    expect(await attempt('a.mp3')).toBe('rejected: Error');
+    expect(await attempt('b.mp3')).toBe('rejected: Error');
+    expect(await attempt('c.mp3')).toBe('rejected: ConnectionError');
+
+    await page.evaluate(() => window.__zorvane!.setOnline(false));
+    expect(await attempt('a.mp3')).toBe('rejected: Offline');
+    await page.evaluate(() => window.__zorvane!.setOnline(true));
+
+    // Nothing was left behind: with the server mended, each file is asked for afresh.
+    await standIn.scenario({ mediaFaults: {} });
+    await standIn.clearRequests();
+    for (const path of ['a.mp3', 'b.mp3', 'c.mp3']) expect(await attempt(path)).toBe(`/app-data/${path}`);
+    expect(await itemsAsked(standIn, 'downloadmediapodcast')).toEqual(['a.mp3', 'b.mp3', 'c.mp3']);
+
+    expect(logged.some((line) => line.includes('need to download'))).toBe(true);
+    for (const line of logged) expect(line).not.toMatch(/DeviceID|itemId=/);
+  });
+
   test('an audio skin plays a local copy and seeks', async ({ page, standIn }) => {
     await standIn.scenario({ mediaChunkDelayMs: 20 });
     const { local, progress } = await page.evaluate(() =>

@@ -73,6 +73,29 @@ test.describe('start-up configuration', () => {
     expect(second.dictionary['Account.btnLogin']).toBe('Sign in');
   });
 
+  test('"File up to date" adds the built-in keys that the stored dictionary lacks and changes nothing else', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const stored = { version: '2.4', dictionary: { 'Account.btnLogin': 'Sign in please', 'Global.btnDone': '' } };
+    await app.open({ store: { settings: JSON.stringify(stored) } });
+    await expect.poll(async () => (await standIn.requestsFor('initapp')).length).toBe(1);
+    expect(fileVersions(await standIn.requestsFor('initapp'))).toEqual(['2.4']);
+
+    await expect
+      .poll(async () => JSON.parse((await app.stored('settings')) ?? '{}').dictionary?.['Account.btnResetPassword'])
+      .toBe('Reset password');
+    const record = JSON.parse((await app.stored('settings'))!);
+    expect(Object.keys(record)).toEqual(['version', 'dictionary']);
+    expect(record.version).toBe('2.4');
+    // The stored texts keep priority, an empty one included.
+    expect(record.dictionary['Account.btnLogin']).toBe('Sign in please');
+    expect(record.dictionary['Global.btnDone']).toBe('');
+    await expect(page.getByTestId('login-submit')).toHaveText('Sign in please');
+    expect(await page.evaluate(() => window.__zorvane!.getString!('Global.btnDone'))).toBe('');
+  });
+
   test('a dictionary text holding markup shows as plain text', async ({ app, page, standIn }) => {
     await standIn.scenario({ initapp: 'markup' });
     await app.open();

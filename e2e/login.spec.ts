@@ -129,15 +129,22 @@ test.describe('signing in', () => {
     expect(await app.stored('loggedIn')).toBe('true');
   });
 
-  test('the same address in another letter case counts as another user', async ({ app, standIn }) => {
-    const screen = await openLogin(app, { store: { ...OLD_USER, lastLoginUser: 'anna@example.com' } });
-    await screen.signIn('Anna@Example.com', PASSWORD);
-    await expect.poll(() => app.route()).toBe('/MyZorvane');
+  for (const [variant, typed] of [
+    ['in another letter case', 'Anna@Example.com'],
+    ['with a trailing blank', 'anna@example.com '],
+  ] as const) {
+    test(`the same address ${variant} is sent as typed and counts as another user`, async ({ app, standIn }) => {
+      const screen = await openLogin(app, { store: { ...OLD_USER, lastLoginUser: 'anna@example.com' } });
+      await screen.signIn(typed, PASSWORD);
+      await expect.poll(() => app.route()).toBe('/MyZorvane');
 
-    await expect.poll(() => accountCommands(standIn)).toEqual(['login', 'abandonsession']);
-    expect(await app.stored('lastLoginUser')).toBe('Anna@Example.com');
-    expect(await app.stored('questionSession')).toBeNull();
-  });
+      const [login] = await standIn.requestsFor('login');
+      expect(new URLSearchParams(login.body).get('username')).toBe(typed);
+      await expect.poll(() => accountCommands(standIn)).toEqual(['login', 'abandonsession']);
+      expect(await app.stored('lastLoginUser')).toBe(typed);
+      expect(await app.stored('questionSession')).toBeNull();
+    });
+  }
 
   test('Enter in the e-mail field moves to the password; the eye shows and hides it', async ({ app, page }) => {
     const screen = await openLogin(app);

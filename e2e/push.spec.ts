@@ -70,6 +70,52 @@ test.describe('push notifications', () => {
     expect(await opened(page)).toEqual([]);
   });
 
+  test('a rate-app notification in the foreground on iOS opens the store link of the configuration', async ({
+    app,
+    page,
+  }) => {
+    await startSignedIn(app, 'ios');
+    await deliver(page, { ...NEWS, additionalData: { foreground: true, category: 'rateApp' } });
+
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.getByRole('button', { name: 'Dismiss' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Rate now' }).click();
+    await expect.poll(() => opened(page)).toEqual(['https://apps.example.test/zorvane-revision']);
+  });
+
+  test('any other notification in the foreground on iOS shows an alert with "Dismiss" alone', async ({ app, page }) => {
+    await startSignedIn(app, 'ios');
+    await deliver(page, { ...NEWS, additionalData: { foreground: true } });
+
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('New videos are out');
+    await expect(dialog.getByRole('button')).toHaveText(['Dismiss']);
+    await dialog.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(dialog).toBeHidden();
+    expect(await opened(page)).toEqual([]);
+  });
+
+  test('a refused app version still lets a signed-in device send its token', async ({ app, standIn }) => {
+    await standIn.scenario({ initapp: 'invalidVersion' });
+    await startSignedIn(app, 'android');
+    await expect.poll(async () => (await standIn.requestsFor('savepushtoken')).length).toBe(1);
+    expect(await standIn.requestsFor('initapp')).toHaveLength(1);
+  });
+
+  test('when every initapp attempt fails, no token is asked for or sent in this run', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await standIn.scenario({ initapp: 'error' });
+    await app.open({ store: { loggedIn: 'true', lastLoginUser: 'a@example.com' }, device: 'ios' });
+    await expect.poll(async () => (await standIn.requestsFor('initapp')).length).toBe(3);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window.__zorvane as unknown as PushHooks).push.token())).toBeNull();
+    expect(await standIn.requestsFor('savepushtoken')).toHaveLength(0);
+    expect(await standIn.requestsFor('getusersettings')).toHaveLength(0);
+  });
+
   test('the same notification on Android shows no dialog of the app', async ({ app, page }) => {
     await startSignedIn(app, 'android');
     await deliver(page, NEWS);

@@ -4,7 +4,7 @@ import { esc, xml } from '../types';
 
 /**
  * Sign-in and the account requests, for a few invented users. The server knows accounts by their
- * address in any letter case; which user is signed in on a device is kept per device id, for
+ * address in any letter case and around blanks; which user is signed in on a device is kept per device id, for
  * `getusersettings` and for the commands of other features (see `userOfDevice`).
  */
 export interface SampleUser {
@@ -34,7 +34,7 @@ function allUsers(state: ServerState): SampleUser[] {
 }
 
 function findUser(state: ServerState, username: string | null): SampleUser | undefined {
-  const wanted = (username ?? '').toLowerCase();
+  const wanted = (username ?? '').trim().toLowerCase();
   return allUsers(state).find((u) => u.username.toLowerCase() === wanted);
 }
 

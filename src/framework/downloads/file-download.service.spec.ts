@@ -188,6 +188,38 @@ describe('FileDownloadService.downloadFileToDevice', () => {
     expect(progress.mock.calls.length > 0).toBe(rest.includes('progress'));
   });
 
+  it.each([
+    ['url, path, true', [true], 'file:///app-data/pdf/1.pdf'],
+    ['a five-argument call with no base', [true, undefined, false], '/app-data/pdf/1.pdf'],
+    ['a five-argument call with a null base', [true, null, false], '/app-data/pdf/1.pdf'],
+    ['a five-argument call with an empty base', [true, '', false], '/app-data/pdf/1.pdf'],
+    ['six arguments with no progress and no base', [true, undefined, undefined, false], '/app-data/pdf/1.pdf'],
+    ['six arguments with the flag left out', [true, 'progress', undefined, undefined], 'file:///app-data/pdf/1.pdf'],
+    ['progress and the flag', [true, 'progress', undefined, false], '/app-data/pdf/1.pdf'],
+  ])('takes the address form flag from %s', async (_name, rest, address) => {
+    // A file system whose base folder is a bare path: native and constructed addresses differ.
+    const { service, transfer } = setUp();
+    Object.defineProperty(TestBed.inject(DeviceFiles), 'dataFolder', { get: () => '/app-data/' });
+    const args = rest.map((a) => (a === 'progress' ? () => undefined : a)) as [boolean];
+    const file = await service.downloadFileToDevice(URL_A, 'pdf/1.pdf', ...args);
+    expect(transfer.downloads[0].target).toBe(`${address}~partial`);
+    expect(file.constructedUrl).toBe('/app-data/pdf/1.pdf');
+  });
+
+  it('a half-written file that an earlier run left behind does not stand in the way', async () => {
+    const { service, files, transfer } = setUp();
+    files.seed('/app-data/images/a.png~partial', 'half');
+    // Like a platform that will not write over an existing file.
+    const download = transfer.download.bind(transfer);
+    transfer.download = async (url, target, progress) => {
+      if (await files.check(target)) throw new Error('the file exists');
+      return download(url, target, progress);
+    };
+    await service.downloadFileToDevice(URL_A, 'images/a.png', true);
+    expect(files.filePaths()).toEqual(['/app-data/images/a.png']);
+    expect(await files.textAt('/app-data/images/a.png')).toBe(`content of ${URL_A}`);
+  });
+
   it('waits for the platform to be ready before touching files', async () => {
     const lifecycle = new FakeLifecycle(false);
     const { service, transfer } = setUp({ lifecycle });
@@ -214,7 +246,9 @@ describe('FileDownloadService.downloadFileToDevice', () => {
       throw new Error(`Download of ${URL_A} failed`);
     };
     await failureOf(service.downloadFileToDevice(URL_A, 'broken.png', true));
-    expect(logged().length).toBeGreaterThanOrEqual(4);
+    expect(logged()).toEqual(
+      expect.arrayContaining(['error', 'Error: Download of https://service.test/Manifest.aspx?… failed']),
+    );
     for (const line of logged()) expect(line).not.toContain('device-123');
   });
 });

@@ -60,18 +60,19 @@ export class FileDownloadService {
     url: string,
     path: string,
     checkIfAlreadyExists = false,
-    fourth?: DownloadProgressCallback | string,
-    fifth?: string | boolean,
-    sixth?: boolean,
+    ...rest: unknown[]
   ): Promise<DownloadedFile> {
-    const shifted = typeof fourth === 'string';
-    const progress = typeof fourth === 'function' ? fourth : undefined;
-    const baseFolder = shifted ? fourth : typeof fifth === 'string' ? fifth : undefined;
+    const [fourth, fifth, sixth] = rest;
+    // Without a callback in fourth place, a five-argument call (or a text there) carries the
+    // base folder and the flag one place early.
+    const shifted = typeof fourth !== 'function' && (typeof fourth === 'string' || rest.length === 2);
+    const progress = typeof fourth === 'function' ? (fourth as DownloadProgressCallback) : undefined;
+    const baseFolder = shifted ? fourth : fifth;
     const flag = shifted ? fifth : sixth;
     const encoded = typeof flag === 'boolean' ? flag : true;
 
     await this.whenReady();
-    const base = this.base(baseFolder);
+    const base = this.base(typeof baseFolder === 'string' ? baseFolder : undefined);
     const split = splitDevicePath(path);
     const key = base + [...split.folders, split.fileName].join('/');
     const running = this.running.get(key);
@@ -139,7 +140,8 @@ export class FileDownloadService {
     }
     if (!this.api.isOnline()) throw APIResultWords.OFFLINE;
     if (split.fileName === '') {
-      console.warn('error', 'no file name in the path');
+      console.warn('error');
+      console.warn('no file name in the path');
       throw APIResultWords.ERROR;
     }
 
@@ -151,6 +153,8 @@ export class FileDownloadService {
         folder = encoded ? folderAddress(created) : base + split.folders.slice(0, i + 1).join('/') + '/';
       }
       target = folder + split.fileName;
+      // What an earlier run left half-way is not to be written over: not every platform can.
+      await this.removeQuietly(target + PARTIAL_SUFFIX);
       await this.transfer.download(url, target + PARTIAL_SUFFIX, (report) => {
         for (const listener of job.progress) listener(report);
       });
@@ -159,7 +163,8 @@ export class FileDownloadService {
       if (!stored) throw new Error('the downloaded file is not where it was put');
       return downloaded(base, entryOf(stored, split));
     } catch (failure) {
-      console.warn('error', describe(failure));
+      console.warn('error');
+      console.warn(describe(failure));
       if (target !== null) {
         await this.removeQuietly(target + PARTIAL_SUFFIX);
         await this.removeQuietly(target);

@@ -39,10 +39,11 @@ describe('CapacitorFileTransfer', () => {
   });
 
   it.each([
-    ['an HTTP error', { data: { httpStatus: 500 } }, 500],
+    ['an HTTP error', { code: 'OS-PLUG-FLTR-0010', data: { code: 'OS-PLUG-FLTR-0010', httpStatus: 500 } }, 500],
     ['a missing file on the server', { data: { httpStatus: 404 } }, 404],
-    ['no answer', { code: 'OS-PLUG-FLTR-0008', data: {} }, null],
-    ['a failure without details', new Error('failed'), null],
+    ['not modified', { code: 'OS-PLUG-FLTR-0009', data: { code: 'OS-PLUG-FLTR-0009', httpStatus: 304 } }, 304],
+    ['no connection', { code: 'OS-PLUG-FLTR-0008', data: { code: 'OS-PLUG-FLTR-0008' } }, null],
+    ['no connection, the code only in the data', { data: { code: 'OS-PLUG-FLTR-0008' } }, null],
   ])('%s fails with status %s', async (_name, error, status) => {
     const fake = plugin(() => Promise.reject(error));
     const failure = await new CapacitorFileTransfer(fake).download('u', 't').catch((e: unknown) => e);
@@ -50,10 +51,32 @@ describe('CapacitorFileTransfer', () => {
     expect((failure as TransferFailure).httpStatus).toBe(status);
   });
 
-  it('a failure after a good answer is not taken for an HTTP failure', async () => {
-    const fake = plugin(() => Promise.reject({ data: { httpStatus: 200 } }));
+  it.each([
+    ['a failure after a good answer', { data: { httpStatus: 200 } }],
+    ['a path the facility refuses', { code: 'OS-PLUG-FLTR-0004', message: 'bad path', data: {} }],
+    ['a denied permission', { code: 'OS-PLUG-FLTR-0006', data: { code: 'OS-PLUG-FLTR-0006' } }],
+    ['a file that could not be written', { code: 'OS-PLUG-FLTR-0011', data: { exception: 'disk full' } }],
+    ['a failure without details', new Error('failed')],
+  ])('%s is a failure of the device, not of the transfer', async (_name, error) => {
+    const fake = plugin(() => Promise.reject(error));
     const failure = await new CapacitorFileTransfer(fake).download('u', 't').catch((e: unknown) => e);
     expect(failure).not.toBeInstanceOf(TransferFailure);
     expect(failure).toBeInstanceOf(Error);
+  });
+
+  it('listens for progress before the transfer starts', async () => {
+    const fake = plugin(async () => ({}));
+    let registered = false;
+    fake.addListener.mockImplementation(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      registered = true;
+      return { remove: fake.removed };
+    });
+    fake.downloadFile.mockImplementation(async () => {
+      expect(registered).toBe(true);
+      return {};
+    });
+    await new CapacitorFileTransfer(fake).download('u', 't', () => undefined);
+    expect(fake.downloadFile).toHaveBeenCalledOnce();
   });
 });

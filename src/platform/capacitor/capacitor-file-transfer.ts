@@ -1,8 +1,13 @@
 import { FileTransfer, FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfer';
 import { FileTransferPort, TransferFailure, TransferProgressListener } from '../file-transfer';
 
+// The facility's code for a server that could not be reached.
+const CONNECTION_ERROR_CODE = 'OS-PLUG-FLTR-0008';
+
 interface PluginError {
-  data?: { httpStatus?: number };
+  code?: unknown;
+  message?: unknown;
+  data?: { code?: unknown; httpStatus?: unknown };
 }
 
 /** Downloads through the platform's file transfer facility, straight into the target file. */
@@ -12,8 +17,9 @@ export class CapacitorFileTransfer extends FileTransferPort {
   }
 
   async download(url: string, target: string, progress?: TransferProgressListener): Promise<void> {
+    // Listening before the transfer starts, so that no early report is lost.
     const listening = progress
-      ? this.plugin.addListener('progress', (status: ProgressStatus) => {
+      ? await this.plugin.addListener('progress', (status: ProgressStatus) => {
           if (status.type !== 'download' || status.url !== url) return;
           progress({ loaded: status.bytes, total: status.lengthComputable ? status.contentLength : 0 });
         })
@@ -21,15 +27,23 @@ export class CapacitorFileTransfer extends FileTransferPort {
     try {
       await this.plugin.downloadFile({ url, path: target, progress: progress !== undefined });
     } catch (error) {
-      const status = (error as PluginError).data?.httpStatus;
-      if (typeof status !== 'number' || status <= 0) {
-        // A failure without an HTTP status got no answer from the server.
-        throw new TransferFailure(null);
-      }
-      if (status < 200 || status > 299) throw new TransferFailure(status);
-      throw new Error('the downloaded file could not be stored');
+      throw failureOf(error);
     } finally {
-      if (listening) void listening.then((handle) => handle.remove());
+      if (listening) void listening.remove();
     }
   }
+}
+
+/**
+ * An answer outside 2xx fails with its status, a server that could not be reached without one;
+ * anything else (a bad path, no permission, a file that could not be written) is no transfer
+ * failure but the device's own.
+ */
+function failureOf(error: unknown): Error {
+  const { code, message, data } = (error ?? {}) as PluginError;
+  const status = data?.httpStatus;
+  if (typeof status === 'number' && status > 0 && (status < 200 || status > 299)) return new TransferFailure(status);
+  if (code === CONNECTION_ERROR_CODE || data?.code === CONNECTION_ERROR_CODE) return new TransferFailure(null);
+  if (error instanceof Error) return error;
+  return new Error(typeof message === 'string' ? message : 'the download failed');
 }

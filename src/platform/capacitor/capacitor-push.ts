@@ -13,9 +13,12 @@ const REGISTRATION_TIMEOUT_MS = 60_000;
 /**
  * Push over Capacitor's plugin (FCM on Android, APNs on iOS). The plugin is set up at build time,
  * not by the app at run time, so parts of the configuration cannot be applied here:
- * - the Android sender id comes from the Firebase project file of the build (google-services.json),
- *   the notification icon from the manifest's default-notification-icon entry, and showing
- *   notifications in the foreground from `presentationOptions` in capacitor.config.ts;
+ * - the Android sender id comes from the Firebase project file of the build (google-services.json)
+ *   and the notification icon from the manifest's default-notification-icon entry;
+ * - showing notifications while the app is in the foreground (`forceShow`) would come from
+ *   `presentationOptions` in capacitor.config.ts, which the plugin applies on both platforms: on
+ *   iOS it would put a system banner over the app's own dialog, so it is not set, and Android
+ *   shows no system notification while the app is open;
  * - iOS categories with action buttons must be registered by the native project (for the
  *   categories "openLink" and "rateApp", each with an action "yes"); a press of such a button is
  *   reported here and mapped to the category's callback, while the button titles are the native
