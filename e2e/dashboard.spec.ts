@@ -191,7 +191,9 @@ test.describe('dashboard', () => {
     await standIn.scenario({ initapp: 'invalidVersion' });
     await standIn.fault({ match: 'initapp', delayMs: 1000, times: 1 });
     await app.open({ store: { ...SIGNED_IN, subscriptions: JSON.stringify([FINALS, SURGERY]) } });
-    await expect(page.getByTestId('sub-box')).toHaveCount(2);
+    // The cached tiles, then the server's list once it has answered (before the refusal comes).
+    await expect.poll(async () => (await standIn.requestsFor('getpackages')).length).toBe(1);
+    await expect(page.getByTestId('sub-box')).toHaveCount(3);
     // The home screen was already showing when the refusal came: no notice there.
     await page.waitForTimeout(1500);
     await expect(page.getByTestId('update-app-notice')).toHaveCount(0);
