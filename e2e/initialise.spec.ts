@@ -19,12 +19,15 @@ test.describe('start-up configuration', () => {
 
     // The request is out and its answer held back: the screen is up with the built-in texts.
     await expect(signIn).toHaveText('Login');
+    const email = page.getByTestId('login-email').locator('input');
+    await expect(email).toHaveAttribute('placeholder', 'Email');
     expect(await standIn.requestsFor('initapp')).toHaveLength(1);
     expect(fileVersions(await standIn.requestsFor('initapp'))).toEqual(['0.0']);
     await expect(page.getByTestId('login-email')).toBeVisible();
 
     // The reply arrives and the same screen changes to the server's texts, without a reload.
     await expect(signIn).toHaveText('Sign in', { timeout: 10_000 });
+    await expect(email).toHaveAttribute('placeholder', 'Email address');
     expect(await page.evaluate(() => window.__zorvane!.getString!('Global.btnDone'))).toBe('Finished');
     // Keys the server left out keep the built-in text.
     await expect(page.getByTestId('login-reset')).toHaveText('Reset password');

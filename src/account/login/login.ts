@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   WritableSignal,
+  computed,
   inject,
   signal,
   viewChild,
@@ -69,10 +70,11 @@ export class LoginController {
     newPassword: signal(''),
   };
 
-  protected readonly emailPlaceholder = this.strings.getString('Account.txtEmail');
-  protected readonly passwordPlaceholder = this.strings.getString('Account.txtPassword');
-  protected readonly firstNamePlaceholder = this.strings.getString('Account.txtFirtname');
-  protected readonly surnamePlaceholder = this.strings.getString('Account.txtSurname');
+  // Placeholders follow the dictionary, so the server's texts replace the built-in ones on arrival.
+  protected readonly emailPlaceholder = computed(() => this.strings.getString('Account.txtEmail'));
+  protected readonly passwordPlaceholder = computed(() => this.strings.getString('Account.txtPassword'));
+  protected readonly firstNamePlaceholder = computed(() => this.strings.getString('Account.txtFirtname'));
+  protected readonly surnamePlaceholder = computed(() => this.strings.getString('Account.txtSurname'));
 
   /** The entry to account creation is switched off; the modal stays built. */
   protected readonly enableCreateAccount = false;
