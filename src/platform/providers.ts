@@ -42,7 +42,14 @@ export async function loadPlatformProviders(settings: AppSettings): Promise<(Pro
     ...provideMessagingPorts(native),
     ...provideFilePorts(native),
     // The device's folder addresses are learned asynchronously; screens may ask for them at once.
-    provideAppInitializer(() => inject(DeviceFiles).ready()),
+    provideAppInitializer(() =>
+      inject(DeviceFiles)
+        .ready()
+        .catch((error: unknown) => {
+          // The app still starts; downloads then fail with "Error" instead of blocking every screen.
+          console.warn('The device folders could not be read', error instanceof Error ? error.message : error);
+        }),
+    ),
   ];
   return installTestHooks(providers);
 }
