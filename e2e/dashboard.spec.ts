@@ -208,7 +208,10 @@ test.describe('dashboard', () => {
 
   test('"Invalid" signs the user out to Login', async ({ app, standIn }) => {
     await standIn.scenario({ getfeatures: 'invalid' });
-    await openDashboard(app, 0);
+    await app.open({ store: { ...SIGNED_IN, subscriptions: JSON.stringify([FINALS]) } });
+    // The dashboard may be left again before a poll could see it: wait for its request instead.
+    await app.page.getByTestId('sub-box').first().click();
+    await expect.poll(async () => (await standIn.requestsFor('getfeatures')).length).toBe(1);
     await expect.poll(() => app.route()).toBe('/Login');
     expect(await app.stored('loggedIn')).toBe('false');
   });
