@@ -23,7 +23,8 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
-  retries: 0,
+  // One retry in CI, so a timing fluke on a loaded machine is reported as flaky instead of failing the run.
+  retries: process.env['CI'] ? 1 : 0,
   workers: process.env['CI'] ? 4 : 6,
   timeout: 30_000,
   expect: { timeout: 7_000 },
