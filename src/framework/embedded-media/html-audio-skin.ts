@@ -47,18 +47,4 @@ export class HtmlAudioSkin implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.model()?.destroy();
   }
-
-  protected sliderMoved(event: Event): void {
-    this.model()?.moveSlider(Number((event.target as HTMLInputElement).value));
-  }
-
-  protected sliderChanged(event: Event): void {
-    this.sliderMoved(event);
-    this.model()?.releaseSlider();
-  }
-
-  protected sliderLetGo(): void {
-    // A touch that did not move the knob raises no change event.
-    setTimeout(() => this.model()?.releaseSlider(), 0);
-  }
 }

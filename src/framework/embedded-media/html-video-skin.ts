@@ -70,18 +70,4 @@ export class HtmlVideoSkin implements AfterViewInit, OnDestroy {
     if (video.requestFullscreen) void video.requestFullscreen().catch(() => video.webkitEnterFullscreen?.());
     else video.webkitEnterFullscreen?.();
   }
-
-  protected sliderMoved(event: Event): void {
-    this.model()?.moveSlider(Number((event.target as HTMLInputElement).value));
-  }
-
-  protected sliderChanged(event: Event): void {
-    this.sliderMoved(event);
-    this.model()?.releaseSlider();
-  }
-
-  protected sliderLetGo(): void {
-    // A touch that did not move the knob raises no change event.
-    setTimeout(() => this.model()?.releaseSlider(), 0);
-  }
 }

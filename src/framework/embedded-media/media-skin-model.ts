@@ -82,6 +82,21 @@ export class MediaSkinModel {
     this.sliderReleased(this.seek());
   }
 
+  /** The range input's events, as both skins bind them. */
+  sliderInput(event: Event): void {
+    this.moveSlider(Number((event.target as HTMLInputElement).value));
+  }
+
+  sliderChange(event: Event): void {
+    this.sliderInput(event);
+    this.releaseSlider();
+  }
+
+  sliderLetGo(): void {
+    // A touch that did not move the knob raises no change event.
+    setTimeout(() => this.releaseSlider(), 0);
+  }
+
   /** Stops listening and pauses; the element stays as it is. */
   destroy(): void {
     for (const detach of this.detachers.splice(0)) detach();
