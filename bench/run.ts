@@ -1,0 +1,237 @@
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { startDevServer } from '../devserver/server';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/find-chromium';
+// @ts-expect-error: a plain ES module of the build scripts, without types
+import { firstBundle } from '../scripts/first-bundle.mjs';
+
+/*
+ * Start-up benchmark: the app against a blank Ionic + Angular shell built from the same packages,
+ * served the same way and driven in headless Chromium with the CPU slowed four times, as on a
+ * mid-range phone. Rounds are interleaved so that a change in the machine's load hits both alike.
+ * Usage: npm run bench [-- --rounds 7 --no-build]
+ */
+
+const ROOT = join(__dirname, '..');
+const RESULTS = join(ROOT, 'bench', 'results', 'latest.json');
+const args = process.argv.slice(2);
+const rounds = Number(args[args.indexOf('--rounds') + 1]) || 7;
+const build = !args.includes('--no-build');
+const THROTTLE = 4;
+const VIEWPORT = { width: 390, height: 844 };
+
+const APP_DIR = join(ROOT, 'dist/app/browser');
+const SHELL_DIR = join(ROOT, 'dist/shell/browser');
+
+/** Stored records of a signed-in user with two cached subscriptions: the home screen shows them at once. */
+const SIGNED_IN: Record<string, string> = {
+  loggedIn: 'true',
+  lastLoginUser: 'anna@example.com',
+  userId: '9001',
+  subscriptions: JSON.stringify([
+    { id: '101', type: 'Subscription', optionId: '7', name: 'Finals Revision', percentageComplete: 45 },
+    { id: '102', type: 'Package', optionId: '8', name: 'Surgical Sciences', packageId: '55', optionName: 'Core' },
+  ]),
+};
+
+type Target = 'app' | 'shell';
+type Measure = 'cold' | 'warm' | 'tap';
+interface Sample {
+  target: Target;
+  measure: Measure;
+  ms: number;
+}
+
+/** What counts as usable: the first screen's control, rendered by Ionic and laid out. */
+const READY: Record<Target, Record<Measure, string>> = {
+  app: {
+    cold: '[data-testid="login-email"] input',
+    warm: '[data-testid="sub-box"]',
+    tap: '[data-testid="subscription-item"]',
+  },
+  shell: {
+    cold: '[data-testid="shell-button"].hydrated',
+    warm: '[data-testid="shell-button"].hydrated',
+    tap: '[data-testid="shell-button"].hydrated',
+  },
+};
+
+/**
+ * Records in the page, on the first animation frame where the selector matches a laid-out element,
+ * the time since the navigation started.
+ */
+async function watchFor(page: Page, selector: string): Promise<void> {
+  // Given as text: the transpiler's helpers that a function would carry do not exist in the page.
+  // A frame requested before the document exists never comes, hence DOMContentLoaded.
+  await page.addInitScript(`
+    (() => {
+      const check = () => {
+        const el = document.querySelector(${JSON.stringify(selector)});
+        if (el && el.getBoundingClientRect().width > 0) window.__benchReady = performance.now();
+        else requestAnimationFrame(check);
+      };
+      document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(check));
+    })();
+  `);
+}
+
+async function readyTime(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+async function throttledPage(browser: Browser, store?: Record<string, string>): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  if (store) {
+    await page.addInitScript((seed: Record<string, string>) => {
+      for (const [key, value] of Object.entries(seed)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, store);
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return page;
+}
+
+async function cold(browser: Browser, target: Target, url: string): Promise<number> {
+  const page = await throttledPage(browser);
+  await watchFor(page, READY[target].cold);
+  await page.goto(url);
+  const ms = await readyTime(page);
+  await page.context().close();
+  return ms;
+}
+
+/** A reload with the browser's cache warm, then a tap to the next screen. */
+async function warmAndTap(
+  browser: Browser,
+  target: Target,
+  url: string,
+): Promise<{ warm: number; tap: number; heap: number }> {
+  const page = await throttledPage(browser, target === 'app' ? SIGNED_IN : undefined);
+  await page.goto(url);
+  await page.locator(READY[target].warm).first().waitFor();
+  await watchFor(page, READY[target].warm);
+  await page.reload();
+  const warm = await readyTime(page);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+
+  let tap: number;
+  if (target === 'app') {
+    const started = await page.evaluate(() => performance.now());
+    await page.locator('[data-testid="sub-box"]').first().click();
+    await page.locator(READY.app.tap).first().waitFor({ timeout: 60_000 });
+    tap = (await page.evaluate(() => performance.now())) - started;
+  } else {
+    const started = await page.evaluate(() => performance.now());
+    await page.locator('[data-testid="shell-button"]').click();
+    await page.getByText('Tap 1').waitFor();
+    tap = (await page.evaluate(() => performance.now())) - started;
+  }
+  await page.context().close();
+  return { warm, tap, heap: usedSize };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+async function main(): Promise<void> {
+  if (build) {
+    execFileSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' });
+    execFileSync('npx', ['ng', 'build', 'shell'], { cwd: ROOT, stdio: 'inherit' });
+  }
+  for (const dir of [APP_DIR, SHELL_DIR]) if (!existsSync(dir)) throw new Error(`${dir} is missing: build first.`);
+
+  const appServer = await startDevServer({ port: 0, host: '127.0.0.1', appDir: APP_DIR });
+  const shellServer = await startDevServer({ port: 0, host: '127.0.0.1', appDir: SHELL_DIR });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const urls: Record<Target, string> = { app: `${appServer.url}/`, shell: `${shellServer.url}/` };
+  const samples: Sample[] = [];
+  const heaps: Record<Target, number[]> = { app: [], shell: [] };
+  try {
+    for (let round = 0; round < rounds; round++) {
+      // Alternate which goes first, so neither always meets a cold machine.
+      const order: Target[] = round % 2 ? ['app', 'shell'] : ['shell', 'app'];
+      for (const target of order) {
+        samples.push({ target, measure: 'cold', ms: await cold(browser, target, urls[target]) });
+        const { warm, tap, heap } = await warmAndTap(browser, target, urls[target]);
+        samples.push({ target, measure: 'warm', ms: warm }, { target, measure: 'tap', ms: tap });
+        heaps[target].push(heap);
+      }
+      process.stdout.write(`round ${round + 1} of ${rounds} done\n`);
+    }
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await shellServer.close();
+  }
+
+  const measures: Measure[] = ['cold', 'warm', 'tap'];
+  const stats = (target: Target, measure: Measure) => {
+    const xs = samples.filter((s) => s.target === target && s.measure === measure).map((s) => s.ms);
+    return { median: Math.round(median(xs)), min: Math.round(Math.min(...xs)) };
+  };
+  const bundle = { app: firstBundle(APP_DIR).bytes as number, shell: firstBundle(SHELL_DIR).bytes as number };
+  const result = {
+    date: new Date().toISOString(),
+    rounds,
+    cpuThrottle: THROTTLE,
+    timesMs: Object.fromEntries(
+      measures.map((m) => {
+        const app = stats('app', m);
+        const shell = stats('shell', m);
+        return [m, { app, shell, ratio: +(app.median / shell.median).toFixed(2) }];
+      }),
+    ),
+    firstBundleGzipBytes: { ...bundle, ratio: +(bundle.app / bundle.shell).toFixed(2) },
+    heapAfterGcBytes: {
+      app: Math.round(median(heaps.app)),
+      shell: Math.round(median(heaps.shell)),
+      ratio: +(median(heaps.app) / median(heaps.shell)).toFixed(2),
+    },
+  };
+
+  const previous = existsSync(RESULTS) ? (JSON.parse(readFileSync(RESULTS, 'utf8')) as typeof result) : null;
+  const names: Record<Measure, string> = {
+    cold: 'cold start to first screen',
+    warm: 'warm start to home tiles',
+    tap: 'tap to dashboard item',
+  };
+  const rows = measures.map((m) => {
+    const t = result.timesMs[m] as {
+      app: { median: number; min: number };
+      shell: { median: number; min: number };
+      ratio: number;
+    };
+    const before = previous ? ` (was ${(previous.timesMs[m] as { ratio: number }).ratio}x)` : '';
+    return `| ${names[m]} | ${t.app.median} (${t.app.min}) ms | ${t.shell.median} (${t.shell.min}) ms | ${t.ratio}x${before} |`;
+  });
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+  console.log(`\n| measure (median, min) | app | shell | app/shell |\n| --- | --- | --- | --- |`);
+  console.log(rows.join('\n'));
+  console.log(
+    `| first bundle, gzip'd | ${kb(bundle.app)} | ${kb(bundle.shell)} | ${result.firstBundleGzipBytes.ratio}x |`,
+  );
+  console.log(
+    `| JS heap after GC | ${kb(result.heapAfterGcBytes.app)} | ${kb(result.heapAfterGcBytes.shell)} | ${result.heapAfterGcBytes.ratio}x |`,
+  );
+  mkdirSync(dirname(RESULTS), { recursive: true });
+  writeFileSync(RESULTS, JSON.stringify(result, null, 2) + '\n');
+  console.log(`\nWritten to ${RESULTS}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
