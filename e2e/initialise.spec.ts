@@ -42,7 +42,7 @@ test.describe('start-up configuration', () => {
     await standIn.fault({ match: 'initapp', delayMs: 3000, times: 1 });
     await app.open({ store: { loggedIn: 'true' } });
     await expect.poll(() => app.route()).toBe('/MyZorvane');
-    await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').first()).toBeVisible();
+    await expect(page.locator('ion-app > .ion-page').first()).toBeVisible();
     await showText(page, 'SubscriptionList.hlMyZorvane');
 
     expect(await standIn.requestsFor('initapp')).toHaveLength(1);

@@ -5,10 +5,9 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { provideNavigation } from './navigation.providers';
 import { runStepOne } from './run-steps';
 import { runStepTwo } from './run-step-two';
 
@@ -17,8 +16,7 @@ export function appConfig(platformProviders: (Provider | EnvironmentProviders)[]
     providers: [
       provideZonelessChangeDetection(),
       provideIonicAngular({ animated: false, mode: 'md', statusTap: false, tabButtonLayout: 'icon-top' }),
-      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideRouter(routes, withHashLocation()),
+      ...provideNavigation(routes),
       ...platformProviders,
       provideAppInitializer(runStepOne),
       provideAppInitializer(runStepTwo),

@@ -19,6 +19,8 @@ function route(state: RouteStateName, path: string) {
     loadComponent: SCREENS[state] ?? pending,
     data: { state },
     canActivate: state === 'Login' ? [] : [signedInGuard],
+    // The guard sees every navigation, also one to the address already shown.
+    runGuardsAndResolvers: 'always' as const,
   };
 }
 
@@ -38,6 +40,7 @@ export const routes: Routes = [
     path: 'Podcasts',
     loadComponent: () => import('./pending/pending-tabs').then((m) => m.PendingTabs),
     canActivate: [signedInGuard],
+    runGuardsAndResolvers: 'always',
     data: { state: 'Podcasts' },
     children: MEDIA_CHILDREN.map((state) => route(state, ROUTE_STATES[state].url.replace(/^Podcasts\//, ''))),
   },

@@ -1,11 +1,23 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, viewChild } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
+/**
+ * The one pane: the router's outlet shows one screen at a time, without transitions. Leaving a
+ * screen destroys it, so there is no stack of hidden screens (and no Ionic page lifecycle events:
+ * a screen starts in its constructor and stops through `DestroyRef`).
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet [animated]="false"></ion-router-outlet></ion-app>`,
+  imports: [IonApp, RouterOutlet],
+  template: `<ion-app><router-outlet #outlet (activate)="screenShown()" /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ZorvaneApp {}
+export class ZorvaneApp {
+  private readonly outlet = viewChild.required('outlet', { read: ElementRef });
+
+  /** The screen's element follows the outlet; it fills the pane as an Ionic page. */
+  protected screenShown(): void {
+    (this.outlet().nativeElement as HTMLElement).nextElementSibling?.classList.add('ion-page');
+  }
+}

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavigationStart, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { RouteStateName, StateParams, declaredParams, matchState, stateUrl } from './route-states';
 
 interface Entry {
@@ -13,38 +12,54 @@ interface Entry {
  * Navigation by state name and parameters. Every navigation made here becomes the root of the
  * history, so no screen has a back stack: each screen names its own back target. Records pass
  * by reference and only the parameters the target state declares reach it.
+ *
+ * Every navigation builds its screen anew, also one to the state and the address already shown
+ * (the router reloads on the same address and reuses no route), so a screen reads its parameters
+ * once, when it is created, and `params()` is then the new screen's. A navigation whose screen
+ * fails leaves the user where they were.
  */
 @Injectable({ providedIn: 'root' })
 export class NavigatorService {
   private readonly router = inject(Router);
-  private readonly navController = inject(NavController);
   private nextId = 1;
   private pending: Entry | null = null;
+  /** The screen being entered, or the one shown when no navigation is under way. */
   private current: Entry = { id: 0, state: 'MyZorvane', params: {} };
+  /** The screen whose navigation ended last. */
+  private shown: Entry = this.current;
+  private currentNavigation = -1;
 
   constructor() {
     this.router.events.subscribe((event) => {
-      if (!(event instanceof NavigationStart)) return;
-      const marker = this.router.getCurrentNavigation()?.extras.state?.['navId'];
-      if (this.pending && marker === this.pending.id) {
-        this.current = this.pending;
-      } else {
-        // A navigation by address (a link, the default route, a reload) carries no records.
-        const match = matchState(event.url.split('?')[0]);
-        this.current = { id: 0, state: match?.state ?? 'MyZorvane', params: match?.urlParams ?? {} };
+      if (event instanceof NavigationStart) {
+        const marker = this.router.currentNavigation()?.extras.state?.['navId'];
+        if (this.pending && marker === this.pending.id) {
+          this.current = this.pending;
+        } else {
+          // A navigation by address (a link, the default route, a reload, the browser's back and
+          // forward) carries no records.
+          const match = matchState(event.url.split('?')[0]);
+          this.current = { id: 0, state: match?.state ?? 'MyZorvane', params: match?.urlParams ?? {} };
+        }
+        this.currentNavigation = event.id;
+      } else if (event instanceof NavigationEnd && event.id === this.currentNavigation) {
+        this.shown = this.current;
+      } else if (
+        (event instanceof NavigationCancel || event instanceof NavigationError) &&
+        event.id === this.currentNavigation
+      ) {
+        // The screen shown stays; a guard's own redirect starts a navigation of its own.
+        this.current = this.shown;
       }
     });
   }
 
-  /** Navigates to a state as the new root of the history. */
+  /** Navigates to a state as the new root of the history; false when the navigation did not happen. */
   go(state: RouteStateName, params: StateParams = {}): Promise<boolean> {
     const kept = declaredParams(state, params);
     const entry: Entry = { id: this.nextId++, state, params: kept };
     this.pending = entry;
-    return this.navController.navigateRoot(stateUrl(state, kept), {
-      animated: false,
-      state: { navId: entry.id },
-    });
+    return this.router.navigateByUrl(stateUrl(state, kept), { state: { navId: entry.id } });
   }
 
   /** The parameters of the screen being entered or shown. */

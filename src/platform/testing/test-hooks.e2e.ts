@@ -7,6 +7,7 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { NavigatorService } from '../../app/navigator.service';
+import type { RouteStateName, StateParams } from '../../app/route-states';
 import { APIEndpoints } from '../../framework/api/api-endpoints';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { installMediaTestHooks } from '../../framework/embedded-media/embedded-media.e2e-hooks';
@@ -119,6 +120,8 @@ export function installTestHooks(providers: (Provider | EnvironmentProviders)[])
       // The state shown and the parameters it received, records included.
       const navigator = inject(NavigatorService);
       hooks['navigation'] = () => ({ state: navigator.currentState(), params: navigator.params() });
+      // A navigation by state name, as a screen makes it, for states whose screens are not built.
+      hooks['go'] = (state: RouteStateName, params?: StateParams) => navigator.go(state, params);
       const strings = inject(DictionaryService);
       hooks.getString = (key) => strings.getString(key);
       const app = inject(ApplicationRef);

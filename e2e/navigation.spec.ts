@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { FINALS, SIGNED_IN, SURGERY } from './sample-subscriptions';
+
+/** Navigates by state name as a screen does; resolves with what `go` resolved with. */
+function go(page: Page, state: string, params: Record<string, unknown> = {}): Promise<boolean> {
+  return page.evaluate(([s, p]) => (window.__zorvane!['go'] as (s: string, p: unknown) => Promise<boolean>)(s, p), [
+    state,
+    params,
+  ] as const);
+}
+
+async function navigation(page: Page): Promise<{ state: string; params: Record<string, unknown> }> {
+  return page.evaluate(() =>
+    (window.__zorvane!['navigation'] as () => { state: string; params: Record<string, unknown> })(),
+  );
+}
+
+const screen = (page: Page) => page.getByTestId('pending-state');
+const build = async (page: Page) => Number(await screen(page).getAttribute('data-build'));
+
+test.describe('navigation by state name', () => {
+  test.beforeEach(async ({ app }) => {
+    await app.open({ store: { ...SIGNED_IN, subscriptions: JSON.stringify([FINALS, SURGERY]) } });
+    await expect.poll(() => app.route()).toBe('/MyZorvane');
+  });
+
+  test('to the state shown with other records builds the screen anew with them', async ({ app, page }) => {
+    const folderA = { id: 'A', name: 'Cardiology' };
+    const folderB = { id: 'B', name: 'Neurology' };
+    expect(await go(page, 'Folder', { folder: folderA, subscription: FINALS })).toBe(true);
+    await expect(page.getByTestId('pending-param')).toHaveText(['folder: {id: A}', 'subscription: {id: 101}']);
+    const first = await build(page);
+
+    expect(await go(page, 'Folder', { folder: folderB, subscription: FINALS, backState: 'Folder' })).toBe(true);
+    await expect(page.getByTestId('pending-param')).toHaveText([
+      'folder: {id: B}',
+      'subscription: {id: 101}',
+      'backState: Folder',
+    ]);
+    expect(await build(page)).toBe(first + 1);
+    // The screen before is gone, not hidden behind the new one.
+    await expect(screen(page)).toHaveCount(1);
+    expect(await app.route()).toBe('/Folder');
+    expect(await navigation(page)).toEqual({
+      state: 'Folder',
+      params: { folder: folderB, subscription: FINALS, backState: 'Folder' },
+    });
+
+    // The same records again: still a new screen.
+    expect(await go(page, 'Folder', { folder: folderB })).toBe(true);
+    await expect.poll(() => build(page)).toBe(first + 2);
+    await expect(page.getByTestId('pending-param')).toHaveText(['folder: {id: B}']);
+  });
+
+  test('to the next question and to the same one builds the screen anew', async ({ app, page }) => {
+    expect(await go(page, 'Test', { questionIndex: 1 })).toBe(true);
+    await expect(page.getByTestId('pending-param')).toHaveText('questionIndex: 1');
+    const first = await build(page);
+
+    expect(await go(page, 'Test', { questionIndex: 2 })).toBe(true);
+    await expect(page.getByTestId('pending-param')).toHaveText('questionIndex: 2');
+    expect(await app.route()).toBe('/Test/2');
+    expect(await build(page)).toBe(first + 1);
+
+    expect(await go(page, 'Test', { questionIndex: 2 })).toBe(true);
+    await expect.poll(() => build(page)).toBe(first + 2);
+    await expect(screen(page)).toHaveCount(1);
+    expect(await navigation(page)).toEqual({ state: 'Test', params: { questionIndex: 2 } });
+  });
+
+  test("the dashboard opened from another subscription's dashboard loads the new one", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await page.getByTestId('sub-box').nth(0).click();
+    await expect(page.getByTestId('dashboard-title')).toHaveText('Finals Revision');
+    await expect.poll(async () => (await standIn.requestsFor('getfeatures')).length).toBe(1);
+
+    expect(await go(page, 'SubscriptionHome', { subscription: SURGERY })).toBe(true);
+    await expect(page.getByTestId('dashboard-title')).toHaveText('Surgical Sciences');
+    await expect(page.getByTestId('tab')).toHaveText(['Questions', 'Media']);
+    const requests = await standIn.requestsFor('getfeatures');
+    expect(requests.map((r) => new URL(r.url, app.baseUrl).searchParams.get('itemid'))).toEqual(['101', '102']);
+    await expect(page.locator('app-subscription-home')).toHaveCount(1);
+  });
+});

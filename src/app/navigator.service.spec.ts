@@ -1,0 +1,90 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, Routes } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { describe, expect, it } from 'vitest';
+import { platformFakes } from '../platform/testing/fakes';
+import { provideNavigation } from './navigation.providers';
+import { NavigatorService } from './navigator.service';
+import { StateParams } from './route-states';
+
+interface Built {
+  readonly state: string;
+  readonly params: StateParams;
+  destroyed: boolean;
+}
+
+let built: Built[] = [];
+
+/** Records what each instance read from the navigator when it was created. */
+@Component({ selector: 'app-probe', template: '' })
+class ProbeScreen {
+  constructor() {
+    const navigator = inject(NavigatorService);
+    const entry: Built = { state: navigator.currentState(), params: navigator.params(), destroyed: false };
+    built.push(entry);
+    inject(DestroyRef).onDestroy(() => (entry.destroyed = true));
+  }
+}
+
+const ROUTES: Routes = ['Folder', 'Test/:questionIndex', 'MyZorvane'].map((path) => ({
+  path,
+  component: ProbeScreen,
+}));
+
+async function start() {
+  built = [];
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [...platformFakes().providers, ...provideNavigation(ROUTES)] });
+  await RouterTestingHarness.create();
+  return { navigator: TestBed.inject(NavigatorService), router: TestBed.inject(Router) };
+}
+
+describe('NavigatorService', () => {
+  it.each([
+    ['the same state with other records', 'Folder', { folder: { id: 'A' } }, { folder: { id: 'B' } }],
+    ['the same state and records', 'Folder', { folder: { id: 'A' } }, { folder: { id: 'A' } }],
+    ['the next question', 'Test', { questionIndex: 1 }, { questionIndex: 2 }],
+    ['the same question', 'Test', { questionIndex: 2 }, { questionIndex: 2 }],
+  ] as const)('to %s builds a new screen with the new parameters', async (_case, state, first, second) => {
+    const { navigator } = await start();
+    expect(await navigator.go(state, first)).toBe(true);
+    expect(await navigator.go(state, second)).toBe(true);
+
+    expect(built.map((b) => [b.state, b.params])).toEqual([
+      [state, first],
+      [state, second],
+    ]);
+    expect(built.map((b) => b.destroyed)).toEqual([true, false]);
+    expect(navigator.params()).toEqual(second);
+  });
+
+  it('hands records over by reference and drops parameters the state does not declare', async () => {
+    const { navigator } = await start();
+    const folder = { id: 'A' };
+    await navigator.go('Folder', { folder, mode: 'x' });
+    expect(built[0].params).toEqual({ folder });
+    expect(built[0].params['folder']).toBe(folder);
+  });
+
+  it('a navigation by address carries only the address parameters', async () => {
+    const { navigator, router } = await start();
+    await navigator.go('Folder', { folder: { id: 'A' } });
+    expect(await router.navigateByUrl('/Test/4')).toBe(true);
+    expect(built[1]).toMatchObject({ state: 'Test', params: { questionIndex: '4' } });
+    expect(navigator.currentState()).toBe('Test');
+  });
+
+  it('a navigation that fails keeps the state and parameters of the screen shown', async () => {
+    const { navigator } = await start();
+    await navigator.go('Folder', { folder: { id: 'A' } });
+    TestBed.inject(Router).resetConfig([
+      ...ROUTES,
+      { path: 'Book', component: ProbeScreen, canActivate: [() => false] },
+    ]);
+    expect(await navigator.go('Book', { subscription: { id: '1' } })).toBe(false);
+    expect(navigator.currentState()).toBe('Folder');
+    expect(navigator.params()).toEqual({ folder: { id: 'A' } });
+    expect(built).toHaveLength(1);
+  });
+});
