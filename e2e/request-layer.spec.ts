@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import type { RecordedRequest } from '../devserver/types';
 import { App, StandIn, expect, test } from './fixtures';
+import { SIGNED_IN } from './sample-subscriptions';
 
 const PASSWORD = 'Revise-2024';
 const QUEUE_KEY = 'mustSendQueue';
@@ -74,6 +75,26 @@ test.describe('every request ends', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await app.route()).toBe('/Login');
     expect(await app.stored('loggedIn')).not.toBe('true');
+  });
+
+  test('the home screen whose list stalls: the overlay clears with the lost-connection alert', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await page.clock.install();
+    await standIn.fault({ match: 'getpackages', stall: true, times: 1 });
+    const headers = page.waitForResponse((r) => r.url().includes('args=getpackages'));
+    await app.open({ store: { ...SIGNED_IN } });
+    await headers;
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await page.clock.runFor(35_000);
+    expect(await alertTexts(page)).toEqual({
+      title: 'Connection Lost',
+      text: 'Please check your connection and try again.',
+    });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await app.route()).toBe('/MyZorvane');
   });
 
   test('a reply that trickles in without end: the overall limit clears the overlay with the failure alert', async ({
