@@ -536,3 +536,34 @@ describe('APIEndpoints with any reply body', () => {
     );
   });
 });
+
+describe('APIEndpoints with any stored queue', () => {
+  it('starts, counts and sends without throwing, and holds nothing afterwards', async () => {
+    const entry = fc.record(
+      {
+        id: fc.oneof(fc.string(), fc.integer(), fc.constant(null)),
+        url: fc.oneof(fc.string(), fc.constant(42)),
+        data: fc.oneof(fc.dictionary(fc.string(), fc.oneof(fc.string(), fc.integer())), fc.constant(null)),
+      },
+      { requiredKeys: [] },
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          fc.record({ get: fc.array(entry), post: fc.array(entry) }).map((q) => JSON.stringify(q)),
+        ),
+        async (text) => {
+          const store = new MemoryKeyValueStore({ [MUST_SEND_QUEUE_KEY]: text });
+          const { api } = setUp({ store });
+          expect(api.heldCount()).toBeGreaterThanOrEqual(0);
+          await settle();
+          // Every well-formed entry went out; what was not one is ignored.
+          expect(api.heldCount()).toBe(0);
+        },
+      ),
+      { numRuns: 100 },
+    );
+  });
+});
