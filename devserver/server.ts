@@ -62,8 +62,10 @@ export function startDevServer(options: DevServerOptions): Promise<{ url: string
       res.socket?.destroy();
       return;
     }
+    const deliver =
+      fault?.stall || fault?.trickle ? (reply: Reply) => sendSlowly(res, reply, fault) : send.bind(null, res);
     if (fault && (fault.status !== undefined || fault.body !== undefined)) {
-      return send(res, {
+      return deliver({
         status: fault.status ?? 200,
         contentType: fault.contentType ?? 'text/xml; charset=utf-8',
         body: fault.body ?? '',
@@ -82,7 +84,7 @@ export function startDevServer(options: DevServerOptions): Promise<{ url: string
     const handler = isPage ? commands.get(args) : resourceHandler;
     if (!handler) return send(res, xml(`<Reply><Result>Unknown command</Result></Reply>`, 404));
     const reply = await handler(ctx);
-    if (reply !== 'handled') send(res, reply);
+    if (reply !== 'handled') deliver(reply);
   }
 
   function takeFault(match: string): Fault | undefined {
@@ -142,7 +144,12 @@ export function startDevServer(options: DevServerOptions): Promise<{ url: string
       const port = typeof address === 'object' && address ? address.port : options.port;
       resolveStart({
         url: `http://${options.host}:${port}`,
-        close: () => new Promise<void>((r) => server.close(() => r())),
+        close: () =>
+          new Promise<void>((r) => {
+            server.close(() => r());
+            // A stalled reply would otherwise keep its connection, and the server, open.
+            server.closeAllConnections();
+          }),
       });
     });
   });
@@ -157,6 +164,34 @@ function send(res: ServerResponse, reply: Reply): void {
     ...reply.headers,
   });
   res.end(body);
+}
+
+/** A reply whose body stalls halfway or trickles in, for the request layer's limits. */
+function sendSlowly(res: ServerResponse, reply: Reply, fault: Fault): void {
+  const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
+  res.writeHead(reply.status ?? 200, {
+    'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8',
+    'Content-Length': String(body.length),
+    'Cache-Control': 'no-store',
+    ...reply.headers,
+  });
+  res.flushHeaders();
+  if (fault.stall) {
+    res.write(body.subarray(0, Math.floor(body.length / 2)));
+    return;
+  }
+  const { everyMs, bytes = 1 } = fault.trickle!;
+  let offset = 0;
+  const timer = setInterval(() => {
+    if (offset >= body.length) {
+      clearInterval(timer);
+      res.end();
+      return;
+    }
+    res.write(body.subarray(offset, offset + bytes));
+    offset += bytes;
+  }, everyMs);
+  res.on('close', () => clearInterval(timer));
 }
 
 function readBody(req: IncomingMessage): Promise<string> {

@@ -29,7 +29,10 @@ export interface RecordedRequest {
   readonly at: number;
 }
 
-/** A fault applied to matching requests: a status, a delay, a dropped connection or a body. */
+/**
+ * A fault applied to matching requests: a status, a delay, a dropped connection, a body, or a
+ * reply (the fault's body, else the command's own) whose body stalls or trickles in.
+ */
 export interface Fault {
   /** The `args` command or the path ("/api/externallinks") it applies to; none: every request. */
   match?: string;
@@ -38,6 +41,10 @@ export interface Fault {
   drop?: boolean;
   body?: string;
   contentType?: string;
+  /** Sends the headers and the first half of the body, then nothing more until the client gives up. */
+  stall?: boolean;
+  /** Sends the body `bytes` at a time (default 1), one piece every `everyMs`. */
+  trickle?: { everyMs: number; bytes?: number };
   /** How many requests it applies to; none: until cleared. */
   times?: number;
 }

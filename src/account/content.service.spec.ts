@@ -35,7 +35,7 @@ describe('ContentService wipe', () => {
   });
 
   it('clears every registered in-memory copy, after the store is already empty', async () => {
-    accountTestBed({ store: STORED, online: false });
+    const { http, network } = accountTestBed({ store: STORED, online: false });
     const api = TestBed.inject(APIEndpoints);
     const subscriptions = TestBed.inject(SubscriptionService);
     expect(subscriptions.getSubscriptions().map((s) => s.name)).toEqual(['Old course']);
@@ -58,5 +58,9 @@ describe('ContentService wipe', () => {
     expect(seenByListener).toHaveLength(1);
     expect(seenByListener[0]).toEqual([null, null, null]);
     expect(expectConsoleErrors()).toHaveLength(1);
+    // The earlier user's held result never reaches the server.
+    network.set(true);
+    await settle();
+    expect(http.requests.map((r) => r.url)).toEqual([]);
   });
 });

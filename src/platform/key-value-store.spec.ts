@@ -45,3 +45,36 @@ describe('MirroredKeyValueStore', () => {
     expectConsoleErrors();
   });
 });
+
+describe('MirroredKeyValueStore.fresh', () => {
+  function sharedDevice() {
+    const device = new Map<string, string>();
+    const backend = {
+      load: async () => new Map(device),
+      read: async (key: string) => device.get(key) ?? null,
+      write: async (key: string, value: string) => void device.set(key, value),
+      remove: async (key: string) => void device.delete(key),
+    };
+    return { device, open: () => MirroredKeyValueStore.open(backend) };
+  }
+
+  it('sees what another window wrote after this one loaded, and its mirror takes it', async () => {
+    const shared = sharedDevice();
+    const [one, two] = await Promise.all([shared.open(), shared.open()]);
+    await one.set('k', 'from one');
+    expect(two.get('k')).toBeNull();
+    expect(await two.fresh('k')).toBe('from one');
+    expect(two.get('k')).toBe('from one');
+    await one.remove('k');
+    expect(await two.fresh('k')).toBeNull();
+  });
+
+  it('keeps a write of its own made while the read was on its way', async () => {
+    const shared = sharedDevice();
+    const store = await shared.open();
+    shared.device.set('k', 'old');
+    const reading = store.fresh('k');
+    void store.set('k', 'mine');
+    expect(await reading).toBe('mine');
+  });
+});

@@ -9,11 +9,21 @@ export abstract class KeyValueStore {
   abstract set(key: string, value: string): Promise<boolean>;
   abstract remove(key: string): Promise<void>;
   abstract keys(): string[];
+
+  /**
+   * The value as the device holds it now, which another window of the app may have written since
+   * the mirror was loaded; the mirror takes it. A store without such a source gives the mirror's.
+   */
+  async fresh(key: string): Promise<string | null> {
+    return this.get(key);
+  }
 }
 
 /** Backend the mirror writes through to. */
 export interface KeyValueBackend {
   load(): Promise<Map<string, string>>;
+  /** One key as the device holds it now. */
+  read?(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -38,6 +48,22 @@ export class MirroredKeyValueStore extends KeyValueStore {
 
   keys(): string[] {
     return [...this.mirror.keys()];
+  }
+
+  override async fresh(key: string): Promise<string | null> {
+    if (!this.backend.read) return this.get(key);
+    const version = this.versions.get(key) ?? 0;
+    try {
+      const value = await this.backend.read(key);
+      // A write of this window made meanwhile is newer than what was read.
+      if ((this.versions.get(key) ?? 0) === version) {
+        if (value === null) this.mirror.delete(key);
+        else this.mirror.set(key, value);
+      }
+    } catch (error) {
+      console.warn(`Could not read "${key}"`, error instanceof Error ? error.message : error);
+    }
+    return this.get(key);
   }
 
   async set(key: string, value: string): Promise<boolean> {

@@ -1,29 +1,63 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from '../../platform/http-transport';
-import { MemoryKeyValueStore } from '../../platform/key-value-store';
-import { FakeNetworkState, NO_ANSWER, jsonAnswer, platformFakes, xmlAnswer } from '../../platform/testing/fakes';
+import { MemoryKeyValueStore, MirroredKeyValueStore } from '../../platform/key-value-store';
+import { NativeDialogs } from '../../platform/native-dialogs';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
+import {
+  FakeHttpTransport,
+  FakeNetworkState,
+  NO_ANSWER,
+  jsonAnswer,
+  platformFakes,
+  xmlAnswer,
+} from '../../platform/testing/fakes';
+import { expectConsoleErrors } from '../../testing/console-errors';
 import { APP_SETTINGS, DEFAULT_APP_SETTINGS } from '../config/app-settings';
-import { APIEndpoints, RESPONSE_TIMEOUT_MS } from './api-endpoints';
-import { MUST_SEND_QUEUE_KEY } from './must-send-queue';
+import { AppEvents } from '../events/app-events';
+import { APIEndpoints, RESPONSE_TIMEOUT_MS, STALL_TIMEOUT_MS, TOTAL_TIMEOUT_MS } from './api-endpoints';
+import { MUST_SEND_QUEUE_KEY, MustSendQueue } from './must-send-queue';
 import { MalformedReplyError } from './parse-xml';
-import { validVersion } from './valid-version';
+import { resetValidVersion, validVersion } from './valid-version';
+
+const BASE = 'https://svc.test';
+const DEVICE_ID = '7f1c2a9e-0d4b-4e1a-9c3f-2b5d6e7f8a90';
+
+interface StoredLists {
+  get: { id: string; url: string }[];
+  post: { id: string; url: string; data: Record<string, string> }[];
+}
 
 function setUp(options: { online?: boolean; store?: MemoryKeyValueStore } = {}) {
   const fakes = platformFakes({
     network: new FakeNetworkState(options.online ?? true),
     store: options.store,
   });
+  const dialogs = new FakeDialogs();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       ...fakes.providers,
-      { provide: APP_SETTINGS, useValue: { ...DEFAULT_APP_SETTINGS, baseUrl: 'https://svc.test' } },
+      { provide: NativeDialogs, useValue: dialogs },
+      { provide: APP_SETTINGS, useValue: { ...DEFAULT_APP_SETTINGS, baseUrl: BASE } },
     ],
   });
   const api = TestBed.inject(APIEndpoints);
-  return { api, ...fakes };
+  return { api, dialogs, events: TestBed.inject(AppEvents), ...fakes };
+}
+
+/** The next request waits for the test to answer it. */
+function manualAnswer(http: FakeHttpTransport) {
+  let answer!: (response: HttpResponse) => void;
+  http.reply(() => new Promise<HttpResponse>((resolve) => (answer = resolve)));
+  return { answer: (response: HttpResponse) => answer(response) };
+}
+
+/** Lets an offline request settle under fake timers (its reply comes after a zero-delay timer). */
+async function sendOffline<T>(reply: Promise<T>): Promise<T> {
+  await vi.advanceTimersByTimeAsync(1);
+  return reply;
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -102,6 +136,8 @@ describe('APIEndpoints replies', () => {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: '*/*' },
       body: 'username=a+b%2Bc%40x.com&password=p%26w%3Dd+%C3%A9&empty=',
       responseTimeoutMs: RESPONSE_TIMEOUT_MS,
+      stallTimeoutMs: STALL_TIMEOUT_MS,
+      totalTimeoutMs: TOTAL_TIMEOUT_MS,
     });
   });
 
@@ -120,7 +156,14 @@ describe('APIEndpoints replies', () => {
 
 describe('APIEndpoints must-send queue', () => {
   let store: MemoryKeyValueStore;
-  beforeEach(() => (store = new MemoryKeyValueStore()));
+  beforeEach(() => {
+    store = new MemoryKeyValueStore({ deviceId: DEVICE_ID });
+    resetValidVersion();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const urls = (http: FakeHttpTransport) => http.requests.map((r) => r.url);
+  const stored = () => JSON.parse(store.get(MUST_SEND_QUEUE_KEY) ?? '{"get":[],"post":[]}') as StoredLists;
 
   it('holds only must-send requests made offline, and sends GETs then POSTs, oldest first', async () => {
     const { api, http, network } = setUp({ online: false, store });
@@ -141,27 +184,75 @@ describe('APIEndpoints must-send queue', () => {
 
   it('survives a restart and is sent once the platform is ready and online', async () => {
     const first = setUp({ online: false, store });
-    await first.api.makePostRequest('https://svc.test/Default.aspx?args=getfeedback', { XML: '<r/>' }, true);
-    expect(JSON.parse(store.get(MUST_SEND_QUEUE_KEY)!).post).toHaveLength(1);
+    await first.api.makePostRequest(first.api.getSubmitQuestionsUrl(), { XML: '<r/>' }, true);
+    expect(stored().post).toHaveLength(1);
 
     const second = setUp({ online: true, store });
     await settle();
-    expect(second.http.requests.map((r) => r.url)).toEqual(['https://svc.test/Default.aspx?args=getfeedback']);
-    expect(JSON.parse(store.get(MUST_SEND_QUEUE_KEY)!)).toEqual({ get: [], post: [] });
+    expect(urls(second.http)).toEqual([
+      `${BASE}/Default.aspx?args=getfeedback&deviceId=${DEVICE_ID}&versionNumber=1.0.0`,
+    ]);
+    expect(stored()).toEqual({ get: [], post: [] });
   });
 
-  it('keeps an entry that got no answer and sends it at the next return online', async () => {
+  it('gives every entry its own id, and reads the number ids of entries stored before', async () => {
+    store.data.set(MUST_SEND_QUEUE_KEY, JSON.stringify({ get: [{ id: 1, url: 'old' }], post: [] }));
     const { api, http, network } = setUp({ online: false, store });
     await api.makeGetRequest('A', true);
-    await api.makeGetRequest('B', true);
-    http.reply(NO_ANSWER, xmlAnswer('<ok/>', 500));
+    await api.makeGetRequest('A', true);
+    const ids = stored().get.map((e) => e.id);
+    expect(new Set(ids).size).toBe(3);
     network.set(true);
     await settle();
-    expect(api.heldCount()).toBe(1);
+    expect(urls(http)).toEqual(['old', 'A', 'A']);
+    expect(stored()).toEqual({ get: [], post: [] });
+  });
+
+  it('an entry that got no answer stops the queue in its place and is retried after growing pauses', async () => {
+    vi.useFakeTimers();
+    const { api, http, network } = setUp({ online: false, store });
+    await sendOffline(api.makeGetRequest('A', true));
+    await sendOffline(api.makeGetRequest('B', true));
+    http.reply(NO_ANSWER, NO_ANSWER, NO_ANSWER, NO_ANSWER, xmlAnswer('<ok/>', 500));
+    network.set(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(urls(http)).toEqual(['A']);
+    // Tried again after 30 s, 2 min, 10 min, then every 10 min; the fifth try is answered.
+    for (const [pause, sent] of [
+      [30_000, 2],
+      [120_000, 3],
+      [600_000, 4],
+      [600_000, 6],
+    ] as const) {
+      const before = http.requests.length;
+      await vi.advanceTimersByTimeAsync(pause - 20);
+      expect(http.requests).toHaveLength(before);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(http.requests).toHaveLength(sent);
+    }
+    // A 500 is an answer: B after it, then nothing is held and nothing is sent again.
+    expect(urls(http)).toEqual(['A', 'A', 'A', 'A', 'A', 'B']);
+    expect(api.heldCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(http.requests).toHaveLength(6);
+  });
+
+  it('no retry while offline; going online and resuming the app each send at once', async () => {
+    vi.useFakeTimers();
+    const { api, http, network, lifecycle } = setUp({ online: false, store });
+    await sendOffline(api.makePostRequest('P', { a: '1' }, true));
+    http.reply(NO_ANSWER, NO_ANSWER);
+    network.set(true);
+    await vi.advanceTimersByTimeAsync(10);
     network.set(false);
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(http.requests).toHaveLength(1);
     network.set(true);
-    await settle();
-    expect(http.requests.map((r) => r.url)).toEqual(['A', 'B', 'A']);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(http.requests).toHaveLength(2);
+    lifecycle.fireResume();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(http.requests).toHaveLength(3);
     expect(api.heldCount()).toBe(0);
   });
 
@@ -175,13 +266,192 @@ describe('APIEndpoints must-send queue', () => {
     expect(http.requests).toHaveLength(1);
   });
 
-  it('a held request whose reply refuses the version sets validVersion', async () => {
+  it('sends held requests with the current version and device id, whatever the case of their keys', async () => {
+    const old = 'a0a0a0a0-0000-4000-8000-000000000000';
+    store.data.set(
+      MUST_SEND_QUEUE_KEY,
+      JSON.stringify({
+        get: [{ id: 'g', url: `${BASE}/Manifest.aspx?args=trackmedia&deviceID=${old}&versionNumber=0.9.0&x={7}` }],
+        post: [
+          {
+            id: 'p',
+            url: `${BASE}/Default.aspx?args=getfeedback&deviceId=${old}&versionnumber=0.9&DeviceID=x`,
+            data: {},
+          },
+        ],
+      }),
+    );
+    const { http } = setUp({ store });
+    await settle();
+    expect(urls(http)).toEqual([
+      `${BASE}/Manifest.aspx?args=trackmedia&deviceID=${DEVICE_ID}&versionNumber=1.0.0&x={7}`,
+      `${BASE}/Default.aspx?args=getfeedback&deviceId=${DEVICE_ID}&versionnumber=1.0.0&DeviceID=${DEVICE_ID}`,
+    ]);
+  });
+
+  it('a held request answered "Invalid Version" stays held, stops the queue and raises no notice', async () => {
     const { api, http, network } = setUp({ online: false, store });
-    await api.makeGetRequest('A', true);
-    http.reply(xmlAnswer('<Device Result="Invalid Version"/>'));
+    await api.makePostRequest('R1', { XML: '<r1/>' }, true);
+    await api.makePostRequest('R2', { XML: '<r2/>' }, true);
+    http.reply(xmlAnswer('<Reply><Device Result="Invalid Version"/></Reply>'));
     network.set(true);
     await settle();
+    expect(urls(http)).toEqual(['R1']);
+    expect(validVersion()).toBeUndefined();
+    expect(stored().post.map((e) => e.url)).toEqual(['R1', 'R2']);
+
+    network.set(false);
+    network.set(true);
+    await settle();
+    expect(urls(http)).toEqual(['R1', 'R1', 'R2']);
+    expect(api.heldCount()).toBe(0);
+    // A live request refused for its version still raises the notice.
+    http.reply(xmlAnswer('<Device Result="Invalid Version"/>'));
+    expect((await api.makeGetRequest('live')).result).toBe('Invalid Version');
     expect(validVersion()).toBe('invalid');
+  });
+
+  it('a held request whose answer is an error, "Invalid" or not XML has been answered and is not sent again', async () => {
+    const { api, http, network } = setUp({ online: false, store });
+    for (const url of ['E', 'I', 'M']) await api.makeGetRequest(url, true);
+    http.reply(xmlAnswer('', 503), xmlAnswer('<Device Result="Invalid"/>'), xmlAnswer('<html><body>down'));
+    network.set(true);
+    await settle();
+    network.set(false);
+    network.set(true);
+    await settle();
+    expect(urls(http)).toEqual(['E', 'I', 'M']);
+    expect(api.heldCount()).toBe(0);
+  });
+
+  it('a must-send request made while held ones go out joins behind them and hears its own answer', async () => {
+    const { api, http, network } = setUp({ online: false, store });
+    await api.makePostRequest('old', { value: '1' }, true);
+    await api.makeGetRequest('oldGet', true);
+    const first = manualAnswer(http);
+    network.set(true);
+    await settle();
+    expect(urls(http)).toEqual(['oldGet']);
+
+    const fresh = api.makePostRequest('new', { value: '2' }, true);
+    const freshGet = api.makeGetRequest('newGet', true);
+    await settle();
+    expect(urls(http)).toEqual(['oldGet']);
+    http.reply(xmlAnswer('<NewGet/>'), xmlAnswer('<Old/>'), xmlAnswer('<New><A>2</A></New>'));
+    first.answer(xmlAnswer('<OldGet/>'));
+    const reply = await fresh;
+    expect(reply.result).toBe('Success');
+    expect(reply.response?.querySelector('A')?.textContent).toBe('2');
+    expect((await freshGet).response?.documentElement.nodeName).toBe('NewGet');
+    // Each list keeps its order; GETs go before POSTs.
+    expect(http.requests.map((r) => [r.url, r.body])).toEqual([
+      ['oldGet', undefined],
+      ['newGet', undefined],
+      ['old', 'value=1'],
+      ['new', 'value=2'],
+    ]);
+    expect(api.heldCount()).toBe(0);
+  });
+
+  it('a must-send request made while held ones wait for a retry waits behind them', async () => {
+    vi.useFakeTimers();
+    const { api, http, network } = setUp({ online: false, store });
+    await sendOffline(api.makeGetRequest('old', true));
+    http.reply(NO_ANSWER, NO_ANSWER);
+    network.set(true);
+    await vi.advanceTimersByTimeAsync(10);
+    const fresh = api.makePostRequest('new', { v: '2' }, true);
+    await vi.advanceTimersByTimeAsync(10);
+    // It was tried behind the old one, which again got no answer: both stay held, the caller hears so.
+    expect(await fresh).toEqual({ result: 'Offline' });
+    expect(urls(http)).toEqual(['old', 'old']);
+    expect(api.heldCount()).toBe(2);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(urls(http)).toEqual(['old', 'old', 'old', 'new']);
+  });
+
+  it('a new must-send request whose turn brings "Invalid Version" raises the notice and stays held', async () => {
+    const { api, http } = setUp({ store });
+    store.data.set(MUST_SEND_QUEUE_KEY, JSON.stringify({ get: [{ id: 'g', url: 'old' }], post: [] }));
+    http.reply(xmlAnswer('<ok/>'), xmlAnswer('<Device Result="Invalid Version"/>'));
+    expect((await api.makePostRequest('new', { v: '1' }, true)).result).toBe('Invalid Version');
+    expect(validVersion()).toBe('invalid');
+    expect(stored().post.map((e) => e.url)).toEqual(['new']);
+  });
+
+  it('a wipe stops the drain: nothing held before it reaches the server after it', async () => {
+    const { api, http, network, events } = setUp({ online: false, store });
+    for (const n of [1, 2, 3]) await api.makePostRequest(`A${n}`, { XML: `<A${n}/>` }, true);
+    const inFlight = manualAnswer(http);
+    network.set(true);
+    await settle();
+    expect(urls(http)).toEqual(['A1']);
+
+    for (const key of store.keys()) if (key !== 'deviceId') void store.remove(key);
+    events.emit('storeWiped');
+    expect(api.heldCount()).toBe(0);
+    inFlight.answer(xmlAnswer('<ok/>'));
+    await settle();
+    expect((await api.makePostRequest('B1', { XML: '<B1/>' }, true)).result).toBe('Success');
+    network.set(false);
+    network.set(true);
+    await settle();
+    expect(urls(http)).toEqual(['A1', 'B1']);
+    expect(store.get(MUST_SEND_QUEUE_KEY)).toBeNull();
+  });
+
+  it('a caller waiting behind held requests hears "Offline" when a wipe drops them', async () => {
+    const { api, http, network, events } = setUp({ online: false, store });
+    await api.makeGetRequest('A', true);
+    const inFlight = manualAnswer(http);
+    network.set(true);
+    await settle();
+    const waiting = api.makePostRequest('A2', { v: '1' }, true);
+    await settle();
+    events.emit('storeWiped');
+    expect(await waiting).toEqual({ result: 'Offline' });
+    inFlight.answer(xmlAnswer('<ok/>'));
+    await settle();
+    expect(urls(http)).toEqual(['A']);
+  });
+
+  it('a hold the store refuses tells the user, stays held for the run and is stored once there is room', async () => {
+    vi.useFakeTimers();
+    const { api, http, network, dialogs } = setUp({ online: false, store });
+    store.failWrites = true;
+    await sendOffline(api.makePostRequest('R1', { XML: '<r1/>' }, true));
+    await sendOffline(api.makePostRequest('R2', { XML: '<r2/>' }, true));
+    expect(expectConsoleErrors().length).toBeGreaterThan(0);
+    expect(dialogs.calls).toHaveLength(2);
+    expect(dialogs.calls[0]).toEqual({
+      kind: 'alert',
+      title: 'Not saved for later',
+      message:
+        'Your result could not be saved on this device for sending later. Please keep the app open and stay online until it has been sent.',
+      button: 'OK',
+    });
+    expect(api.heldCount()).toBe(2);
+    expect(store.get(MUST_SEND_QUEUE_KEY)).toBeNull();
+
+    store.failWrites = false;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(stored().post.map((e) => e.url)).toEqual(['R1', 'R2']);
+
+    network.set(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(urls(http)).toEqual(['R1', 'R2']);
+    expect(stored()).toEqual({ get: [], post: [] });
+  });
+
+  it('a refused hold is sent from memory when the network returns, though the store stays full', async () => {
+    const { api, http, network } = setUp({ online: false, store });
+    store.failWrites = true;
+    await api.makeGetRequest('G', true);
+    network.set(true);
+    await settle();
+    expectConsoleErrors();
+    expect(urls(http)).toEqual(['G']);
+    expect(api.heldCount()).toBe(0);
   });
 
   it('an unreadable stored queue starts empty instead of failing', async () => {
@@ -191,6 +461,46 @@ describe('APIEndpoints must-send queue', () => {
   });
 });
 
+describe('MustSendQueue in two windows', () => {
+  function twoWindows() {
+    const device = new Map<string, string>();
+    const backend = {
+      load: async () => new Map(device),
+      read: async (key: string) => {
+        await new Promise((r) => setTimeout(r, 1));
+        return device.get(key) ?? null;
+      },
+      write: async (key: string, value: string) => void device.set(key, value),
+      remove: async (key: string) => void device.delete(key),
+    };
+    return Promise.all([MirroredKeyValueStore.open(backend), MirroredKeyValueStore.open(backend)]).then(([a, b]) => ({
+      device,
+      one: new MustSendQueue(a),
+      two: new MustSendQueue(b),
+    }));
+  }
+
+  it('neither window loses the entries the other holds or keeps', async () => {
+    const { device, one, two } = await twoWindows();
+    await Promise.all([
+      one.hold({ url: 'one-1' }),
+      two.hold({ url: 'two-1', data: { a: '1' } }),
+      one.hold({ url: 'one-2' }),
+    ]);
+    await two.hold({ url: 'two-2' });
+    const queue = JSON.parse(device.get(MUST_SEND_QUEUE_KEY)!) as StoredLists;
+    expect(queue.get.map((e) => e.url).sort()).toEqual(['one-1', 'one-2', 'two-2']);
+    expect(queue.post.map((e) => e.url)).toEqual(['two-1']);
+
+    const first = (await two.next())!;
+    await two.release(first.id);
+    await one.hold({ url: 'one-3' });
+    const after = JSON.parse(device.get(MUST_SEND_QUEUE_KEY)!) as StoredLists;
+    expect([...after.get, ...after.post].map((e) => e.url).sort()).toEqual(
+      ['one-1', 'one-2', 'one-3', 'two-1', 'two-2'].filter((u) => u !== first.url),
+    );
+  });
+});
 describe('APIEndpoints with any reply body', () => {
   it('never throws past its promise, and the queue stays readable', async () => {
     await fc.assert(
@@ -224,5 +534,37 @@ describe('APIEndpoints with any reply body', () => {
       ),
       { numRuns: 150 },
     );
-  });
+    // Many runs, each with its own app: time enough on a loaded machine.
+  }, 30_000);
+});
+
+describe('APIEndpoints with any stored queue', () => {
+  it('starts, counts and sends without throwing, and holds nothing afterwards', async () => {
+    const entry = fc.record(
+      {
+        id: fc.oneof(fc.string(), fc.integer(), fc.constant(null)),
+        url: fc.oneof(fc.string(), fc.constant(42)),
+        data: fc.oneof(fc.dictionary(fc.string(), fc.oneof(fc.string(), fc.integer())), fc.constant(null)),
+      },
+      { requiredKeys: [] },
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          fc.record({ get: fc.array(entry), post: fc.array(entry) }).map((q) => JSON.stringify(q)),
+        ),
+        async (text) => {
+          const store = new MemoryKeyValueStore({ [MUST_SEND_QUEUE_KEY]: text });
+          const { api } = setUp({ store });
+          expect(api.heldCount()).toBeGreaterThanOrEqual(0);
+          await settle();
+          // Every well-formed entry went out; what was not one is ignored.
+          expect(api.heldCount()).toBe(0);
+        },
+      ),
+      { numRuns: 60 },
+    );
+  }, 30_000);
 });

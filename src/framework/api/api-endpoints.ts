@@ -1,30 +1,48 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { AppLifecycle } from '../../platform/app-lifecycle';
-import { HttpRequest, HttpResponse, HttpTransport } from '../../platform/http-transport';
+import { HttpRequest, HttpResponse, HttpTransport, NO_HTTP_ANSWER } from '../../platform/http-transport';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { NativeDialogs } from '../../platform/native-dialogs';
 import { NetworkState } from '../../platform/network-state';
+import { DictionaryService } from '../dictionary/dictionary.service';
 import { AppEvents } from '../events/app-events';
 import { APIReply, APIResultWords } from './api-result';
 import { EndpointCatalogue } from './endpoint-catalogue';
 import { formEncode } from './form-body';
-import { MustSendQueue } from './must-send-queue';
+import { HeldRequest, MustSendQueue } from './must-send-queue';
 import { emptyDocument, parseXmlReply } from './parse-xml';
 import { redactUrl } from './redact-url';
 import { markVersionInvalid } from './valid-version';
 
 /** The answer must begin within this time, or the request ends as "ConnectionError". */
 export const RESPONSE_TIMEOUT_MS = 30_000;
+/** Once the answer has begun, its body may go this long without new data. */
+export const STALL_TIMEOUT_MS = 30_000;
+/** The whole answer, however steadily it arrives, must be complete within this time. */
+export const TOTAL_TIMEOUT_MS = 120_000;
+/** Pauses before held requests that got no answer are tried again while online; the last repeats. */
+export const RETRY_PAUSES_MS = [30_000, 120_000, 600_000] as const;
 
 const HEADERS = {
   'Content-Type': 'application/x-www-form-urlencoded',
   Accept: '*/*',
 } as const;
 
+/** How a caller waiting on a held request reads its answer. */
+type Reader<T> = (answer: HttpResponse) => APIReply<T>;
+
 /**
  * The one road to the web service. Every outcome, offline included, becomes an APIReply
- * delivered asynchronously. Must-send requests made while offline are held (in the store, so a
- * restart keeps them) and sent when the network returns: GETs before POSTs, each oldest first,
- * one at a time, so a newer value is never overwritten on the server by an older one.
+ * delivered asynchronously.
+ *
+ * Must-send requests are delivered at least once and never lost: made while offline, they are
+ * held (in the store, so a restart keeps them) and sent when the network returns, when the app
+ * resumes, and again while online after growing pauses until the server answers. They go out one
+ * at a time, GETs before POSTs, each oldest first; a must-send request made while others are held
+ * joins the queue behind them, so a newer value is never overwritten on the server by an older one.
+ * An entry leaves only once the server has answered it; one whose answer was lost on the way is
+ * sent again, so the server may see it twice. Held requests carry the app's current version and
+ * device id, and their answers never raise the update notice by themselves.
  */
 @Injectable({ providedIn: 'root' })
 export class APIEndpoints extends EndpointCatalogue {
@@ -32,18 +50,30 @@ export class APIEndpoints extends EndpointCatalogue {
   private readonly network = inject(NetworkState);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly events = inject(AppEvents);
+  private readonly injector = inject(Injector);
   private readonly queue = new MustSendQueue(inject(KeyValueStore));
   private readonly onlineFlag = signal(this.network.isOnline());
-  private flushing: Promise<void> | null = null;
+
+  /** Bumped by the wipe: a drain, a timer or a caller of an earlier user's entries stops there. */
+  private epoch = 0;
+  private draining: Promise<void> | null = null;
+  private drainAgain = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryStep = 0;
+  private storeRetryTimer: ReturnType<typeof setTimeout> | null = null;
+  private storeRetryStep = 0;
+  private readonly waiting = new Map<string, (answer: HttpResponse | null) => void>();
+  private notStoredAlertOpen = false;
 
   /** The online flag as a signal, for screens that show it. */
   readonly online = this.onlineFlag.asReadonly();
 
   constructor() {
     super();
-    this.events.on('storeWiped', () => this.queue.reload());
+    this.events.on('storeWiped', () => this.forgetHeld());
     void this.lifecycle.ready().then(() => {
       this.network.listen((online) => this.setOnline(online));
+      this.lifecycle.onResume(() => this.resumed());
       this.setOnline(this.network.isOnline());
     });
   }
@@ -53,49 +83,118 @@ export class APIEndpoints extends EndpointCatalogue {
   }
 
   makeGetRequest(url: string, mustSend = false): Promise<APIReply<Document>> {
-    return this.sendXml({ method: 'GET', url, headers: HEADERS }, mustSend, true, () => this.queue.holdGet(url));
+    return this.sendXml({ method: 'GET', url, headers: HEADERS }, mustSend, true, { url });
   }
 
   makePostRequest(url: string, data: Readonly<Record<string, string>>, mustSend = false): Promise<APIReply<Document>> {
-    return this.sendXml({ method: 'POST', url, headers: HEADERS, body: formEncode(data) }, mustSend, false, () =>
-      this.queue.holdPost(url, data),
-    );
+    return this.sendXml({ method: 'POST', url, headers: HEADERS, body: formEncode(data) }, mustSend, false, {
+      url,
+      data,
+    });
   }
 
   async makeGetRequestNotXML(url: string, mustSend = false): Promise<APIReply<unknown>> {
+    const read: Reader<unknown> = (answer) =>
+      isSuccess(answer)
+        ? { result: APIResultWords.SUCCESS, response: decodeLoose(answer) }
+        : { result: failureWord(answer) };
     if (!this.isOnline()) {
-      if (mustSend) this.queue.holdGet(url);
+      if (mustSend) await this.hold({ url });
       return deferred({ result: APIResultWords.OFFLINE });
     }
-    const answer = await this.send({ method: 'GET', url, headers: HEADERS });
-    if (!isSuccess(answer)) return { result: failureWord(answer) };
-    return { result: APIResultWords.SUCCESS, response: decodeLoose(answer) };
+    if (mustSend && (await this.mustQueue())) return this.sendBehindHeld({ url }, read);
+    return read(await this.send({ method: 'GET', url, headers: HEADERS }));
   }
 
   private async sendXml(
     request: HttpRequest,
     mustSend: boolean,
     logFailure: boolean,
-    hold: () => void,
+    held: { url: string; data?: Readonly<Record<string, string>> },
   ): Promise<APIReply<Document>> {
-    if (!this.isOnline()) {
-      if (mustSend) hold();
-      return deferred({ result: APIResultWords.OFFLINE });
-    }
-    const answer = await this.send(request);
-    if (!isSuccess(answer)) {
+    const read: Reader<Document> = (answer) => {
+      if (isSuccess(answer)) return readVerdict(answer);
       if (logFailure) console.warn('ERROR', answer.status, redactUrl(request.url));
       return { result: failureWord(answer) };
+    };
+    if (!this.isOnline()) {
+      if (mustSend) await this.hold(held);
+      return deferred({ result: APIResultWords.OFFLINE });
     }
-    return readVerdict(answer);
+    if (mustSend && (await this.mustQueue())) return this.sendBehindHeld(held, read);
+    return read(await this.send(request));
+  }
+
+  /** Whether a fresh must-send request has to wait behind held ones to keep their order. */
+  private async mustQueue(): Promise<boolean> {
+    return this.draining !== null || !(await this.queue.isEmpty());
+  }
+
+  /**
+   * Holds the request behind those already held and answers its caller with its own answer when
+   * the queue reaches it, or with "Offline" when it is still held (no answer, offline, wiped).
+   */
+  private async sendBehindHeld<T>(
+    request: { url: string; data?: Readonly<Record<string, string>> },
+    read: Reader<T>,
+  ): Promise<APIReply<T>> {
+    const epoch = this.epoch;
+    const { entry } = await this.hold(request);
+    if (epoch !== this.epoch) return { result: APIResultWords.OFFLINE };
+    const answer = new Promise<HttpResponse | null>((resolve) => this.waiting.set(entry.id, resolve));
+    void this.flush();
+    const outcome = await answer;
+    return outcome ? read(outcome) : { result: APIResultWords.OFFLINE };
+  }
+
+  private async hold(request: { url: string; data?: Readonly<Record<string, string>> }) {
+    const held = await this.queue.hold(request);
+    if (!held.stored) this.notStored();
+    return held;
+  }
+
+  /** The store refused a held request: it stays in memory for this run; the user is told. */
+  private notStored(): void {
+    this.scheduleStoreRetry();
+    if (this.notStoredAlertOpen) return;
+    const dialogs = this.injector.get(NativeDialogs, null);
+    if (!dialogs) return;
+    const strings = this.injector.get(DictionaryService);
+    this.notStoredAlertOpen = true;
+    void dialogs
+      .alert(
+        strings.getString('Global.lblNotStoredForLaterText'),
+        strings.getString('Global.lblNotStoredForLater'),
+        strings.getString('Global.btnOK'),
+      )
+      .catch((error: unknown) => console.warn('The alert failed', error instanceof Error ? error.message : error))
+      .finally(() => (this.notStoredAlertOpen = false));
+  }
+
+  private scheduleStoreRetry(): void {
+    if (this.storeRetryTimer !== null) return;
+    const pause = RETRY_PAUSES_MS[Math.min(this.storeRetryStep, RETRY_PAUSES_MS.length - 1)];
+    this.storeRetryStep++;
+    this.storeRetryTimer = setTimeout(() => {
+      this.storeRetryTimer = null;
+      void this.queue.storeUnsaved().then((done) => {
+        if (done) this.storeRetryStep = 0;
+        else this.scheduleStoreRetry();
+      });
+    }, pause);
   }
 
   private async send(request: HttpRequest): Promise<HttpResponse> {
     try {
-      return await this.transport.send({ ...request, responseTimeoutMs: RESPONSE_TIMEOUT_MS });
+      return await this.transport.send({
+        ...request,
+        responseTimeoutMs: RESPONSE_TIMEOUT_MS,
+        stallTimeoutMs: STALL_TIMEOUT_MS,
+        totalTimeoutMs: TOTAL_TIMEOUT_MS,
+      });
     } catch {
       // A transport that throws instead of reporting status 0 got no answer either.
-      return { status: 0, body: '', contentType: '' };
+      return NO_HTTP_ANSWER;
     }
   }
 
@@ -103,44 +202,116 @@ export class APIEndpoints extends EndpointCatalogue {
     const was = this.onlineFlag();
     this.onlineFlag.set(online);
     if (online) {
+      this.retryStep = 0;
+      this.cancelRetry();
       void this.flush();
       if (!was) console.log('coming online');
-    } else if (was) {
-      console.log('going offline');
+    } else {
+      this.cancelRetry();
+      if (was) console.log('going offline');
     }
   }
 
-  /** Sends the held requests one at a time; resolves when the queue is empty or sending stalls. */
+  private resumed(): void {
+    void this.queue.storeUnsaved();
+    if (!this.isOnline()) return;
+    this.cancelRetry();
+    void this.flush();
+  }
+
+  /** Sends the held requests one at a time; resolves when the queue is empty or sending stops. */
   flush(): Promise<void> {
-    this.flushing ??= this.drain().finally(() => (this.flushing = null));
-    return this.flushing;
+    if (this.draining) {
+      this.drainAgain = true;
+      return this.draining;
+    }
+    const drain = this.drain(this.epoch).finally(() => {
+      if (this.draining === drain) this.draining = null;
+    });
+    this.draining = drain;
+    return drain;
   }
 
-  private async drain(): Promise<void> {
-    // Entries that got no answer in this round wait for the next return online; entries held
-    // while the round ran go out in it too.
-    const unanswered = new Set<number>();
+  private async drain(epoch: number): Promise<void> {
+    const current = () => epoch === this.epoch;
+    this.drainAgain = false;
     for (;;) {
-      const { gets, posts } = this.queue.pending();
-      const round = [
-        ...gets.map((e) => ({ id: e.id, request: { method: 'GET', url: e.url, headers: HEADERS } as HttpRequest })),
-        ...posts.map((e) => ({
-          id: e.id,
-          request: { method: 'POST', url: e.url, headers: HEADERS, body: formEncode(e.data) } as HttpRequest,
-        })),
-      ].filter((e) => !unanswered.has(e.id));
-      if (round.length === 0) return;
-      for (const entry of round) {
-        if (!this.isOnline()) return;
-        const answer = await this.send(entry.request);
-        if (answer.status === 0) {
-          unanswered.add(entry.id);
-          continue;
-        }
-        this.queue.release(entry.id);
-        if (isSuccess(answer)) readVerdictQuietly(answer);
+      if (!current()) return;
+      if (!this.isOnline()) return this.stillHeld();
+      const entry = await this.queue.next();
+      if (!current()) return;
+      if (!entry) {
+        if (!this.drainAgain) return;
+        this.drainAgain = false;
+        continue;
       }
+      if (!this.isOnline()) return this.stillHeld();
+      const answer = await this.send(this.replayOf(entry));
+      // Wiped while the answer was on its way: nothing of the earlier user is written or sent.
+      if (!current()) return;
+      if (answer.status === 0) {
+        this.stillHeld();
+        return this.scheduleRetry();
+      }
+      if (refusesVersion(answer)) {
+        // Kept for the next return online: an update may be on its way. The queue stops here, as
+        // every later entry carries the same version.
+        this.settle(entry.id, answer);
+        return this.stillHeld();
+      }
+      await this.queue.release(entry.id);
+      if (!current()) return;
+      this.retryStep = 0;
+      this.settle(entry.id, answer);
     }
+  }
+
+  /** The held request as it goes out now: with the app's current version and device id. */
+  private replayOf(entry: HeldRequest): HttpRequest {
+    const url = withCurrentIdentity(entry.url, this.config.getVersionNumber(), this.config.getDeviceId());
+    return entry.method === 'GET'
+      ? { method: 'GET', url, headers: HEADERS }
+      : { method: 'POST', url, headers: HEADERS, body: formEncode(entry.data) };
+  }
+
+  private settle(id: string, answer: HttpResponse | null): void {
+    const resolve = this.waiting.get(id);
+    this.waiting.delete(id);
+    resolve?.(answer);
+  }
+
+  /** The callers still waiting hear that their requests stay held. */
+  private stillHeld(): void {
+    for (const id of [...this.waiting.keys()]) this.settle(id, null);
+  }
+
+  private scheduleRetry(): void {
+    this.cancelRetry();
+    if (!this.isOnline()) return;
+    const pause = RETRY_PAUSES_MS[Math.min(this.retryStep, RETRY_PAUSES_MS.length - 1)];
+    this.retryStep++;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.flush();
+    }, pause);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  /** The wipe at a change of user: the earlier user's held requests are gone and never sent. */
+  private forgetHeld(): void {
+    this.epoch++;
+    this.queue.drop();
+    this.draining = null;
+    this.cancelRetry();
+    this.retryStep = 0;
+    if (this.storeRetryTimer !== null) clearTimeout(this.storeRetryTimer);
+    this.storeRetryTimer = null;
+    this.storeRetryStep = 0;
+    this.stillHeld();
   }
 
   /** How many requests wait to be sent (for tests and diagnostics). */
@@ -176,10 +347,14 @@ function decodeLoose(answer: HttpResponse): unknown {
   return answer.body;
 }
 
+function deviceVerdict(doc: Document): string | null | undefined {
+  return doc.getElementsByTagName('Device')[0]?.getAttribute('Result');
+}
+
 /** Reads the device verdict of a 2xx XML answer; throws when the body is not well-formed. */
 function readVerdict(answer: HttpResponse): APIReply<Document> {
   const doc = isJson(answer) ? emptyDocument() : parseXmlReply(answer.body);
-  const verdict = doc.getElementsByTagName('Device')[0]?.getAttribute('Result');
+  const verdict = deviceVerdict(doc);
   if (verdict === 'Invalid') return { result: APIResultWords.INVALID };
   if (verdict === 'Invalid Version') {
     markVersionInvalid();
@@ -188,10 +363,36 @@ function readVerdict(answer: HttpResponse): APIReply<Document> {
   return { result: APIResultWords.SUCCESS, response: doc };
 }
 
-function readVerdictQuietly(answer: HttpResponse): void {
+/** Whether a held request's answer refuses the app version; it is read for nothing else. */
+function refusesVersion(answer: HttpResponse): boolean {
+  if (!isSuccess(answer) || isJson(answer)) return false;
   try {
-    readVerdict(answer);
+    return deviceVerdict(parseXmlReply(answer.body)) === 'Invalid Version';
   } catch {
-    // A held request's reply is not read further; a malformed one changes nothing.
+    return false;
   }
+}
+
+/**
+ * The URL with the values of its version and device id keys (in whatever case the template
+ * spells them) replaced by the current ones; every other part stays as it is.
+ */
+export function withCurrentIdentity(url: string, version: string, deviceId: string): string {
+  const start = url.indexOf('?');
+  if (start < 0) return url;
+  const hash = url.indexOf('#', start);
+  const end = hash < 0 ? url.length : hash;
+  const query = url
+    .slice(start + 1, end)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      const key = pair.slice(0, eq).toLowerCase();
+      if (key === 'versionnumber') return `${pair.slice(0, eq)}=${version}`;
+      if (key === 'deviceid') return `${pair.slice(0, eq)}=${deviceId}`;
+      return pair;
+    })
+    .join('&');
+  return url.slice(0, start + 1) + query + url.slice(end);
 }

@@ -1,15 +1,17 @@
 import { KeyValueStore } from '../../platform/key-value-store';
 
 export interface HeldGet {
-  readonly id: number;
+  readonly id: string;
   readonly url: string;
 }
 
 export interface HeldPost {
-  readonly id: number;
+  readonly id: string;
   readonly url: string;
   readonly data: Readonly<Record<string, string>>;
 }
+
+export type HeldRequest = ({ readonly method: 'GET' } & HeldGet) | ({ readonly method: 'POST' } & HeldPost);
 
 interface StoredQueue {
   get: HeldGet[];
@@ -17,80 +19,173 @@ interface StoredQueue {
 }
 
 export const MUST_SEND_QUEUE_KEY = 'mustSendQueue';
+const LOCK_NAME = 'zorvane-must-send-queue';
+
+interface LockManagerLike {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
 
 /**
- * Requests that must reach the server, held while the device is offline. Kept in the store so
- * a restart loses nothing; an entry leaves only once the server has answered it.
+ * Requests that must reach the server, held until it has answered them. Kept in the store so a
+ * restart loses nothing. Every change reads the stored list afresh, changes it and writes it back,
+ * one change at a time (across the app's windows where the platform can lock), so two windows never
+ * drop each other's entries. An entry the store refused to take (full) is kept in memory for the
+ * run and written again with every later change.
  */
 export class MustSendQueue {
-  private queue: StoredQueue;
-  private nextId: number;
+  private unsaved: HeldRequest[] = [];
+  private chain: Promise<unknown> = Promise.resolve();
+  private epoch = 0;
 
-  constructor(private readonly store: KeyValueStore) {
-    this.queue = MustSendQueue.read(store);
-    this.nextId = Math.max(0, ...this.queue.get.map((e) => e.id), ...this.queue.post.map((e) => e.id)) + 1;
+  constructor(private readonly store: KeyValueStore) {}
+
+  /** Holds a request at the end of its list; resolves whether the store took it. */
+  async hold(request: { url: string; data?: Readonly<Record<string, string>> }): Promise<{
+    entry: HeldRequest;
+    stored: boolean;
+  }> {
+    const id = newId();
+    const entry: HeldRequest = request.data
+      ? { method: 'POST', id, url: request.url, data: { ...request.data } }
+      : { method: 'GET', id, url: request.url };
+    const epoch = this.epoch;
+    this.unsaved.push(entry);
+    await this.change(epoch, () => undefined);
+    return { entry, stored: !this.unsaved.includes(entry) };
   }
 
-  private static read(store: KeyValueStore): StoredQueue {
-    const text = store.get(MUST_SEND_QUEUE_KEY);
-    if (!text) return { get: [], post: [] };
-    try {
-      const parsed = JSON.parse(text) as Partial<StoredQueue>;
-      const get = Array.isArray(parsed.get) ? parsed.get.filter(isHeldGet) : [];
-      const post = Array.isArray(parsed.post) ? parsed.post.filter(isHeldPost) : [];
-      return { get, post };
-    } catch {
-      console.warn('The stored request queue was unreadable and has been reset');
-      return { get: [], post: [] };
-    }
+  /** The entry to send next: the oldest GET, else the oldest POST. */
+  async next(): Promise<HeldRequest | undefined> {
+    const queue = this.withUnsaved(await this.readFresh());
+    const get = queue.get[0];
+    if (get) return { method: 'GET', ...get };
+    const post = queue.post[0];
+    return post ? { method: 'POST', ...post } : undefined;
   }
 
-  /** Reads the store again, after another writer (the wipe at a change of user) changed it. */
-  reload(): void {
-    this.queue = MustSendQueue.read(this.store);
+  /** Whether nothing is held, here or by another window. */
+  async isEmpty(): Promise<boolean> {
+    return (await this.next()) === undefined;
   }
 
-  holdGet(url: string): void {
-    this.queue.get.push({ id: this.nextId++, url });
-    this.save();
+  /** Removes an entry that the server has answered. */
+  async release(id: string): Promise<void> {
+    const epoch = this.epoch;
+    this.unsaved = this.unsaved.filter((e) => e.id !== id);
+    await this.change(epoch, (queue) => {
+      queue.get = queue.get.filter((e) => e.id !== id);
+      queue.post = queue.post.filter((e) => e.id !== id);
+    });
   }
 
-  holdPost(url: string, data: Readonly<Record<string, string>>): void {
-    this.queue.post.push({ id: this.nextId++, url, data: { ...data } });
-    this.save();
+  /** Tries again to store the entries that the store refused; resolves whether none is left out. */
+  async storeUnsaved(): Promise<boolean> {
+    if (this.unsaved.length === 0) return true;
+    return this.change(this.epoch, () => undefined);
   }
 
-  /** The held GETs, then the held POSTs, each oldest first. */
-  pending(): { gets: readonly HeldGet[]; posts: readonly HeldPost[] } {
-    return { gets: [...this.queue.get], posts: [...this.queue.post] };
+  /** Forgets every entry of the previous user: the store was wiped; no change under way writes. */
+  drop(): void {
+    this.epoch++;
+    this.unsaved = [];
   }
 
+  /** How many requests are held, as this window last read the store. */
   get size(): number {
-    return this.queue.get.length + this.queue.post.length;
+    const queue = this.withUnsaved(parse(this.store.get(MUST_SEND_QUEUE_KEY)));
+    return queue.get.length + queue.post.length;
   }
 
-  release(id: number): void {
-    this.queue.get = this.queue.get.filter((e) => e.id !== id);
-    this.queue.post = this.queue.post.filter((e) => e.id !== id);
-    this.save();
+  get hasUnsaved(): boolean {
+    return this.unsaved.length > 0;
   }
 
-  private save(): void {
-    void this.store.set(MUST_SEND_QUEUE_KEY, JSON.stringify(this.queue));
+  /** Read, change, write, under the lock; resolves whether every entry held is in the store. */
+  private change(epoch: number, edit: (queue: StoredQueue) => void): Promise<boolean> {
+    const run = async (): Promise<boolean> => {
+      if (epoch !== this.epoch) return true;
+      const text = await this.store.fresh(MUST_SEND_QUEUE_KEY);
+      if (epoch !== this.epoch) return true;
+      const stored = parse(text);
+      edit(stored);
+      const queue = this.withUnsaved(stored);
+      const written = [...this.unsaved];
+      const next = JSON.stringify(queue);
+      if (next === text || (text === null && queue.get.length + queue.post.length === 0)) {
+        this.unsaved = this.unsaved.filter((e) => !written.includes(e));
+        return true;
+      }
+      const ok = await this.store.set(MUST_SEND_QUEUE_KEY, next);
+      if (ok) this.unsaved = this.unsaved.filter((e) => !written.includes(e));
+      return ok && this.unsaved.length === 0;
+    };
+    const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+    const exclusive = () => (locks ? locks.request(LOCK_NAME, run) : run());
+    const result = this.chain.then(exclusive, exclusive);
+    this.chain = result.catch(() => undefined);
+    return result;
+  }
+
+  private async readFresh(): Promise<StoredQueue> {
+    // Reads wait for changes of this window under way, so they never see a list half-changed.
+    await this.chain;
+    return parse(await this.store.fresh(MUST_SEND_QUEUE_KEY));
+  }
+
+  /** The stored lists with the entries the store has not taken yet at their ends. */
+  private withUnsaved(queue: StoredQueue): StoredQueue {
+    const known = new Set([...queue.get, ...queue.post].map((e) => e.id));
+    for (const entry of this.unsaved) {
+      if (known.has(entry.id)) continue;
+      if (entry.method === 'GET') queue.get.push({ id: entry.id, url: entry.url });
+      else queue.post.push({ id: entry.id, url: entry.url, data: entry.data });
+    }
+    return queue;
   }
 }
 
-function isHeldGet(value: unknown): value is HeldGet {
-  const e = value as HeldGet;
-  return !!e && typeof e.id === 'number' && typeof e.url === 'string';
+function parse(text: string | null): StoredQueue {
+  if (!text) return { get: [], post: [] };
+  try {
+    const parsed = JSON.parse(text) as Partial<Record<keyof StoredQueue, unknown>> | null;
+    const list = (value: unknown) => (Array.isArray(value) ? (value as unknown[]) : []);
+    const get = list(parsed?.get)
+      .filter(isHeldGet)
+      .map((e) => ({ id: String(e.id), url: e.url }));
+    const post = list(parsed?.post)
+      .filter(isHeldPost)
+      .map((e) => ({ id: String(e.id), url: e.url, data: e.data }));
+    return { get, post };
+  } catch {
+    console.warn('The stored request queue was unreadable and has been reset');
+    return { get: [], post: [] };
+  }
 }
 
-function isHeldPost(value: unknown): value is HeldPost {
-  const e = value as HeldPost;
+/** Unique across windows and restarts, so two windows' entries never share an id. */
+function newId(): string {
+  return crypto.randomUUID();
+}
+
+interface StoredEntry {
+  id: unknown;
+  url: unknown;
+  data?: unknown;
+}
+
+// Entries written before ids were texts carry numbers; they are read as texts.
+function isHeldGet(value: unknown): value is { id: string | number; url: string } {
+  const e = value as StoredEntry | null;
+  return !!e && (typeof e.id === 'number' || typeof e.id === 'string') && typeof e.url === 'string';
+}
+
+function isHeldPost(value: unknown): value is { id: string | number; url: string; data: Record<string, string> } {
+  const e = value as StoredEntry;
   return (
     isHeldGet(value) &&
     !!e.data &&
     typeof e.data === 'object' &&
+    !Array.isArray(e.data) &&
     Object.values(e.data).every((v) => typeof v === 'string')
   );
 }

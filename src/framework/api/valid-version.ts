@@ -8,3 +8,8 @@ export const validVersion = flag.asReadonly();
 export function markVersionInvalid(): void {
   flag.set('invalid');
 }
+
+/** For unit tests, which share one run of the app: starts the flag afresh. */
+export function resetValidVersion(): void {
+  flag.set(undefined);
+}

@@ -5,7 +5,7 @@ import { BUILT_IN_DICTIONARY, builtInDictionary, getFallbackDictionaryXml, hasKe
 const LISTING: [string, string][] = [
   [
     'Global',
-    'btnCancel btnLogout ddDefaultText zoomText btnDone lblUpdateApps lblUpdateAppDescription lblUpdateAppButton',
+    'btnCancel btnLogout ddDefaultText zoomText btnDone lblUpdateApps lblUpdateAppDescription lblUpdateAppButton lblNotStoredForLater lblNotStoredForLaterText btnOK',
   ],
   [
     'Account',
@@ -82,7 +82,7 @@ describe('built-in dictionary', () => {
   });
 
   it.each([
-    ['Global', 8],
+    ['Global', 11],
     ['Account', 33],
     ['SubscriptionList', 11],
     ['SubscriptionHomePage', 13],
@@ -107,9 +107,9 @@ describe('built-in dictionary', () => {
     expect(BUILT_IN_DICTIONARY.find((s) => s.id === section)?.items).toHaveLength(count);
   });
 
-  it('holds 334 keys, none twice, and the flat map holds exactly those in order', () => {
-    expect(expectedKeys).toHaveLength(334);
-    expect(new Set(expectedKeys).size).toBe(334);
+  it('holds 337 keys, none twice, and the flat map holds exactly those in order', () => {
+    expect(expectedKeys).toHaveLength(337);
+    expect(new Set(expectedKeys).size).toBe(337);
     expect(Object.keys(builtInDictionary())).toEqual(expectedKeys);
   });
 

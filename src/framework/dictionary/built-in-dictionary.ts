@@ -32,6 +32,12 @@ export const BUILT_IN_DICTIONARY = [
         text: 'This version of the Zorvane App is now out of date. Please update to the latest version available in the App Store.',
       },
       { id: 'lblUpdateAppButton', text: 'Update App' },
+      { id: 'lblNotStoredForLater', text: 'Not saved for later' },
+      {
+        id: 'lblNotStoredForLaterText',
+        text: 'Your result could not be saved on this device for sending later. Please keep the app open and stay online until it has been sent.',
+      },
+      { id: 'btnOK', text: 'OK' },
     ],
   },
   {

@@ -10,6 +10,9 @@ export const preferencesBackend: KeyValueBackend = {
     for (const [key, value] of entries) if (value !== null) mirror.set(key, value);
     return mirror;
   },
+  async read(key) {
+    return (await Preferences.get({ key })).value;
+  },
   async write(key, value) {
     await Preferences.set({ key, value });
   },
