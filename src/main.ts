@@ -5,8 +5,8 @@ import { loadAppSettings } from './framework/config/load-app-settings';
 import { loadPlatformProviders } from './platform/providers';
 
 async function start(): Promise<void> {
-  const settings = await loadAppSettings();
-  const platformProviders = await loadPlatformProviders(settings);
+  // The settings file and the platform's adapters load side by side.
+  const platformProviders = await loadPlatformProviders(loadAppSettings());
   await bootstrapApplication(ZorvaneApp, appConfig(platformProviders));
 }
 

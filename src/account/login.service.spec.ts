@@ -121,7 +121,8 @@ describe('LoginService sign-in', () => {
     });
 
     await login.login('anna@example.com', 'secret');
-    expect(push.init).toHaveBeenCalledTimes(1);
+    // Push loads its code when it starts.
+    await vi.waitFor(() => expect(push.init).toHaveBeenCalledTimes(1));
     expect(commands()).toEqual(['login', 'getusersettings', 'abandonsession']);
     await settle();
 

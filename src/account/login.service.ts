@@ -2,7 +2,7 @@ import { Injectable, Injector, inject, signal } from '@angular/core';
 import { AnalyticsService } from '../framework/analytics/analytics.service';
 import { APIEndpoints } from '../framework/api/api-endpoints';
 import { APIResultWords } from '../framework/api/api-result';
-import { PushNotificationService } from '../framework/push/push-notification.service';
+import { startPush } from '../framework/push/start-push';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
 import { ContentService } from './content.service';
@@ -81,7 +81,7 @@ export class LoginService {
   private completeSignIn(username: string): void {
     this.signedIn.set(true);
     if (this.device.isDevice) {
-      void this.injector.get(PushNotificationService).init();
+      void startPush(this.injector);
       void this.settings.getUserId().then((userId) => {
         if (userId !== null) this.injector.get(AnalyticsService).setUserId(userId);
       });

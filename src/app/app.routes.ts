@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { ROUTE_STATES, RouteStateName } from './route-states';
-import { signedInGuard, toHome } from './signed-in.guard';
+import { signedInGuard } from './signed-in.guard';
 
 type Loader = NonNullable<Routes[number]['loadComponent']>;
 
@@ -44,6 +44,7 @@ export const routes: Routes = [
     data: { state: 'Podcasts' },
     children: MEDIA_CHILDREN.map((state) => route(state, ROUTE_STATES[state].url.replace(/^Podcasts\//, ''))),
   },
-  // An address that matches no state leads to the home screen as a fresh root.
-  { path: '**', canActivate: [toHome], children: [] },
+  // The empty address, and one that matches no state, lead straight to the home screen.
+  { path: '', redirectTo: ROUTE_STATES.MyZorvane.url, pathMatch: 'full' },
+  { path: '**', redirectTo: ROUTE_STATES.MyZorvane.url },
 ];

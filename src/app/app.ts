@@ -19,5 +19,7 @@ export class ZorvaneApp {
   /** The screen's element follows the outlet; it fills the pane as an Ionic page. */
   protected screenShown(): void {
     (this.outlet().nativeElement as HTMLElement).nextElementSibling?.classList.add('ion-page');
+    // The start-up logo of the page stays until the first screen has been drawn.
+    requestAnimationFrame(() => document.getElementById('boot-logo')?.remove());
   }
 }

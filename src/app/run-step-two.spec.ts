@@ -81,8 +81,8 @@ describe('run step two', () => {
     expect(app.push.init).not.toHaveBeenCalled();
     expect(app.settings.getUserId).not.toHaveBeenCalled();
     app.lifecycle.becomeReady();
-    await settle();
-    expect(app.push.init).toHaveBeenCalledOnce();
+    // Push loads its code when it starts.
+    await vi.waitFor(() => expect(app.push.init).toHaveBeenCalledOnce());
     expect(app.settings.getUserId).toHaveBeenCalledOnce();
     expect(app.analytics.setUserId).toHaveBeenCalledExactlyOnceWith('user-7');
   });

@@ -1,9 +1,9 @@
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { LoginService } from '../account/login.service';
 import { SettingsService } from '../account/settings.service';
 import { AnalyticsService } from '../framework/analytics/analytics.service';
 import { InitialiseService } from '../framework/initialise/initialise.service';
-import { PushNotificationService } from '../framework/push/push-notification.service';
+import { startPush } from '../framework/push/start-push';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { DeviceInfo } from '../platform/device-info';
 import { NavigatorService } from './navigator.service';
@@ -23,7 +23,7 @@ export function runStepTwo(): void {
   const lifecycle = inject(AppLifecycle);
   const device = inject(DeviceInfo);
   const login = inject(LoginService);
-  const push = inject(PushNotificationService);
+  const injector = inject(Injector);
   const settings = inject(SettingsService);
   const analytics = inject(AnalyticsService);
 
@@ -33,7 +33,7 @@ export function runStepTwo(): void {
       async () => {
         await lifecycle.ready();
         if (!device.isDevice || !login.isLoggedIn()) return;
-        void push.init();
+        void startPush(injector);
         analytics.setUserId((await settings.getUserId()) ?? '');
       },
       () => {

@@ -1,19 +1,10 @@
 import { inject } from '@angular/core';
-import { CanActivateFn } from '@angular/router';
+import { CanActivateFn, Router } from '@angular/router';
 import { LoginService } from '../account/login.service';
-import { NavigatorService } from './navigator.service';
 
-/** While nobody is signed in, every navigation but one to Login ends on Login. */
-export const signedInGuard: CanActivateFn = () => {
-  if (inject(LoginService).isLoggedIn()) return true;
-  const navigator = inject(NavigatorService);
-  queueMicrotask(() => void navigator.go('Login'));
-  return false;
-};
-
-/** The default route: a navigation to the home screen under the navigation rule. */
-export const toHome: CanActivateFn = () => {
-  const navigator = inject(NavigatorService);
-  queueMicrotask(() => void navigator.go('MyZorvane'));
-  return false;
-};
+/**
+ * While nobody is signed in, every navigation but one to Login ends on Login. The guard redirects
+ * within the same navigation, so the first screen is reached by one navigation, not two.
+ */
+export const signedInGuard: CanActivateFn = () =>
+  inject(LoginService).isLoggedIn() || inject(Router).parseUrl('/Login');

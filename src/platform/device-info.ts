@@ -8,3 +8,15 @@ export abstract class DeviceInfo {
   abstract readonly appVersion: string;
   abstract readonly appId: string;
 }
+
+/** Device facts read once and kept. */
+export class FixedDeviceInfo extends DeviceInfo {
+  constructor(
+    readonly platform: PlatformName,
+    readonly isDevice: boolean,
+    readonly appVersion: string,
+    readonly appId: string,
+  ) {
+    super();
+  }
+}

@@ -1,55 +1,29 @@
-import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { AppSettings, APP_SETTINGS } from '../framework/config/app-settings';
-import { AppLifecycle } from './app-lifecycle';
-import { FetchTransport } from './browser/fetch-transport';
-import { NoStatusBar } from './browser/no-status-bar';
-import { CapacitorHttpTransport } from './capacitor/capacitor-http-transport';
-import { CapacitorLifecycle } from './capacitor/capacitor-lifecycle';
-import { CapacitorNetworkState } from './capacitor/capacitor-network-state';
-import { CapacitorStatusBar } from './capacitor/capacitor-status-bar';
-import { preferencesBackend } from './capacitor/preferences-backend';
-import { readDeviceInfo } from './capacitor/read-device-info';
-import { DeviceFiles } from './device-files';
-import { DeviceInfo } from './device-info';
-import { HttpTransport } from './http-transport';
-import { KeyValueStore, MirroredKeyValueStore } from './key-value-store';
-import { provideFilePorts } from './file-ports.providers';
-import { provideMessagingPorts } from './messaging-providers';
-import { NetworkState } from './network-state';
-import { StatusBarPort } from './status-bar';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { APP_SETTINGS, AppSettings } from '../framework/config/app-settings';
 import { installTestHooks } from './testing/test-hooks';
+
+interface NativeBridge {
+  isNativePlatform?: () => boolean;
+}
+
+/** Inside the native app the platform's bridge is on the page before any script of ours runs. */
+export function isNativePlatform(): boolean {
+  const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
 
 /**
  * Reads what must be known before the app starts (the stored texts, the network state, the
- * device) and gives the providers of every platform port for this platform.
+ * device) and gives the providers of every platform port. Each platform's adapters are a chunk of
+ * their own, loaded while the settings are read, so a browser never loads the device plugins and a
+ * device never loads the browser stand-ins.
  */
-export async function loadPlatformProviders(settings: AppSettings): Promise<(Provider | EnvironmentProviders)[]> {
-  const native = Capacitor.isNativePlatform();
-  const [store, network, device] = await Promise.all([
-    MirroredKeyValueStore.open(preferencesBackend),
-    CapacitorNetworkState.open(),
-    readDeviceInfo(settings),
-  ]);
-  const providers: (Provider | EnvironmentProviders)[] = [
-    { provide: APP_SETTINGS, useValue: settings },
-    { provide: KeyValueStore, useValue: store },
-    { provide: NetworkState, useValue: network },
-    { provide: DeviceInfo, useValue: device },
-    { provide: HttpTransport, useClass: native ? CapacitorHttpTransport : FetchTransport },
-    { provide: AppLifecycle, useClass: CapacitorLifecycle },
-    { provide: StatusBarPort, useClass: native ? CapacitorStatusBar : NoStatusBar },
-    ...provideMessagingPorts(native),
-    ...provideFilePorts(native),
-    // The device's folder addresses are learned asynchronously; screens may ask for them at once.
-    provideAppInitializer(() =>
-      inject(DeviceFiles)
-        .ready()
-        .catch((error: unknown) => {
-          // The app still starts; downloads then fail with "Error" instead of blocking every screen.
-          console.warn('The device folders could not be read', error instanceof Error ? error.message : error);
-        }),
-    ),
-  ];
-  return installTestHooks(providers);
+export async function loadPlatformProviders(
+  settings: Promise<AppSettings>,
+): Promise<(Provider | EnvironmentProviders)[]> {
+  const platform = isNativePlatform()
+    ? import('./capacitor/capacitor-platform').then((m) => m.capacitorProviders)
+    : import('./browser/browser-platform').then((m) => m.browserProviders);
+  const [read, providersFor] = await Promise.all([settings, platform]);
+  return installTestHooks([{ provide: APP_SETTINGS, useValue: read }, ...(await providersFor(read))]);
 }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,6 +28,7 @@ import { MEDIA_LIBRARY_ENTRY } from './media-library-entry';
 import type { PerformanceModel } from './performance.model';
 import { SubscriptionItem } from './subscription-item';
 import { SubscriptionScrollBox } from './subscription-scroll-box';
+import { Alerts } from '../../framework/helpers/alerts';
 
 const TRACK_ME_AREA = 3;
 
@@ -65,7 +65,7 @@ export class SubscriptionHomeController extends SecurityController() {
   private readonly analytics = inject(AnalyticsService);
   private readonly strings = inject(DictionaryService);
   private readonly loading = inject(LoadingScreen);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly mediaLibrary = inject(MEDIA_LIBRARY_ENTRY, { optional: true });
   private readonly screenParams = this.navigator.params();
 

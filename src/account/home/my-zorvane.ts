@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -29,6 +28,7 @@ import { UpdateAppNotice } from '../update-app/update-app-notice';
 import { closeUpdateNotice } from './close-update-notice';
 import { AddSubbox } from './add-subbox';
 import { SubBox } from './sub-box';
+import { Alerts } from '../../framework/helpers/alerts';
 
 /** The alert of each failure, for a refresh that had nothing cached to show. */
 const FAILURE_ALERTS: Partial<Record<SubscriptionResult, readonly [string, string]>> = {
@@ -71,7 +71,7 @@ export class MyZorvaneController extends SecurityController() {
   private readonly navigator = inject(NavigatorService);
   private readonly strings = inject(DictionaryService);
   private readonly loading = inject(LoadingScreen);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly browser = inject(ExternalBrowser);
   private readonly preventSkip = isSet(this.navigator.param('preventSkip'));
   private destroyed = false;

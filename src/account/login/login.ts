@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -33,6 +32,7 @@ import { LoginService } from '../login.service';
 import { failureWord } from '../request-failure';
 import { UpdateAppNotice } from '../update-app/update-app-notice';
 import { hasAtShape, passesEmailField } from './email-shape';
+import { Alerts } from '../../framework/helpers/alerts';
 
 /** The screen's modal windows; at most one is open. */
 type LoginModal = 'resetPassword' | 'createAccount' | 'updateApp';
@@ -57,7 +57,7 @@ export class LoginController {
   private readonly accountService = inject(AccountService);
   private readonly strings = inject(DictionaryService);
   private readonly loading = inject(LoadingScreen);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly navigator = inject(NavigatorService);
   private readonly lifecycle = inject(AppLifecycle);
 
@@ -86,6 +86,8 @@ export class LoginController {
   protected readonly resetChecked = signal(false);
   protected readonly createChecked = signal(false);
   protected readonly modal = signal<LoginModal | null>(null);
+  /** The window in the page: built when it opens, gone once it has closed, so none costs the first screen. */
+  protected readonly builtModal = signal<LoginModal | null>(null);
 
   protected readonly icons = { eye, eyeOff, arrowBack };
   protected readonly passesEmailField = passesEmailField;
@@ -197,11 +199,17 @@ export class LoginController {
   }
 
   protected showModal(template: LoginModal): void {
+    this.builtModal.set(template);
     this.modal.set(template);
   }
 
   protected hideModal(): void {
     this.modal.set(null);
+  }
+
+  protected modalClosed(): void {
+    this.modal.set(null);
+    this.builtModal.set(null);
   }
 
   protected showUpdateAppModal(): void {

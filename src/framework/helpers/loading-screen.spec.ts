@@ -134,6 +134,8 @@ describe('LoadingScreen', () => {
     screen.show('first');
     screen.hide();
     screen.show('second');
+    // The overlay's code loads on first use.
+    await settle();
     controller.creations[0]?.resolve();
     await settle();
     for (const overlay of controller.created) overlay.presenting.resolve();

@@ -1,5 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject, signal } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 /**
  * The one busy overlay of the app. Shows and hides are not counted: one `hide` ends the overlay
@@ -11,7 +11,9 @@ import { LoadingController } from '@ionic/angular/loading-controller';
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingScreen {
-  private readonly controller = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  /** The overlay's code loads when it is first shown, not with the screen that shows it. */
+  private controller: Promise<LoadingController> | null = null;
   private readonly text = signal('');
   private wanted = false;
   private overlay: HTMLIonLoadingElement | null = null;
@@ -48,7 +50,10 @@ export class LoadingScreen {
   }
 
   private async open(): Promise<void> {
-    const overlay = await this.controller.create({
+    this.controller ??= import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
+    const overlay = await (
+      await this.controller
+    ).create({
       message: messageOf(this.text()),
       backdropDismiss: false,
       keyboardClose: true,

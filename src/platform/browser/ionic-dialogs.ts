@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { ConfirmButton, NativeDialogs } from '../native-dialogs';
 
 /**
@@ -8,16 +8,27 @@ import { ConfirmButton, NativeDialogs } from '../native-dialogs';
  */
 @Injectable()
 export class IonicDialogs extends NativeDialogs {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private controller: Promise<AlertController> | null = null;
+
+  /** The alert code loads with the first dialog, not with the app. */
+  private get alerts(): Promise<AlertController> {
+    this.controller ??= import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
+    return this.controller;
+  }
 
   async alert(message: string, title: string, buttonLabel: string): Promise<void> {
-    const alert = await this.alerts.create({ header: title, message, buttons: [buttonLabel], backdropDismiss: false });
+    const alert = await (
+      await this.alerts
+    ).create({ header: title, message, buttons: [buttonLabel], backdropDismiss: false });
     await alert.present();
     await alert.onDidDismiss();
   }
 
   async confirm(message: string, title: string, buttonLabels: readonly [string, string]): Promise<ConfirmButton> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts
+    ).create({
       header: title,
       message,
       backdropDismiss: false,

@@ -1,17 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { DeviceInfo, PlatformName } from '../device-info';
-
-class FixedDeviceInfo extends DeviceInfo {
-  constructor(
-    readonly platform: PlatformName,
-    readonly isDevice: boolean,
-    readonly appVersion: string,
-    readonly appId: string,
-  ) {
-    super();
-  }
-}
+import { DeviceInfo, FixedDeviceInfo, PlatformName } from '../device-info';
 
 /** Reads the platform and the app's version and id; a browser takes them from the settings. */
 export async function readDeviceInfo(fallback: { appVersion: string; appId: string }): Promise<DeviceInfo> {

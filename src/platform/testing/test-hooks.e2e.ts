@@ -13,7 +13,7 @@ import { DictionaryService } from '../../framework/dictionary/dictionary.service
 import { installMediaTestHooks } from '../../framework/embedded-media/embedded-media.e2e-hooks';
 import { AppEvents } from '../../framework/events/app-events';
 import { AppLifecycle } from '../app-lifecycle';
-import { CapacitorLifecycle } from '../capacitor/capacitor-lifecycle';
+import { BrowserLifecycle } from '../browser/browser-lifecycle';
 import { DeviceInfo, PlatformName } from '../device-info';
 import { ExternalBrowser } from '../external-browser';
 import { NetworkListener, NetworkState } from '../network-state';
@@ -28,7 +28,7 @@ import { mountTextProbe } from './text-probe.e2e';
  * request layer; `?device=ios|android` in the page address makes the app believe it runs on
  * that device.
  */
-class ScriptableLifecycle extends CapacitorLifecycle {
+class ScriptableLifecycle extends BrowserLifecycle {
   readonly actions: { priority: number; action: () => void }[] = [];
   exits = 0;
 

@@ -1,0 +1,49 @@
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { AppSettings } from '../../framework/config/app-settings';
+import { AnalyticsPort } from '../analytics-port';
+import { AppLifecycle } from '../app-lifecycle';
+import { DeviceFiles } from '../device-files';
+import { DeviceInfo, FixedDeviceInfo } from '../device-info';
+import { ExternalBrowser } from '../external-browser';
+import { FileTransferPort } from '../file-transfer';
+import { HttpTransport } from '../http-transport';
+import { KeyValueStore, MirroredKeyValueStore } from '../key-value-store';
+import { NativeDialogs } from '../native-dialogs';
+import { NetworkState } from '../network-state';
+import { PushPort } from '../push-port';
+import { StatusBarPort } from '../status-bar';
+import { BrowserLifecycle } from './browser-lifecycle';
+import { BrowserNetworkState } from './browser-network-state';
+import { FetchFileTransfer } from './fetch-file-transfer';
+import { FetchTransport } from './fetch-transport';
+import { BrowserDeviceFiles, IndexedDbFileRecords } from './indexeddb-device-files';
+import { IonicDialogs } from './ionic-dialogs';
+import { localStorageBackend } from './local-storage-backend';
+import { NoPush } from './no-push';
+import { NoStatusBar } from './no-status-bar';
+import { RecordingAnalytics } from './recording-analytics';
+import { WindowBrowser } from './window-browser';
+
+/** The ports in a browser: web APIs only, nothing of the device plugins. */
+export async function browserProviders(settings: AppSettings): Promise<(Provider | EnvironmentProviders)[]> {
+  const store = await MirroredKeyValueStore.open(localStorageBackend);
+  return [
+    { provide: KeyValueStore, useValue: store },
+    { provide: NetworkState, useValue: new BrowserNetworkState() },
+    { provide: DeviceInfo, useValue: new FixedDeviceInfo('web', false, settings.appVersion, settings.appId) },
+    { provide: HttpTransport, useClass: FetchTransport },
+    { provide: AppLifecycle, useClass: BrowserLifecycle },
+    { provide: StatusBarPort, useClass: NoStatusBar },
+    { provide: PushPort, useClass: NoPush },
+    { provide: NativeDialogs, useClass: IonicDialogs },
+    { provide: ExternalBrowser, useClass: WindowBrowser },
+    // There is no native analytics plugin: the recording facility serves on a device as here.
+    { provide: AnalyticsPort, useClass: RecordingAnalytics },
+    { provide: DeviceFiles, useFactory: () => new BrowserDeviceFiles(new IndexedDbFileRecords()) },
+    {
+      provide: FileTransferPort,
+      useFactory: (files: DeviceFiles) => new FetchFileTransfer(files),
+      deps: [DeviceFiles],
+    },
+  ];
+}

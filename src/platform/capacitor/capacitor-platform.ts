@@ -1,0 +1,60 @@
+import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
+import { AppSettings } from '../../framework/config/app-settings';
+import { AnalyticsPort } from '../analytics-port';
+import { AppLifecycle } from '../app-lifecycle';
+import { RecordingAnalytics } from '../browser/recording-analytics';
+import { DeviceFiles } from '../device-files';
+import { DeviceInfo } from '../device-info';
+import { ExternalBrowser } from '../external-browser';
+import { FileTransferPort } from '../file-transfer';
+import { HttpTransport } from '../http-transport';
+import { KeyValueStore, MirroredKeyValueStore } from '../key-value-store';
+import { NativeDialogs } from '../native-dialogs';
+import { NetworkState } from '../network-state';
+import { PushPort } from '../push-port';
+import { StatusBarPort } from '../status-bar';
+import { CapacitorBrowser } from './capacitor-browser';
+import { CapacitorDeviceFiles } from './capacitor-device-files';
+import { CapacitorDialogs } from './capacitor-dialogs';
+import { CapacitorFileTransfer } from './capacitor-file-transfer';
+import { CapacitorHttpTransport } from './capacitor-http-transport';
+import { CapacitorLifecycle } from './capacitor-lifecycle';
+import { CapacitorNetworkState } from './capacitor-network-state';
+import { CapacitorPush } from './capacitor-push';
+import { CapacitorStatusBar } from './capacitor-status-bar';
+import { preferencesBackend } from './preferences-backend';
+import { readDeviceInfo } from './read-device-info';
+
+/** The ports on a device, over the platform's plugins. */
+export async function capacitorProviders(settings: AppSettings): Promise<(Provider | EnvironmentProviders)[]> {
+  const [store, network, device] = await Promise.all([
+    MirroredKeyValueStore.open(preferencesBackend),
+    CapacitorNetworkState.open(),
+    readDeviceInfo(settings),
+  ]);
+  return [
+    { provide: KeyValueStore, useValue: store },
+    { provide: NetworkState, useValue: network },
+    { provide: DeviceInfo, useValue: device },
+    { provide: HttpTransport, useClass: CapacitorHttpTransport },
+    { provide: AppLifecycle, useClass: CapacitorLifecycle },
+    { provide: StatusBarPort, useClass: CapacitorStatusBar },
+    { provide: PushPort, useClass: CapacitorPush },
+    { provide: NativeDialogs, useClass: CapacitorDialogs },
+    { provide: ExternalBrowser, useClass: CapacitorBrowser },
+    // There is no native analytics plugin: the recording facility serves as in a browser.
+    { provide: AnalyticsPort, useClass: RecordingAnalytics },
+    { provide: DeviceFiles, useFactory: () => new CapacitorDeviceFiles() },
+    { provide: FileTransferPort, useClass: CapacitorFileTransfer },
+    // The folders' addresses are asked for at once but not waited for: the first screen does not
+    // need them, and every download waits for them itself.
+    provideAppInitializer(() => {
+      void inject(DeviceFiles)
+        .ready()
+        .catch((error: unknown) => {
+          // The app still starts; downloads then fail with "Error" instead of blocking every screen.
+          console.warn('The device folders could not be read', error instanceof Error ? error.message : error);
+        });
+    }),
+  ];
+}
