@@ -18,6 +18,9 @@ export const localStorageBackend: KeyValueBackend = {
     }
     return mirror;
   },
+  async read(key) {
+    return localStorage.getItem(PREFIX + key);
+  },
   async write(key, value) {
     localStorage.setItem(PREFIX + key, value);
   },
