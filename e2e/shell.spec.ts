@@ -65,6 +65,8 @@ test.describe('app shell', () => {
     expect(sent.url).toBe(`/Default.aspx?args=getfeedback&deviceId=${deviceId}&versionNumber=1.0.0`);
     expect(sent.body).toBe('XML=%3CSession+id%3D%221%22%3Ea+%26+b%3C%2FSession%3E');
 
+    // The entry leaves the stored queue once the answer is in; a reload before that sends it again.
+    await expect.poll(() => page.evaluate(() => window.__zorvane!.api!.heldCount())).toBe(0);
     await app.reload();
     await page.evaluate(() => window.__zorvane!.setOnline(true));
     await page.waitForTimeout(500);
