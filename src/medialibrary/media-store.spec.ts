@@ -1,50 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { AppEvents } from '../framework/events/app-events';
-import { mediaTestBed } from '../testing/media-test-bed';
-import { MediaCategories } from './media-categories';
+import { categories, item, mediaTestBed } from '../testing/media-test-bed';
 import { MediaStore } from './media-store';
-import type { MediaCategory, MediaItem } from './media.model';
-
-export function item(fields: Partial<MediaItem> = {}): MediaItem {
-  return {
-    id: '1',
-    author: '',
-    title: 'T',
-    img: '',
-    imgApiId: '',
-    shortDescription: '',
-    description: '',
-    ordinal: '',
-    categoryId: '',
-    fileName: 'f.mp3',
-    type: 'podcast',
-    duration: '60',
-    method: '',
-    rtspMethod: '',
-    httpMethod: 'getstream',
-    subscription: '101',
-    offline: 'true',
-    featured: false,
-    parentId: '',
-    downloadInProgress: false,
-    children: [],
-    ...fields,
-  };
-}
-
-export function categories(...list: [id: string, parentId?: string][]): MediaCategories {
-  const read = new Map<string, MediaCategory>();
-  for (const [id, parentId] of list) {
-    const category: MediaCategory = { id, title: `C${id}`, children: [] };
-    if (parentId) {
-      category.parentId = parentId;
-      read.get(parentId)!.children.push(category);
-    }
-    read.set(id, category);
-  }
-  return new MediaCategories(read);
-}
+import type { MediaItem } from './media.model';
 
 function setUp(store: Record<string, string> = {}) {
   const bed = mediaTestBed({ store });

@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { BackgroundAudioControl } from '../account/background-audio-control';
 import { APP_SETTINGS, DEFAULT_APP_SETTINGS } from '../framework/config/app-settings';
+import { MediaCategories } from '../medialibrary/media-categories';
 import { MediaPlayerState } from '../medialibrary/media-player-state';
+import type { MediaCategory, MediaItem } from '../medialibrary/media.model';
 import { DeviceFiles } from '../platform/device-files';
 import { PlatformName } from '../platform/device-info';
 import { FileTransferPort } from '../platform/file-transfer';
@@ -57,4 +59,46 @@ export function quietConsole(): () => string[] {
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   return () => [...log.mock.calls, ...warn.mock.calls].map((call) => call.map(String).join(' '));
+}
+
+/** A media record with plain defaults. */
+export function item(fields: Partial<MediaItem> = {}): MediaItem {
+  return {
+    id: '1',
+    author: '',
+    title: 'T',
+    img: '',
+    imgApiId: '',
+    shortDescription: '',
+    description: '',
+    ordinal: '',
+    categoryId: '',
+    fileName: 'f.mp3',
+    type: 'podcast',
+    duration: '60',
+    method: '',
+    rtspMethod: '',
+    httpMethod: 'getstream',
+    subscription: '101',
+    offline: 'true',
+    featured: false,
+    parentId: '',
+    downloadInProgress: false,
+    children: [],
+    ...fields,
+  };
+}
+
+/** Categories in arrival order; a parent must come before its children. */
+export function categories(...list: [id: string, parentId?: string][]): MediaCategories {
+  const read = new Map<string, MediaCategory>();
+  for (const [id, parentId] of list) {
+    const category: MediaCategory = { id, title: `C${id}`, children: [] };
+    if (parentId) {
+      category.parentId = parentId;
+      read.get(parentId)!.children.push(category);
+    }
+    read.set(id, category);
+  }
+  return new MediaCategories(read);
 }
