@@ -160,3 +160,173 @@ test.describe('media library entry from the dashboard', () => {
     expect(await standIn.requestsFor('getmedia')).toEqual([]);
   });
 });
+
+/** Calls a member of the media service in the page and gives back its (serialisable) result. */
+async function callService(page: Page, member: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    async ([name, values]) => {
+      const hooks = window.__zorvane!['mediaLibrary'] as { service(): Record<string, (...a: unknown[]) => unknown> };
+      const service = hooks.service();
+      try {
+        const method = service[name as string].bind(service);
+        return { value: await method(...(values as unknown[])) };
+      } catch (failure) {
+        return { rejected: failure };
+      }
+    },
+    [member, args] as const,
+  );
+}
+
+test.describe('media service against the stand-in', () => {
+  test('stream address, play tracking, related content, PDF and offline copy', async ({ app, page, standIn }) => {
+    const deviceId = await signInToDashboard(app, 0);
+    await tapItem(page, 'Library', 'Podcasts');
+    await expect(page.getByTestId('pending-state')).toHaveText('Podcasts.AllMedia');
+    await standIn.clearRequests();
+    const pairsOf = async (command: string) => (await standIn.requestsFor(command)).map(query);
+
+    // The stream address carries its token fields and plays.
+    const stream = (await callService(
+      page,
+      'getStreamUrl',
+      'getmediastream',
+      'podcasts/heart-sounds.wav',
+      'Heart Sounds Explained',
+      'podcast',
+    )) as { value: string };
+    expect(stream.value).toBe(
+      `${app.baseUrl}/streams/audio?wowzatokenendtime=1900000600&wowzatokenhash=c2FtcGxlLXRva2Vu&wowzatokenstarttime=1900000000`,
+    );
+    expect(await pairsOf('getmediastream')).toEqual([
+      [
+        ['args', 'getmediastream'],
+        ['DeviceID', deviceId],
+        ['versionNumber', '1.0.0'],
+        ['filename', 'podcasts/heart-sounds.wav'],
+        ['name', 'Heart Sounds Explained'],
+        ['type', 'podcast'],
+        ['subscription', '101'],
+      ],
+    ]);
+    const duration = await page.evaluate(async (address) => {
+      const audio = new Audio(address);
+      await new Promise((loaded, failed) => {
+        audio.addEventListener('loadedmetadata', loaded);
+        audio.addEventListener('error', failed);
+      });
+      return audio.duration;
+    }, stream.value);
+    expect(duration).toBeGreaterThan(0);
+
+    // Played, a position and completed, in their exact forms; the record follows.
+    const played = (await callService(
+      page,
+      'trackMediaPlayed',
+      '101',
+      '501',
+      'podcasts/heart-sounds.wav',
+      'podcast',
+    )) as {
+      value: { playbackInfo: Record<string, unknown> };
+    };
+    expect(played.value.playbackInfo).toMatchObject({
+      trackingId: '9101',
+      completed: false,
+      cont: true,
+      lastPosition: 0,
+    });
+    expect(await callService(page, 'trackMediaPosition', '501', '9101', '101', 'podcast', 754.25)).toEqual({
+      value: 'Success',
+    });
+    const completed = (await callService(page, 'trackMediaCompleted', '501', '9101', '101', 'podcast')) as {
+      value: { playbackInfo: Record<string, unknown> };
+    };
+    expect(completed.value.playbackInfo).toMatchObject({ completed: true, cont: false, lastPosition: 754.25 });
+    const tracking = [
+      ['args', 'trackmedia'],
+      ['deviceID', deviceId],
+      ['versionNumber', '1.0.0'],
+      ['mediaId', '501'],
+    ];
+    expect(await pairsOf('trackmedia')).toEqual([
+      [
+        ...tracking,
+        ['subscription', '101'],
+        ['subscriptionOption', '7'],
+        ['filename', 'podcasts/heart-sounds.wav'],
+        ['type', 'podcast'],
+        ['event', 'played'],
+        ['feature', 'media'],
+      ],
+      [
+        ...tracking,
+        ['mediaTrackingId', '9101'],
+        ['subscription', '101'],
+        ['subscriptionOption', '7'],
+        ['type', 'podcast'],
+        ['event', 'updateposition'],
+        ['lastPosition', '754.25'],
+        ['feature', 'media'],
+      ],
+      [
+        ...tracking,
+        ['mediaTrackingId', '9101'],
+        ['subscription', '101'],
+        ['subscriptionOption', '7'],
+        ['type', 'podcast'],
+        ['event', 'completed'],
+        ['feature', 'media'],
+      ],
+    ]);
+    const stored = JSON.parse((await app.stored('media'))!)[0].items[0];
+    expect(stored.playbackInfo).toMatchObject({ trackingId: '9101', completed: true, lastPosition: 754.25 });
+
+    // Related content: the book entry is left out, the video gets its catalogue title.
+    const related = (await callService(page, 'getMediaRelatedContent', '101', '501', '11')) as {
+      value: { type: string; title: string; duration?: string }[];
+    };
+    expect(related.value.map((e) => [e.type, e.title, e.duration])).toEqual([
+      ['question', 'Heart sounds questions', undefined],
+      ['video', 'Echo Basics', '10 mins'],
+      ['pdf', 'Cardiology notes', undefined],
+    ]);
+
+    // The PDF is kept and opens again offline without a request.
+    const pdf = (await callService(page, 'getRelatedPdf', 'cardio-notes', 'getmediapdf', 'pdf')) as { value: string };
+    expect(pdf.value).toMatch(/\/cardio-notes$/);
+    await page.evaluate(() => window.__zorvane!.setOnline(false));
+    expect(await callService(page, 'getRelatedPdf', 'cardio-notes', 'getmediapdf', 'pdf')).toEqual(pdf);
+    expect(
+      await callService(page, 'downloadAudioToFile', '501', '101', 'podcast', 'podcasts/heart-sounds.wav'),
+    ).toEqual({
+      rejected: 'Offline',
+    });
+    expect(await standIn.requestsFor('getmediapdf')).toHaveLength(1);
+    await page.evaluate(() => window.__zorvane!.setOnline(true));
+
+    // The offline copy is kept with its native address.
+    const copy = (await callService(
+      page,
+      'downloadAudioToFile',
+      '501',
+      '101',
+      'podcast',
+      'podcasts/heart-sounds.wav',
+    )) as {
+      value: { offlineFileLocation: string };
+    };
+    expect(copy.value.offlineFileLocation).toMatch(/^file:\/\/.*\/podcasts\/heart-sounds\.wav$/);
+    expect(JSON.parse((await app.stored('media'))!)[0].items[0].offlineFileLocation).toBe(
+      copy.value.offlineFileLocation,
+    );
+    expect(await pairsOf('downloadmediapodcast')).toEqual([
+      [
+        ['args', 'downloadmediapodcast'],
+        ['DeviceID', deviceId],
+        ['versionNumber', '1.0.0'],
+        ['itemId', 'podcasts/heart-sounds.wav'],
+      ],
+    ]);
+  });
+});

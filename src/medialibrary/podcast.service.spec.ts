@@ -301,6 +301,15 @@ describe('files', () => {
     expect(video.offlineFileLocation).toBe('file:///app-data/echo.mp4');
   });
 
+  it('never links a file left half-way by an app that ended mid-download', async () => {
+    const bed = await setUp();
+    bed.files.seed('/app-data/heart.mp3~partial', 'half');
+    const updated = await bed.service.downloadAudioToFile('5', '101', 'podcast', 'heart.mp3');
+    expect(bed.transfer.downloads).toHaveLength(1);
+    expect(updated.offlineFileLocation).toBe('file:///app-data/heart.mp3');
+    expect(await bed.files.textAt('/app-data/heart.mp3')).toContain('downloadmediapodcast');
+  });
+
   it.each([
     ['offline', { online: false }, {}, 'Offline'],
     ['without a connection', {}, { noAnswer: true }, 'ConnectionError'],
