@@ -18,7 +18,7 @@ const samples = {
   video: { type: 'video/webm', body: readFileSync(join(folder, 'sample.webm')) },
   audio: { type: 'audio/wav', body: readFileSync(join(folder, 'sample.wav')) },
 };
-type Kind = keyof typeof samples;
+export type Kind = keyof typeof samples;
 
 const KIND_BY_EXTENSION: Record<string, Kind> = {
   png: 'image',
@@ -44,7 +44,7 @@ function kindOf(itemId: string, fallback: Kind): Kind {
   return KIND_BY_EXTENSION[extension] ?? fallback;
 }
 
-function mediaCommand(fallback: Kind): CommandHandler {
+export function mediaCommand(fallback: Kind): CommandHandler {
   return async (ctx: CommandContext) => {
     const itemId = ctx.query.get('itemId') ?? ctx.query.get('itemid') ?? '';
     if (itemId === '') return { status: 404, body: 'no item' };

@@ -1,11 +1,12 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { PodcastState } from '../../medialibrary/podcast-state';
 import type { Subscription } from '../subscriptions/subscription.model';
 
 /**
  * What the dashboard needs of the media library before it opens it: make the subscription the
  * library's current one and refresh its catalogue (answering "Success", "Invalid", "Offline",
  * "ConnectionError" or another word), then say whether the library can show it from the store.
- * The media library provides it; until it does, media items open the library screen directly.
+ * The media library's `PodcastState` provides it.
  */
 export interface MediaLibraryEntry {
   setSubscription(
@@ -16,4 +17,7 @@ export interface MediaLibraryEntry {
   isAvailableOffline(): boolean;
 }
 
-export const MEDIA_LIBRARY_ENTRY = new InjectionToken<MediaLibraryEntry>('MEDIA_LIBRARY_ENTRY');
+export const MEDIA_LIBRARY_ENTRY = new InjectionToken<MediaLibraryEntry>('MEDIA_LIBRARY_ENTRY', {
+  providedIn: 'root',
+  factory: () => inject(PodcastState),
+});

@@ -66,7 +66,7 @@ export class SubscriptionHomeController extends SecurityController() {
   private readonly strings = inject(DictionaryService);
   private readonly loading = inject(LoadingScreen);
   private readonly alerts = inject(Alerts);
-  private readonly mediaLibrary = inject(MEDIA_LIBRARY_ENTRY, { optional: true });
+  private readonly mediaLibrary = inject(MEDIA_LIBRARY_ENTRY);
   private readonly screenParams = this.navigator.params();
 
   protected readonly subscription = this.navigator.param<Subscription>('subscription');
@@ -220,10 +220,6 @@ export class SubscriptionHomeController extends SecurityController() {
 
   private async openMedia(subscription: Subscription, item: ItemModel): Promise<void> {
     const library = this.mediaLibrary;
-    if (!library) {
-      this.openMediaLibrary(item);
-      return;
-    }
     this.loading.show(this.strings.getString('SubscriptionHomePage.lblLoadingMedia'));
     let word: string | undefined;
     try {

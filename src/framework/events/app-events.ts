@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { DownloadProgress } from '../downloads/download.model';
 
 /**
  * The app-wide events and what each carries. Features add their events here, so a typo in an
@@ -12,6 +13,9 @@ export interface AppEventMap {
   storeWiped: void;
   /** The window was resized; the dashboard's chart measures itself again. */
   screenResized: void;
+  // Media library.
+  /** A progress report of an offline media copy, for the cards that follow it. */
+  downloadMediaProgress: { progress: DownloadProgress; mediaId: string; subscriptionId: string; type: string };
 }
 
 export type AppEventName = keyof AppEventMap;

@@ -12,6 +12,7 @@ import { APIEndpoints } from '../../framework/api/api-endpoints';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { installMediaTestHooks } from '../../framework/embedded-media/embedded-media.e2e-hooks';
 import { AppEvents } from '../../framework/events/app-events';
+import { installMediaLibraryTestHooks } from '../../medialibrary/media-library.e2e-hooks';
 import { AppLifecycle } from '../app-lifecycle';
 import { BrowserLifecycle } from '../browser/browser-lifecycle';
 import { DeviceInfo, PlatformName } from '../device-info';
@@ -128,6 +129,7 @@ export function installTestHooks(providers: (Provider | EnvironmentProviders)[])
       const injector = inject(EnvironmentInjector);
       hooks.showText = (key) => mountTextProbe(app, injector, key);
       installMediaTestHooks(hooks, injector);
+      installMediaLibraryTestHooks(hooks, injector);
     }),
   ];
   const device = new URLSearchParams(location.search).get('device') as PlatformName | null;

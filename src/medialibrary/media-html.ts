@@ -1,0 +1,19 @@
+import DOMPurify from 'dompurify';
+
+/** What the media library's server HTML (titles, synopses) may keep: text formatting, no links or media. */
+const ALLOWED_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'sub', 'sup', 'span', 'div', 'ul', 'ol', 'li'];
+
+/**
+ * A media item's title or description as HTML that is safe to put on screen: parsed inertly,
+ * then cut down to the allow-list, so no script, handler, style, link or frame survives.
+ */
+export function mediaHtml(html: string | null | undefined): string {
+  if (!html) return '';
+  // Parsing into a separate document runs nothing and loads nothing.
+  const inert = new DOMParser().parseFromString(html, 'text/html');
+  return DOMPurify.sanitize(inert.body.innerHTML, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR: [],
+    KEEP_CONTENT: true,
+  });
+}

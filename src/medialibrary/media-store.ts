@@ -1,0 +1,224 @@
+import { Injectable, inject } from '@angular/core';
+import { AppEvents } from '../framework/events/app-events';
+import { KeyValueStore } from '../platform/key-value-store';
+import { MediaCategories } from './media-categories';
+import type { MediaItem, PlaybackInfo } from './media.model';
+
+export const MEDIA_KEY = 'media';
+export const MEDIA_CATEGORIES_KEY = 'mediaCategories';
+
+/** The media list of one catalogue, identified by type and id together (letter case counts). */
+export interface MediaEntry {
+  itemType: string;
+  itemId: string;
+  items: MediaItem[];
+  version: string;
+}
+
+/** The categories of one catalogue. */
+export interface CategoriesEntry {
+  itemType: string;
+  itemId: string;
+  categories: MediaCategories;
+  version: string;
+}
+
+/**
+ * Every media catalogue, kept under `media` and `mediaCategories`. Both keys are read once, at
+ * first use; from then on the lists live in memory and each write rewrites a whole key. The
+ * records handed out are the stored ones: callers change them in place and call `saveMedia`.
+ * A wipe of the store at a change of user drops the lists, so nothing of the previous user is
+ * written back.
+ */
+@Injectable({ providedIn: 'root' })
+export class MediaStore {
+  private readonly store = inject(KeyValueStore);
+  private media: MediaEntry[] | null = null;
+  private categories: CategoriesEntry[] | null = null;
+
+  constructor() {
+    inject(AppEvents).on('storeWiped', () => {
+      this.media = null;
+      this.categories = null;
+    });
+  }
+
+  tryGetCategories(itemType: string, itemId: string): CategoriesEntry | undefined {
+    return this.categoryList().find((entry) => entry.itemType === itemType && entry.itemId === itemId);
+  }
+
+  tryGetMedia(itemType: string, itemId: string): MediaEntry | undefined {
+    return this.mediaList().find((entry) => entry.itemType === itemType && entry.itemId === itemId);
+  }
+
+  addOrUpdateCategories(
+    itemType: string,
+    itemId: string,
+    categories: MediaCategories,
+    version: string,
+  ): Promise<boolean> {
+    const entry = this.tryGetCategories(itemType, itemId);
+    if (entry) {
+      entry.categories = categories;
+      entry.version = version;
+    } else {
+      this.categoryList().push({ itemType, itemId, categories, version });
+    }
+    const stored = this.categoryList().map((e) => ({
+      itemType: e.itemType,
+      itemId: e.itemId,
+      categories: e.categories.toStored(),
+      version: e.version,
+    }));
+    return this.write(MEDIA_CATEGORIES_KEY, stored);
+  }
+
+  addOrUpdateMedia(itemType: string, itemId: string, media: MediaItem[], version: string): Promise<boolean> {
+    const entry = this.tryGetMedia(itemType, itemId);
+    if (entry) {
+      entry.items = media;
+      entry.version = version;
+    } else {
+      this.mediaList().push({ itemType, itemId, items: media, version });
+    }
+    return this.saveMedia();
+  }
+
+  /** Rewrites `media` from the lists in memory. Resolves false when the device refused the write. */
+  saveMedia(): Promise<boolean> {
+    const stored = this.mediaList().map((entry) => ({ ...entry, items: entry.items.map(inStoredOrder) }));
+    return this.write(MEDIA_KEY, stored);
+  }
+
+  private async write(key: string, value: unknown): Promise<boolean> {
+    const written = await this.store.set(key, JSON.stringify(value));
+    if (!written) console.warn(`The media library could not store "${key}"`);
+    return written;
+  }
+
+  private mediaList(): MediaEntry[] {
+    this.media ??= this.read(MEDIA_KEY).flatMap((value) => mediaEntryFromStored(value) ?? []);
+    return this.media;
+  }
+
+  private categoryList(): CategoriesEntry[] {
+    this.categories ??= this.read(MEDIA_CATEGORIES_KEY).flatMap((value) => categoriesEntryFromStored(value) ?? []);
+    return this.categories;
+  }
+
+  private read(key: string): unknown[] {
+    const text = this.store.get(key);
+    if (!text) {
+      void this.store.set(key, '[]');
+      return [];
+    }
+    try {
+      const value: unknown = JSON.parse(text);
+      if (Array.isArray(value)) return value;
+    } catch {
+      // falls through
+    }
+    console.warn(`The stored "${key}" is not a JSON list; it is read as empty`);
+    return [];
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function entryHead(
+  value: unknown,
+): { itemType: string; itemId: string; version: string; record: Record<string, unknown> } | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const record = value as Record<string, unknown>;
+  if (typeof record['itemType'] !== 'string') return null;
+  const itemId = text(record['itemId']);
+  return { itemType: record['itemType'], itemId, version: text(record['version']) || '0.0', record };
+}
+
+function mediaEntryFromStored(value: unknown): MediaEntry | null {
+  const head = entryHead(value);
+  if (!head) return null;
+  const items = Array.isArray(head.record['items']) ? head.record['items'] : [];
+  return {
+    itemType: head.itemType,
+    itemId: head.itemId,
+    items: items.flatMap((item) => mediaItemFromStored(item) ?? []),
+    version: head.version,
+  };
+}
+
+function categoriesEntryFromStored(value: unknown): CategoriesEntry | null {
+  const head = entryHead(value);
+  if (!head) return null;
+  return {
+    itemType: head.itemType,
+    itemId: head.itemId,
+    categories: MediaCategories.fromStored(head.record['categories']),
+    version: head.version,
+  };
+}
+
+/**
+ * A stored item read back with its fields in order. A download cannot still be running when the
+ * store is first read, so a `downloadInProgress` left by an app that ended mid-download is cleared.
+ */
+export function mediaItemFromStored(value: unknown): MediaItem | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const r = value as Record<string, unknown>;
+  const playback = playbackFromStored(r['playbackInfo']);
+  const location = typeof r['offlineFileLocation'] === 'string' ? r['offlineFileLocation'] : '';
+  const item: MediaItem = {
+    id: text(r['id']),
+    author: text(r['author']),
+    title: text(r['title']),
+    img: text(r['img']),
+    imgApiId: text(r['imgApiId']),
+    shortDescription: text(r['shortDescription']),
+    description: text(r['description']),
+    ordinal: text(r['ordinal']),
+    categoryId: text(r['categoryId']),
+    fileName: text(r['fileName']),
+    type: text(r['type']),
+    duration: text(r['duration']),
+    method: text(r['method']),
+    rtspMethod: text(r['rtspMethod']),
+    httpMethod: text(r['httpMethod']),
+    subscription: text(r['subscription']),
+    offline: text(r['offline']),
+    featured: r['featured'] === true,
+    parentId: text(r['parentId']),
+    ...(playback ? { playbackInfo: playback } : {}),
+    ...(location ? { offlineFileLocation: location } : {}),
+    downloadInProgress: false,
+    children: [],
+  };
+  return item;
+}
+
+/** The record with its fields in the stored order, whatever order they were set in. */
+function inStoredOrder(item: MediaItem): MediaItem {
+  const { playbackInfo, offlineFileLocation, downloadInProgress, children, ...head } = item;
+  return {
+    ...head,
+    ...(playbackInfo ? { playbackInfo } : {}),
+    ...(offlineFileLocation !== undefined ? { offlineFileLocation } : {}),
+    downloadInProgress,
+    children,
+  };
+}
+
+function playbackFromStored(value: unknown): PlaybackInfo | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const r = value as Record<string, unknown>;
+  const flag = (v: unknown): boolean | string => (typeof v === 'boolean' ? v : text(v));
+  const position = typeof r['lastPosition'] === 'number' && Number.isFinite(r['lastPosition']) ? r['lastPosition'] : 0;
+  return {
+    trackingId: text(r['trackingId']),
+    completed: flag(r['completed']),
+    cont: flag(r['cont']),
+    lastPosition: position,
+    date: text(r['date']),
+  };
+}
