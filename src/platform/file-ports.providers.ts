@@ -1,17 +1,21 @@
 import { Provider } from '@angular/core';
+import { BrowserFileOpener } from './browser/browser-file-opener';
 import { FetchFileTransfer } from './browser/fetch-file-transfer';
 import { BrowserDeviceFiles, IndexedDbFileRecords } from './browser/indexeddb-device-files';
 import { CapacitorDeviceFiles } from './capacitor/capacitor-device-files';
+import { CapacitorFileOpener } from './capacitor/capacitor-file-opener';
 import { CapacitorFileTransfer } from './capacitor/capacitor-file-transfer';
 import { DeviceFiles } from './device-files';
+import { FileOpener } from './file-opener';
 import { FileTransferPort } from './file-transfer';
 
-/** Device files and file transfer: the platform's on a device, IndexedDB and fetch in a browser. */
+/** Device files, file transfer and the file opener: the platform's on a device, IndexedDB and fetch in a browser. */
 export function provideFilePorts(isNative: boolean): Provider[] {
   if (isNative) {
     return [
       { provide: DeviceFiles, useFactory: () => new CapacitorDeviceFiles() },
       { provide: FileTransferPort, useClass: CapacitorFileTransfer },
+      { provide: FileOpener, useClass: CapacitorFileOpener },
     ];
   }
   return [
@@ -21,5 +25,6 @@ export function provideFilePorts(isNative: boolean): Provider[] {
       useFactory: (files: DeviceFiles) => new FetchFileTransfer(files),
       deps: [DeviceFiles],
     },
+    { provide: FileOpener, useFactory: (files: DeviceFiles) => new BrowserFileOpener(files), deps: [DeviceFiles] },
   ];
 }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { DownloadProgress } from '../downloads/download.model';
 
 /**
  * The app-wide events and what each carries. Features add their events here, so a typo in an
@@ -12,6 +13,14 @@ export interface AppEventMap {
   storeWiped: void;
   /** The window was resized; the dashboard's chart measures itself again. */
   screenResized: void;
+  // Books
+  /** A progress report of a book download, with the book and the shelf entry it belongs to. */
+  downloadBookProgress: {
+    readonly progress: DownloadProgress;
+    readonly bookId: string;
+    readonly itemId: string;
+    readonly itemType: string;
+  };
 }
 
 export type AppEventName = keyof AppEventMap;
