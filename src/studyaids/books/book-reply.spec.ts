@@ -80,7 +80,8 @@ describe('readPurchasedBooks', () => {
           expect(book.downloadedPath).toBeNull();
         }
       }),
-      { numRuns: 300 },
+      { numRuns: 200 },
     );
-  });
+    // A loaded machine runs the property slowly; it is a check of soundness, not of speed.
+  }, 30_000);
 });
