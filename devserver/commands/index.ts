@@ -6,3 +6,4 @@ import './initialise';
 import './subscriptions';
 import './media';
 import './media-library';
+import './books';

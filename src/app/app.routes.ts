@@ -11,6 +11,8 @@ const SCREENS: Partial<Record<RouteStateName, Loader>> = {
   Login: () => import('../account/login/login').then((m) => m.LoginController),
   MyZorvane: () => import('../account/home/my-zorvane').then((m) => m.MyZorvaneController),
   SubscriptionHome: () => import('../account/dashboard/subscription-home').then((m) => m.SubscriptionHomeController),
+  Book: () => import('../studyaids/books/book').then((m) => m.BookController),
+  BookList: () => import('../studyaids/books/book-list').then((m) => m.BookListController),
 };
 
 function route(state: RouteStateName, path: string) {

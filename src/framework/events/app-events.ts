@@ -16,6 +16,14 @@ export interface AppEventMap {
   // Media library.
   /** A progress report of an offline media copy, for the cards that follow it. */
   downloadMediaProgress: { progress: DownloadProgress; mediaId: string; subscriptionId: string; type: string };
+  // Books
+  /** A progress report of a book download, with the book and the shelf entry it belongs to. */
+  downloadBookProgress: {
+    readonly progress: DownloadProgress;
+    readonly bookId: string;
+    readonly itemId: string;
+    readonly itemType: string;
+  };
 }
 
 export type AppEventName = keyof AppEventMap;

@@ -5,6 +5,7 @@ import { AppLifecycle } from '../app-lifecycle';
 import { DeviceFiles } from '../device-files';
 import { DeviceInfo, FixedDeviceInfo } from '../device-info';
 import { ExternalBrowser } from '../external-browser';
+import { FileOpener } from '../file-opener';
 import { FileTransferPort } from '../file-transfer';
 import { HttpTransport } from '../http-transport';
 import { KeyValueStore, MirroredKeyValueStore } from '../key-value-store';
@@ -14,6 +15,7 @@ import { PushPort } from '../push-port';
 import { StatusBarPort } from '../status-bar';
 import { BrowserLifecycle } from './browser-lifecycle';
 import { BrowserNetworkState } from './browser-network-state';
+import { BrowserFileOpener } from './browser-file-opener';
 import { FetchFileTransfer } from './fetch-file-transfer';
 import { FetchTransport } from './fetch-transport';
 import { BrowserDeviceFiles, IndexedDbFileRecords } from './indexeddb-device-files';
@@ -45,5 +47,6 @@ export async function browserProviders(settings: AppSettings): Promise<(Provider
       useFactory: (files: DeviceFiles) => new FetchFileTransfer(files),
       deps: [DeviceFiles],
     },
+    { provide: FileOpener, useFactory: (files: DeviceFiles) => new BrowserFileOpener(files), deps: [DeviceFiles] },
   ];
 }

@@ -6,6 +6,7 @@ import { RecordingAnalytics } from '../browser/recording-analytics';
 import { DeviceFiles } from '../device-files';
 import { DeviceInfo } from '../device-info';
 import { ExternalBrowser } from '../external-browser';
+import { FileOpener } from '../file-opener';
 import { FileTransferPort } from '../file-transfer';
 import { HttpTransport } from '../http-transport';
 import { KeyValueStore, MirroredKeyValueStore } from '../key-value-store';
@@ -16,6 +17,7 @@ import { StatusBarPort } from '../status-bar';
 import { CapacitorBrowser } from './capacitor-browser';
 import { CapacitorDeviceFiles } from './capacitor-device-files';
 import { CapacitorDialogs } from './capacitor-dialogs';
+import { CapacitorFileOpener } from './capacitor-file-opener';
 import { CapacitorFileTransfer } from './capacitor-file-transfer';
 import { CapacitorHttpTransport } from './capacitor-http-transport';
 import { CapacitorLifecycle } from './capacitor-lifecycle';
@@ -46,6 +48,7 @@ export async function capacitorProviders(settings: AppSettings): Promise<(Provid
     { provide: AnalyticsPort, useClass: RecordingAnalytics },
     { provide: DeviceFiles, useFactory: () => new CapacitorDeviceFiles() },
     { provide: FileTransferPort, useClass: CapacitorFileTransfer },
+    { provide: FileOpener, useClass: CapacitorFileOpener },
     // The folders' addresses are asked for at once but not waited for: the first screen does not
     // need them, and every download waits for them itself.
     provideAppInitializer(() => {

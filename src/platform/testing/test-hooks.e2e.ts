@@ -17,9 +17,11 @@ import { AppLifecycle } from '../app-lifecycle';
 import { BrowserLifecycle } from '../browser/browser-lifecycle';
 import { DeviceInfo, PlatformName } from '../device-info';
 import { ExternalBrowser } from '../external-browser';
+import { FileOpener } from '../file-opener';
 import { NetworkListener, NetworkState } from '../network-state';
 import { PushNotification, PushPort } from '../push-port';
 import { FakeExternalBrowser } from './fake-external-browser';
+import { FakeFileOpener } from './fake-file-opener';
 import { FakePush } from './fake-push';
 import { mountTextProbe } from './text-probe.e2e';
 
@@ -149,6 +151,10 @@ export function installTestHooks(providers: (Provider | EnvironmentProviders)[])
     };
     hooks['openedUrls'] = () => [...browser.opened];
     extra.push({ provide: PushPort, useValue: push }, { provide: ExternalBrowser, useValue: browser });
+    // And other apps to open files in: the test reads what was handed over.
+    const opener = new FakeFileOpener();
+    hooks['openedFiles'] = () => [...opener.opened];
+    extra.push({ provide: FileOpener, useValue: opener });
   }
   return [...providers, ...extra];
 }
