@@ -11,6 +11,12 @@ const SCREENS: Partial<Record<RouteStateName, Loader>> = {
   Login: () => import('../account/login/login').then((m) => m.LoginController),
   MyZorvane: () => import('../account/home/my-zorvane').then((m) => m.MyZorvaneController),
   SubscriptionHome: () => import('../account/dashboard/subscription-home').then((m) => m.SubscriptionHomeController),
+  MnemonicSpecialty: () =>
+    import('../studyaids/mnemonics/mnemonic-specialty/mnemonic-specialty').then((m) => m.MnemonicSpecialtyController),
+  MnemonicTeachMe: () =>
+    import('../studyaids/mnemonics/mnemonic-teach-me/mnemonic-teach-me').then((m) => m.MnemonicTeachMeController),
+  MnemonicTestMe: () =>
+    import('../studyaids/mnemonics/mnemonic-test-me/mnemonic-test-me').then((m) => m.MnemonicTestMeController),
 };
 
 function route(state: RouteStateName, path: string) {
