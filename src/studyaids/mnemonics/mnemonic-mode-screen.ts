@@ -25,7 +25,10 @@ export abstract class MnemonicModeScreen extends SecurityController() {
   protected readonly backIcon = arrowBack;
   private sheet: HTMLIonActionSheetElement | null = null;
 
-  constructor(mode: 'teachme' | 'testme', viewName: string) {
+  constructor(
+    private readonly mode: 'teachme' | 'testme',
+    viewName: string,
+  ) {
     super();
     const mnemonics = this.navigator.param<Mnemonic[]>('mnemonics');
     this.deck = new MnemonicDeck(Array.isArray(mnemonics) ? mnemonics : [], mode === 'teachme');
@@ -38,12 +41,16 @@ export abstract class MnemonicModeScreen extends SecurityController() {
       return;
     }
     inject(AnalyticsService).trackView(viewName);
-    this.goBack = () =>
-      void this.navigator.go('MnemonicSpecialty', { subscription: this.subscription, mode, itemId: this.itemId });
     destroyRef.onDestroy(inject(AppEvents).on('back-pressed', () => this.goBack()));
   }
 
-  protected goBack: () => void = () => undefined;
+  protected goBack(): void {
+    void this.navigator.go('MnemonicSpecialty', {
+      subscription: this.subscription,
+      mode: this.mode,
+      itemId: this.itemId,
+    });
+  }
 
   /** The options sheet: the screen's own choice and Cancel. */
   protected async openOptions(choiceKey: string, choose: () => void): Promise<void> {
