@@ -213,7 +213,21 @@ describe('MnemonicService.getMnemonicsCategories', () => {
     const stored = JSON.parse(store.get('mnemonicCategories')!);
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ filename: 'categories', itemId: '34', itemType: 'Subscription' });
-    expect(stored[0].mnemonicCategories[1].children[0].children[0].name).toBe('Gamma');
+    // A child stands inside its parent and, with its own children, in the list.
+    expect(stored[0].mnemonicCategories[1].children).toEqual([{ id: 'B', name: 'Beta', parentId: 'A', children: [] }]);
+    expect(stored[0].mnemonicCategories[2].children[0].name).toBe('Gamma');
+  });
+
+  it('stores a long chain of sub-specialties in a text that grows with its length, not its square', async () => {
+    const { service, http, store } = setUp();
+    const chain = Array.from(
+      { length: 3000 },
+      (_v, i) => `<category id="k${i}" parentId="k${i - 1}"><Title>K</Title></category>`,
+    );
+    http.reply(xmlAnswer(`<Reply><categories>${chain.join('')}</categories></Reply>`));
+    const list = await service.getMnemonicsCategories('categories', '34', 'Subscription');
+    expect(list[0].children[0]).toBe(list[1]);
+    expect(store.get('mnemonicCategories')!.length).toBeLessThan(3000 * 150);
   });
 
   it('offline: the stored tree, or "OFFLINE"', async () => {

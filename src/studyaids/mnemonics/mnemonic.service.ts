@@ -166,7 +166,19 @@ export class MnemonicService {
     const stored = this.findCategories(filename, itemId, itemType);
     if (stored) stored.mnemonicCategories = categories;
     else this.categoryEntries.push({ filename, itemId, itemType, mnemonicCategories: categories });
-    this.write(CATEGORIES_KEY, this.categoryEntries);
+    // Each specialty is written with its children, and each child with none of its own: the child
+    // is written with its own children where it stands in the list. Written out to every depth,
+    // a long chain of sub-specialties would make the stored text grow with the square of its length.
+    this.write(
+      CATEGORIES_KEY,
+      this.categoryEntries.map((entry) => ({
+        ...entry,
+        mnemonicCategories: entry.mnemonicCategories.map((category) => ({
+          ...category,
+          children: category.children.map((child) => ({ ...child, children: [] })),
+        })),
+      })),
+    );
   }
 
   private write(key: string, value: unknown): void {
@@ -174,7 +186,7 @@ export class MnemonicService {
     try {
       text = JSON.stringify(value);
     } catch (error) {
-      // A tree nested too deeply for the JSON writer: the list still serves in memory.
+      // The list still serves from memory.
       console.warn(`The ${key} could not be stored`, error instanceof Error ? error.name : error);
       return;
     }
