@@ -7,3 +7,4 @@ import './subscriptions';
 import './media';
 import './media-library';
 import './books';
+import './mnemonics';

@@ -13,6 +13,12 @@ const SCREENS: Partial<Record<RouteStateName, Loader>> = {
   SubscriptionHome: () => import('../account/dashboard/subscription-home').then((m) => m.SubscriptionHomeController),
   Book: () => import('../studyaids/books/book').then((m) => m.BookController),
   BookList: () => import('../studyaids/books/book-list').then((m) => m.BookListController),
+  MnemonicSpecialty: () =>
+    import('../studyaids/mnemonics/mnemonic-specialty/mnemonic-specialty').then((m) => m.MnemonicSpecialtyController),
+  MnemonicTeachMe: () =>
+    import('../studyaids/mnemonics/mnemonic-teach-me/mnemonic-teach-me').then((m) => m.MnemonicTeachMeController),
+  MnemonicTestMe: () =>
+    import('../studyaids/mnemonics/mnemonic-test-me/mnemonic-test-me').then((m) => m.MnemonicTestMeController),
 };
 
 function route(state: RouteStateName, path: string) {
