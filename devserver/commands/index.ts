@@ -5,3 +5,5 @@ import './account';
 import './initialise';
 import './subscriptions';
 import './media';
+import './folders';
+import './flashcards';

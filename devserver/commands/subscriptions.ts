@@ -146,6 +146,7 @@ export const SAMPLE_FEATURES: Readonly<Record<string, SampleFeatures>> = {
         items: [
           { id: '5001', name: 'My Books', type: 'books', method: 'getpurchasedbooks' },
           { id: '5002', name: 'Mnemonics', type: 'mnemonics', method: 'getmnemonicsfile', mode: 'teachme' },
+          { id: '\\12', name: 'Cardiology Folder', type: 'manifest', method: 'getsinglepackage' },
         ],
       },
     ],
