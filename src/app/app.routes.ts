@@ -11,6 +11,7 @@ const SCREENS: Partial<Record<RouteStateName, Loader>> = {
   Login: () => import('../account/login/login').then((m) => m.LoginController),
   MyZorvane: () => import('../account/home/my-zorvane').then((m) => m.MyZorvaneController),
   SubscriptionHome: () => import('../account/dashboard/subscription-home').then((m) => m.SubscriptionHomeController),
+  Flashcard: () => import('../studyaids/flashcards/flashcard').then((m) => m.FlashcardController),
   Folder: () => import('../studyaids/folders/folder').then((m) => m.FolderController),
 };
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FlashcardDeck } from './flashcard-deck';
 import type { Flashcard } from './flashcard.model';
+import { spotPlace } from './flashcard-sounds';
 
 function pack(n: number, completed: number[] = []): Flashcard[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -92,5 +93,15 @@ describe('FlashcardDeck', () => {
     expect(deck.entries.every((e) => !e.flipped)).toBe(true);
     expect(ids(deck)).toEqual(['c0', 'c1', 'c2']);
     expect([deck.currentSlide, deck.position, deck.shown.length]).toEqual([0, 1, 3]);
+  });
+});
+
+describe('spotPlace', () => {
+  it.each([
+    [135, 71, 150, 145, 50.5, 18.5],
+    [247, 175, 300, 290, 230, 158],
+    [100, 46, 0, 0, -17, -17],
+  ])('spot (%i, %i) on a picture %i by %i is at %d, %d', (x, y, width, height, left, top) => {
+    expect(spotPlace(x, y, width, height)).toEqual({ left, top });
   });
 });
