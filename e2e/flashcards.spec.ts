@@ -25,6 +25,17 @@ async function choose(page: Page, option: 'Send to Back' | 'Reset Pack'): Promis
 const query = (url: string) => new URL(url, 'http://x').searchParams;
 
 test.describe('flashcards', () => {
+  // Nothing on these screens may fail in the page's console.
+  let consoleErrors: string[] = [];
+  test.beforeEach(({ page }) => {
+    consoleErrors = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    page.on('pageerror', (error) => consoleErrors.push(error.message));
+  });
+  test.afterEach(() => expect(consoleErrors).toEqual([]));
+
   test('a pack opened from its folder row: the request, card 1 of 3 showing the card numbered 2, flips reported', async ({
     app,
     page,
@@ -153,6 +164,38 @@ test.describe('flashcards', () => {
     await expect(active(page).getByTestId('card-front').getByTestId('card-text')).toHaveText(
       'Card two: where is the apex beat?',
     );
+  });
+
+  test('the cards can be swiped round in both directions', async ({ app, page }) => {
+    await openPack(app, 'Drug doses');
+    const swipe = async (from: number, to: number) => {
+      // As a finger would: once the slide box has come to rest.
+      await page.waitForFunction(
+        () =>
+          !(document.querySelector('.swiper') as HTMLElement & { swiper?: { animating: boolean } }).swiper?.animating,
+      );
+      const box = (await active(page).boundingBox())!;
+      const y = box.y + box.height / 3;
+      await page.mouse.move(box.x + box.width * from, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * ((from + to) / 2), y, { steps: 4 });
+      await page.mouse.move(box.x + box.width * to, y, { steps: 4 });
+      await page.mouse.up();
+    };
+    await swipe(0.8, 0.1);
+    await expect(counter(page)).toHaveText('Card 2 of 5');
+    await swipe(0.1, 0.8);
+    await expect(counter(page)).toHaveText('Card 1 of 5');
+    await swipe(0.1, 0.8);
+    await expect(counter(page)).toHaveText('Card 5 of 5');
+    await expect(active(page).getByTestId('card-front').getByTestId('card-text')).toHaveText('Dose question 5');
+  });
+
+  test('a report refused by the server signs out', async ({ app, page, standIn }) => {
+    await openPack(app, 'Drug doses');
+    await standIn.scenario({ trackpackageitem: 'invalid' });
+    await active(page).getByTestId('card-front').getByTestId('flip-card').click();
+    await expect.poll(() => app.route()).toBe('/Login');
   });
 
   test('a pack never opened, offline: the alert and the folder stays; an unreadable pack: "Error"', async ({

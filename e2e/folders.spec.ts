@@ -22,6 +22,20 @@ async function enterFolder(app: App): Promise<void> {
 const FOLDER_ROWS = ['Cardiology', 'ECG basics', 'Handbook', 'Heart sounds', 'Quiz', 'Drug doses'];
 
 test.describe('folder', () => {
+  // Nothing on these screens may fail in the page's console.
+  let consoleErrors: string[] = [];
+  test.beforeEach(({ page }) => {
+    consoleErrors = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    page.on('pageerror', (error) => {
+      // The test's own store seeding runs in every frame, the sandboxed page's too, where it may not.
+      if (!error.message.includes("'sessionStorage'")) consoleErrors.push(error.message);
+    });
+  });
+  test.afterEach(() => expect(consoleErrors).toEqual([]));
+
   test('a dashboard folder: the exact request, its rows, stored under "101\\12", offline again without a request', async ({
     app,
     page,

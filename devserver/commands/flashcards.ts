@@ -8,7 +8,8 @@ import { esc, xml } from '../types';
  * (`getheartsound`, a WAV tone for any path) and usage tracking (`trackpackageitem`).
  *
  * Scenario switches: `getflashcardsfile` "invalid", "empty" (a pack without cards) or "noPack";
- * `packageItemTrackId`: the id every tracking reply gives ("17" by default; "" for none).
+ * `packageItemTrackId`: the id every tracking reply gives ("17" by default; "" for none);
+ * `trackpackageitem` "invalid" (device refused).
  */
 
 interface SampleSide {
@@ -96,6 +97,7 @@ const tone = readFileSync(join(__dirname, '..', 'media', 'sample.wav'));
 command('getheartsound', () => ({ contentType: 'audio/wav', body: tone }));
 
 command('trackpackageitem', (ctx) => {
+  if (ctx.state.scenario['trackpackageitem'] === 'invalid') return xml('<Reply><Device Result="Invalid" /></Reply>');
   const id = ctx.state.scenario['packageItemTrackId'] ?? '17';
   const attribute = id === '' ? '' : ` packageItemTrackId="${esc(String(id))}"`;
   return xml(`<Reply><Device Result="Valid" /><Function${attribute} /></Reply>`);
