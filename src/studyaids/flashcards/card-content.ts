@@ -2,20 +2,32 @@ import { DestroyRef, Directive, ElementRef, Injector, effect, inject, input } fr
 import DOMPurify from 'dompurify';
 import { MEDIA_SKIN_MARKUP, MountedMedia, mountMediaSkins } from '../../framework/embedded-media/mount-media-skins';
 import { loadLocalSource } from '../../framework/embedded-media/local-media-source';
+import { isWebAddress } from '../../framework/helpers/web-address';
 import { DeviceFiles } from '../../platform/device-files';
+import { ExternalBrowser } from '../../platform/external-browser';
 
 /**
  * Shows a card's HTML text: parsed inertly and sanitised with DOMPurify's allow-list (plus the
- * player skins), then the skins mounted. Never compiled as a template.
+ * player skins), then the skins mounted. Never compiled as a template. A link never leads the app
+ * away: web addresses open in the system browser, anything else does nothing.
  */
 @Directive({ selector: '[cardHtml]' })
 export class CardHtml {
   readonly cardHtml = input.required<string>();
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
+  private readonly browser = inject(ExternalBrowser);
   private mounted: MountedMedia | null = null;
 
   constructor() {
+    const onClick = (event: MouseEvent) => {
+      const link = (event.target as Element | null)?.closest?.('a[href]');
+      if (!link) return;
+      event.preventDefault();
+      const href = (link as HTMLAnchorElement).href;
+      if (isWebAddress(href)) void this.browser.open(href);
+    };
+    this.element.addEventListener('click', onClick);
     effect(() => {
       const content = DOMPurify.sanitize(this.cardHtml(), {
         ADD_TAGS: [...MEDIA_SKIN_MARKUP.tags],
@@ -26,7 +38,10 @@ export class CardHtml {
       this.element.replaceChildren(content ?? '');
       this.mounted = mountMediaSkins(this.element, this.injector);
     });
-    inject(DestroyRef).onDestroy(() => this.mounted?.destroy());
+    inject(DestroyRef).onDestroy(() => {
+      this.element.removeEventListener('click', onClick);
+      this.mounted?.destroy();
+    });
   }
 }
 
