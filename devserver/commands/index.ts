@@ -8,3 +8,5 @@ import './media';
 import './media-library';
 import './books';
 import './mnemonics';
+import './folders';
+import './flashcards';

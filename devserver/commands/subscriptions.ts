@@ -147,6 +147,7 @@ export const SAMPLE_FEATURES: Readonly<Record<string, SampleFeatures>> = {
           { id: '5001', name: 'My Books', type: 'books', method: 'getpurchasedbooks' },
           { id: '5002', name: 'Mnemonics', type: 'mnemonics', method: 'getmnemonicsfile', mode: 'teachme' },
           { id: '5003', name: 'Test Yourself', type: 'mnemonics', method: 'getmnemonicsfile', mode: 'testme' },
+          { id: '\\12', name: 'Cardiology Folder', type: 'manifest', method: 'getsinglepackage' },
         ],
       },
     ],

@@ -19,6 +19,8 @@ const SCREENS: Partial<Record<RouteStateName, Loader>> = {
     import('../studyaids/mnemonics/mnemonic-teach-me/mnemonic-teach-me').then((m) => m.MnemonicTeachMeController),
   MnemonicTestMe: () =>
     import('../studyaids/mnemonics/mnemonic-test-me/mnemonic-test-me').then((m) => m.MnemonicTestMeController),
+  Flashcard: () => import('../studyaids/flashcards/flashcard').then((m) => m.FlashcardController),
+  Folder: () => import('../studyaids/folders/folder').then((m) => m.FolderController),
 };
 
 function route(state: RouteStateName, path: string) {

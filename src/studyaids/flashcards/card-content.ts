@@ -1,0 +1,61 @@
+import { DestroyRef, Directive, ElementRef, Injector, effect, inject, input } from '@angular/core';
+import DOMPurify from 'dompurify';
+import { MEDIA_SKIN_MARKUP, MountedMedia, mountMediaSkins } from '../../framework/embedded-media/mount-media-skins';
+import { loadLocalSource } from '../../framework/embedded-media/local-media-source';
+import { isWebAddress } from '../../framework/helpers/web-address';
+import { DeviceFiles } from '../../platform/device-files';
+import { ExternalBrowser } from '../../platform/external-browser';
+
+/**
+ * Shows a card's HTML text: parsed inertly and sanitised with DOMPurify's allow-list (plus the
+ * player skins), then the skins mounted. Never compiled as a template. A link never leads the app
+ * away: web addresses open in the system browser, anything else does nothing.
+ */
+@Directive({ selector: '[cardHtml]' })
+export class CardHtml {
+  readonly cardHtml = input.required<string>();
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  private readonly browser = inject(ExternalBrowser);
+  private mounted: MountedMedia | null = null;
+
+  constructor() {
+    const onClick = (event: MouseEvent) => {
+      const link = (event.target as Element | null)?.closest?.('a[href]');
+      if (!link) return;
+      event.preventDefault();
+      const href = (link as HTMLAnchorElement).href;
+      if (isWebAddress(href)) void this.browser.open(href);
+    };
+    this.element.addEventListener('click', onClick);
+    effect(() => {
+      const content = DOMPurify.sanitize(this.cardHtml(), {
+        ADD_TAGS: [...MEDIA_SKIN_MARKUP.tags],
+        ADD_ATTR: [...MEDIA_SKIN_MARKUP.attributes],
+        RETURN_DOM_FRAGMENT: true,
+      });
+      this.mounted?.destroy();
+      this.element.replaceChildren(content ?? '');
+      this.mounted = mountMediaSkins(this.element, this.injector);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.element.removeEventListener('click', onClick);
+      this.mounted?.destroy();
+    });
+  }
+}
+
+/** Points an element's `src` at a stored file's loadable address (a bare local path does not load). */
+@Directive({ selector: '[localSrc]' })
+export class LocalSrc {
+  readonly localSrc = input.required<string>();
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly files = inject(DeviceFiles);
+
+  constructor() {
+    effect(() => {
+      this.element.setAttribute('src', this.localSrc());
+      void loadLocalSource(this.element, 'src', this.files);
+    });
+  }
+}

@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { HtmlAudioSkin } from '../../framework/embedded-media/html-audio-skin';
+import { HtmlVideoSkin } from '../../framework/embedded-media/html-video-skin';
+import { CardHtml, LocalSrc } from './card-content';
+import { FlashcardSounds } from './flashcard-sounds';
+import type { CardSide } from './flashcard.model';
+
+/**
+ * One face of a card, in this order: its picture, audio clip, video, text and body-sound panel,
+ * each only when the face has it. Pictures are shown without the zoom wrapper for now.
+ */
+@Component({
+  selector: 'app-flashcard-face',
+  imports: [HtmlAudioSkin, HtmlVideoSkin, CardHtml, LocalSrc, FlashcardSounds],
+  template: `
+    @let face = side();
+    @if (face.img) {
+      <img class="picture" alt="" data-testid="card-picture" [localSrc]="face.img" />
+    }
+    @if (face.audio) {
+      <html-audio-skin><audio preload="metadata" [attr.src]="face.audio"></audio></html-audio-skin>
+    }
+    @if (face.video) {
+      <html-video-skin>
+        <video poster="img/video-placeholder.png" webkit-playsinline playsinline [attr.src]="face.video"></video>
+      </html-video-skin>
+    }
+    @if (face.text) {
+      <div class="text" data-testid="card-text" [cardHtml]="face.text"></div>
+    }
+    @if (face.sounds.sounds.length > 0) {
+      <app-flashcard-sounds [flashcardSide]="face"></app-flashcard-sounds>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .picture {
+      display: block;
+      max-width: 100%;
+      margin: 0 auto 12px;
+    }
+    .text {
+      margin: 12px 0;
+      font-size: 1.1em;
+      line-height: 1.45;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FlashcardFace {
+  readonly side = input.required<CardSide>();
+}
