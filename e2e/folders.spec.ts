@@ -81,9 +81,7 @@ test.describe('folder', () => {
     expect(await standIn.requestsFor('getsinglepackage')).toHaveLength(0);
   });
 
-  // The navigator ignores a navigation from a folder to another folder (same address) until it builds
-  // the screen anew for it; enable this test once it does.
-  test.fixme('a sub-folder opens as a new folder screen and back walks up the tree', async ({ app, page, standIn }) => {
+  test('a sub-folder opens as a new folder screen and back walks up the tree', async ({ app, page, standIn }) => {
     await openFolder(app);
     await standIn.clearRequests();
     await rows(page).filter({ hasText: 'Cardiology' }).click();

@@ -26,31 +26,28 @@ test.describe('navigation by state name', () => {
   });
 
   test('to the state shown with other records builds the screen anew with them', async ({ app, page }) => {
-    const folderA = { id: 'A', name: 'Cardiology' };
-    const folderB = { id: 'B', name: 'Neurology' };
-    expect(await go(page, 'Folder', { folder: folderA, subscription: FINALS })).toBe(true);
-    await expect(page.getByTestId('pending-param')).toHaveText(['folder: {id: A}', 'subscription: {id: 101}']);
+    // A state whose screen is not built yet: the stand-in screen lists what reached it.
+    const sessionA = { id: 'A', name: 'Cardiology' };
+    const sessionB = { id: 'B', name: 'Neurology' };
+    expect(await go(page, 'QuestionSession', { session: sessionA, subscription: FINALS })).toBe(true);
+    await expect(page.getByTestId('pending-param')).toHaveText(['session: {id: A}']);
     const first = await build(page);
 
-    expect(await go(page, 'Folder', { folder: folderB, subscription: FINALS, backState: 'Folder' })).toBe(true);
-    await expect(page.getByTestId('pending-param')).toHaveText([
-      'folder: {id: B}',
-      'subscription: {id: 101}',
-      'backState: Folder',
-    ]);
+    expect(await go(page, 'QuestionSession', { session: sessionB, backState: 'Folder' })).toBe(true);
+    await expect(page.getByTestId('pending-param')).toHaveText(['session: {id: B}', 'backState: Folder']);
     expect(await build(page)).toBe(first + 1);
     // The screen before is gone, not hidden behind the new one.
     await expect(screen(page)).toHaveCount(1);
-    expect(await app.route()).toBe('/Folder');
+    expect(await app.route()).toBe('/Session');
     expect(await navigation(page)).toEqual({
-      state: 'Folder',
-      params: { folder: folderB, subscription: FINALS, backState: 'Folder' },
+      state: 'QuestionSession',
+      params: { session: sessionB, backState: 'Folder' },
     });
 
     // The same records again: still a new screen.
-    expect(await go(page, 'Folder', { folder: folderB })).toBe(true);
+    expect(await go(page, 'QuestionSession', { session: sessionB })).toBe(true);
     await expect.poll(() => build(page)).toBe(first + 2);
-    await expect(page.getByTestId('pending-param')).toHaveText(['folder: {id: B}']);
+    await expect(page.getByTestId('pending-param')).toHaveText(['session: {id: B}']);
   });
 
   test('to the next question and to the same one builds the screen anew', async ({ app, page }) => {
