@@ -5,6 +5,8 @@ import { HttpRequest, HttpResponse, HttpTransport } from '../http-transport';
 import { KeyValueStore, MemoryKeyValueStore } from '../key-value-store';
 import { NetworkListener, NetworkState } from '../network-state';
 import { StatusBarContent, StatusBarPort } from '../status-bar';
+import { FileOpener } from '../file-opener';
+import { FakeFileOpener } from './fake-file-opener';
 
 type Responder = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
@@ -131,6 +133,7 @@ export class FakeDeviceInfo extends DeviceInfo {
 }
 
 export interface PlatformFakes {
+  fileOpener: FakeFileOpener;
   store: MemoryKeyValueStore;
   http: FakeHttpTransport;
   network: FakeNetworkState;
@@ -148,6 +151,7 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): PlatformF
     lifecycle: overrides.lifecycle ?? new FakeLifecycle(),
     statusBar: overrides.statusBar ?? new FakeStatusBar(),
     device: overrides.device ?? new FakeDeviceInfo(),
+    fileOpener: overrides.fileOpener ?? new FakeFileOpener(),
   };
   return {
     ...fakes,
@@ -158,6 +162,7 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): PlatformF
       { provide: AppLifecycle, useValue: fakes.lifecycle },
       { provide: StatusBarPort, useValue: fakes.statusBar },
       { provide: DeviceInfo, useValue: fakes.device },
+      { provide: FileOpener, useValue: fakes.fileOpener },
     ],
   };
 }
