@@ -5,3 +5,4 @@ import './account';
 import './initialise';
 import './subscriptions';
 import './media';
+import './questions';

@@ -10,6 +10,8 @@ import { NavigatorService } from '../../app/navigator.service';
 import { APIEndpoints } from '../../framework/api/api-endpoints';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { installMediaTestHooks } from '../../framework/embedded-media/embedded-media.e2e-hooks';
+// Question set downloads, until the question screens drive them.
+import { installQuestionTestHooks } from '../../questions/questions.e2e-hooks';
 import { AppEvents } from '../../framework/events/app-events';
 import { AppLifecycle } from '../app-lifecycle';
 import { CapacitorLifecycle } from '../capacitor/capacitor-lifecycle';
@@ -125,6 +127,7 @@ export function installTestHooks(providers: (Provider | EnvironmentProviders)[])
       const injector = inject(EnvironmentInjector);
       hooks.showText = (key) => mountTextProbe(app, injector, key);
       installMediaTestHooks(hooks, injector);
+      installQuestionTestHooks(hooks, injector);
     }),
   ];
   const device = new URLSearchParams(location.search).get('device') as PlatformName | null;
