@@ -13,7 +13,7 @@ import type { OsceNiAnswerType } from './question-type';
 export type ParsedNumber = number | null;
 
 /** True for a value that stands for "no value": absent, null, or a number that is not a number. */
-export function hasNoValue(value: unknown): value is null | undefined {
+export function hasNoValue(value: unknown): boolean {
   return value === null || value === undefined || (typeof value === 'number' && Number.isNaN(value));
 }
 
