@@ -143,3 +143,55 @@ test.describe('question sets: download, reading and media kept on the device', (
     expect(new URL(page.url()).pathname).toBe('/');
   });
 });
+
+test.describe('session results', () => {
+  const answered = JSON.stringify({
+    activityId: '9001',
+    questions: [
+      {
+        id: '5001',
+        type: 0,
+        submitted: true,
+        rating: 2,
+        answers: [
+          { id: '1', userAnswer: true },
+          { id: '2', userAnswer: false },
+        ],
+      },
+    ],
+  });
+  const written =
+    '<QS A="9001" ><Q QP="5001" Rating="2" ><RS><R RP="1" ><RSA>true</RSA></R><R RP="2" ><RSA>false</RSA></R></RS></Q></QS>';
+
+  function submit(page: Page): Promise<string> {
+    return page.evaluate((list) => (window.__zorvane!['questions'] as QuestionTestHooks).submit(list), answered);
+  }
+
+  test('reach the server as the XML form field of getfeedback', async ({ app, page, standIn }) => {
+    await app.open();
+    await expect.poll(() => page.evaluate(() => typeof window.__zorvane?.['questions'])).toBe('object');
+    expect(await submit(page)).toBe('Success');
+    const posts = await standIn.requestsFor('getfeedback');
+    expect(posts.map((p) => [p.method, new URLSearchParams(p.body).get('XML')])).toEqual([['POST', written]]);
+  });
+
+  test('made offline, are held across a restart and sent once when the device is back online', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.open();
+    await expect.poll(() => page.evaluate(() => typeof window.__zorvane?.['questions'])).toBe('object');
+    await page.evaluate(() => window.__zorvane!.setOnline(false));
+    expect(await submit(page)).toBe('Offline');
+    await expect.poll(async () => (await app.stored('mustSendQueue')) ?? '').toContain('getfeedback');
+    await app.reload();
+    expect(await standIn.requestsFor('getfeedback')).toEqual([]);
+    await page.evaluate(() => window.__zorvane!.setOnline(true));
+    await expect.poll(async () => (await standIn.requestsFor('getfeedback')).length).toBe(1);
+    const [post] = await standIn.requestsFor('getfeedback');
+    expect(new URLSearchParams(post.body).get('XML')).toBe(written);
+    // The held post has left the persisted queue, so no later start sends it again.
+    await expect.poll(async () => (await app.stored('mustSendQueue')) ?? '').not.toContain('getfeedback');
+  });
+});

@@ -5,6 +5,8 @@ import { ExternalBrowser } from '../platform/external-browser';
 import { QuestionMediaService } from './html/question-media.service';
 import { openLinksInSystemBrowser, sanitiseQuestionHtml } from './html/question-html-display';
 import { readQuestionSetReply } from './question-reply-reader';
+import { QuestionListModel } from './question.model';
+import { QuestionSubmissionService } from './results/question-submission.service';
 
 /** What end-to-end tests reach of the question set download (`window.__zorvane.questions`). */
 export interface QuestionTestHooks {
@@ -15,6 +17,8 @@ export interface QuestionTestHooks {
   download(subscriptionId: string, feature: string): Promise<{ result: string; stored?: string }>;
   /** Shows question HTML as the question screens will (`data-testid="question-probe"`). */
   show(html: string): void;
+  /** Posts the results of a question list (JSON text); resolves with "Success" or the rejection word. */
+  submit(questionList: string): Promise<string>;
 }
 
 /** End-to-end builds only; the question screens are not there yet to drive these services. */
@@ -46,6 +50,14 @@ export function installQuestionTestHooks(hooks: Record<string, unknown>, injecto
         stopLinks: openLinksInSystemBrowser(box, injector.get(ExternalBrowser)),
       };
     },
+    submit: (questionList) =>
+      injector
+        .get(QuestionSubmissionService)
+        .submitSession({ questionList: JSON.parse(questionList) as QuestionListModel })
+        .then(
+          () => 'Success',
+          (word: unknown) => String(word),
+        ),
   };
   hooks['questions'] = questions;
 }
