@@ -11,6 +11,8 @@ import type { RouteStateName, StateParams } from '../../app/route-states';
 import { APIEndpoints } from '../../framework/api/api-endpoints';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { installMediaTestHooks } from '../../framework/embedded-media/embedded-media.e2e-hooks';
+// Question set downloads, until the question screens drive them.
+import { installQuestionTestHooks } from '../../questions/questions.e2e-hooks';
 import { AppEvents } from '../../framework/events/app-events';
 import { installMediaLibraryTestHooks } from '../../medialibrary/media-library.e2e-hooks';
 import { AppLifecycle } from '../app-lifecycle';
@@ -132,6 +134,7 @@ export function installTestHooks(providers: (Provider | EnvironmentProviders)[])
       hooks.showText = (key) => mountTextProbe(app, injector, key);
       installMediaTestHooks(hooks, injector);
       installMediaLibraryTestHooks(hooks, injector);
+      installQuestionTestHooks(hooks, injector);
     }),
   ];
   const device = new URLSearchParams(location.search).get('device') as PlatformName | null;
