@@ -228,6 +228,47 @@ test.describe('dashboard', () => {
     expect(await navigation(page)).toEqual({ state: 'MyPerformance', params: { subscription: FINALS } });
   });
 
+  test.describe('entered by address, without its subscription', () => {
+    test('a reload goes home, and the next tile opens a working dashboard', async ({ app, page, standIn }) => {
+      await openDashboard(app, 0);
+      await expect(page.getByTestId('dashboard-title')).toHaveText('Finals Revision');
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning') warnings.push(message.text());
+      });
+      await app.reload();
+      await expect.poll(() => app.route()).toBe('/MyZorvane');
+      expect(warnings).toContain('The dashboard was opened without a subscription');
+      await standIn.clearRequests();
+
+      await enterDashboard(app, 1);
+      await expect(page.getByTestId('dashboard-title')).toHaveText('Surgical Sciences');
+      await expect(tabs(page)).toHaveText(['Questions', 'Media']);
+      await expect(items(page)).toHaveText(['Question Bank']);
+      await expect(page.locator('app-subscription-home')).toHaveCount(1);
+      expect((await standIn.requestsFor('getfeatures')).map((r) => query(r.url)['itemid'])).toEqual(['102']);
+    });
+
+    test('back twice from a plain screen lands on working screens', async ({ app, page }) => {
+      await openDashboard(app, 0);
+      await page.getByTestId('go-reset').click();
+      await expect.poll(() => app.route()).toBe('/Reset');
+
+      // Back onto the dashboard, whose records are gone: it leaves for the home screen.
+      await page.goBack();
+      await expect.poll(() => app.route()).toBe('/MyZorvane');
+      await expect(page.getByTestId('sub-box')).toHaveCount(3);
+      await page.goBack();
+      await expect.poll(() => app.route()).toBe('/MyZorvane');
+      await expect(page.getByTestId('sub-box')).toHaveCount(3);
+      await expect(page.locator('app-subscription-home')).toHaveCount(0);
+
+      await enterDashboard(app, 0);
+      await expect(page.getByTestId('dashboard-title')).toHaveText('Finals Revision');
+      await expect(tabs(page)).toHaveText(['Questions', 'Track Me', 'Library', 'Study Aids']);
+    });
+  });
+
   test.describe('offline', () => {
     test('with the areas stored: the stored tabs, no alert', async ({ app, page }) => {
       await openDashboard(app, 1);
