@@ -364,6 +364,30 @@ test.describe('reset password', () => {
     await expect(page.getByTestId('reset-modal')).toBeVisible();
   });
 
+  test('the window shares the e-mail with the sign-in field exactly as typed, blanks included', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const screen = await openLogin(app);
+    await screen.email.fill(' anna@example.com ');
+    await page.getByTestId('login-reset').click();
+    const field = page.getByTestId('reset-email').locator('input');
+    await expect(field).toHaveValue(' anna@example.com ');
+    await expect(field).toHaveAttribute('type', 'text');
+    await expect(field).toHaveAttribute('inputmode', 'email');
+
+    await field.fill('ben@example.com ');
+    await page.getByTestId('reset-submit').click();
+    // The field's check looks past blanks at either end, as an e-mail field does.
+    await expect(page.getByTestId('reset-hint')).toHaveText('');
+    await screen.alertTexts();
+    await screen.press('OK');
+    const [sent] = await standIn.requestsFor('resetpassword');
+    expect(sent.body).toBe('username=ben%40example.com+');
+    await expect(screen.email).toHaveValue('ben@example.com ');
+  });
+
   test('Cancel closes the modal', async ({ app, page }) => {
     const { modal } = await openReset(app);
     await page.getByTestId('reset-cancel').click();
