@@ -24,6 +24,11 @@ async function navigation(page: Page): Promise<{ state: string; params: Record<s
 
 const tiles = (page: Page) => page.getByTestId('sub-box');
 
+/** What the screens asked of analytics, in order. */
+function analytics(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() => (window.__zorvane!['analytics'] as () => unknown[][])());
+}
+
 /** Starts the app with this store and the device offline from the first request on. */
 async function startOffline(app: App, store: Record<string, string>): Promise<void> {
   await app.open({ store, hash: '#/Login' });
@@ -52,13 +57,34 @@ test.describe('home screen', () => {
     const [request] = await standIn.requestsFor('getpackages');
     const deviceId = await app.stored('deviceId');
     expect(request.url).toBe(
-      `/Manifest.aspx?args=getpackages&deviceID=${deviceId}&appDeviceType=${new URL(request.url, app.baseUrl).searchParams.get('appDeviceType')}&versionNumber=1.0.0`,
+      `/Manifest.aspx?args=getpackages&deviceID=${deviceId}&appDeviceType=3&versionNumber=1.0.0`,
     );
     expect(JSON.parse((await app.stored('subscriptions'))!)).toEqual([
       { ...FINALS },
       { ...SURGERY, percentageComplete: null },
       { id: '103', type: 'Subscription', name: 'Clinical Skills', percentageComplete: null },
     ]);
+  });
+
+  for (const [device, type] of [
+    ['ios', '1'],
+    ['android', '2'],
+  ] as const) {
+    test(`on ${device} the list is asked for with the device type ${type}`, async ({ app, standIn }) => {
+      await app.open({ store: { ...SIGNED_IN, subscriptions: cached(FINALS) }, device });
+      await expect.poll(async () => (await standIn.requestsFor('getpackages')).length).toBe(1);
+      const [request] = await standIn.requestsFor('getpackages');
+      const deviceId = await app.stored('deviceId');
+      expect(request.url).toBe(
+        `/Manifest.aspx?args=getpackages&deviceID=${deviceId}&appDeviceType=${type}&versionNumber=1.0.0`,
+      );
+    });
+  }
+
+  test('the home screen reports its view to analytics at each entry', async ({ app, page }) => {
+    await app.open({ store: { ...SIGNED_IN, subscriptions: cached(FINALS, SURGERY) } });
+    await expect(tiles(page)).toHaveCount(3);
+    expect(await analytics(page)).toEqual([['trackView', 'Home']]);
   });
 
   test('the cached list shows at once, and the server message as plain text', async ({ app, page, standIn }) => {
@@ -93,12 +119,15 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('dashboard-title')).toHaveText('Finals Revision');
     expect((await navigation(page)).params['subscription']).toEqual(FINALS);
 
-    // The home icon comes back to the home screen and stays there.
+    // The home icon comes back to the home screen and stays there, also once the list has come.
+    const lists = async () => (await standIn.requestsFor('getpackages')).length;
+    const before = await lists();
     await page.getByTestId('go-home').click();
     await expect.poll(() => app.route()).toBe('/MyZorvane');
     expect((await navigation(page)).params).toEqual({ preventSkip: true });
     await expect(page.getByTestId('skip').locator('ion-checkbox')).toHaveJSProperty('checked', true);
-    await page.waitForTimeout(800);
+    await expect.poll(lists).toBe(before + 1);
+    await app.settled();
     expect(await app.route()).toBe('/MyZorvane');
 
     // So does the hardware back button.
@@ -106,7 +135,8 @@ test.describe('home screen', () => {
     await expect.poll(() => app.route()).toBe('/SubscriptionHome');
     await app.pressBack();
     await expect.poll(() => app.route()).toBe('/MyZorvane');
-    await page.waitForTimeout(800);
+    await expect.poll(lists).toBe(before + 2);
+    await app.settled();
     expect(await app.route()).toBe('/MyZorvane');
   });
 
@@ -225,7 +255,7 @@ test.describe('home screen', () => {
       await standIn.fault({ match: 'getpackages', status: 500, body: '<Reply/>' });
       await app.open({ store: { ...SIGNED_IN, subscriptions: cached(FINALS, SURGERY) } });
       await expect.poll(async () => (await standIn.requestsFor('getpackages')).length).toBe(1);
-      await page.waitForTimeout(500);
+      await app.settled();
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(tiles(page)).toHaveCount(2);
     });
@@ -240,7 +270,9 @@ test.describe('home screen', () => {
       expect((await alertOf(page)).title).toBe('Offline');
       await page.locator('ion-alert button').click();
       await expect.poll(() => app.route()).toBe('/MyZorvane');
-      await page.waitForTimeout(800);
+      // Offline the home screen asks nothing: the list it shows is the stored one.
+      await expect(tiles(page)).toHaveCount(1);
+      await app.settled();
       expect(await app.route()).toBe('/MyZorvane');
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(tiles(page)).toHaveCount(1);
@@ -258,7 +290,7 @@ test.describe('home screen', () => {
     await tiles(page).nth(0).click();
     await expect.poll(() => app.route()).toBe('/SubscriptionHome');
     await expect.poll(async () => (await standIn.requestsFor('getpackages')).length).toBe(1);
-    await page.waitForTimeout(2000);
+    await app.settled();
     expect((await navigation(page)).params).toEqual({ subscription: SURGERY });
     // The list itself was still updated.
     expect(JSON.parse((await app.stored('subscriptions'))!)).toEqual([FINALS]);

@@ -298,7 +298,8 @@ test.describe('reset password', () => {
 
   test('no request for an empty address or one without "@", only the field hints', async ({ app, page, standIn }) => {
     const { modal, field } = await openReset(app);
-    await expect(modal.locator('h2')).toHaveText(/^Forgo(tten|t) your password\?$/);
+    // The stand-in's dictionary has its own text for the heading.
+    await expect(modal.locator('h2')).toHaveText('Forgot your password?');
     await expect(page.getByTestId('reset-hint')).toHaveText('');
 
     await page.getByTestId('reset-submit').click();
