@@ -87,6 +87,36 @@ test.describe('home screen', () => {
     expect(await analytics(page)).toEqual([['trackView', 'Home']]);
   });
 
+  test.describe('each sample user of the stand-in has a list of their own', () => {
+    const users: [string, { tiles: number; skip: boolean; message: boolean; route?: string }][] = [
+      ['anna@example.com', { tiles: 3, skip: false, message: false }],
+      ['ben@example.com', { tiles: 1, skip: true, message: false }],
+      ['fay@example.com', { tiles: 3, skip: false, message: true }],
+      ['gus@example.com', { tiles: 0, skip: false, message: false }],
+      ['hal@example.com', { tiles: 0, skip: false, message: false, route: '/Login' }],
+    ];
+    for (const [username, shows] of users) {
+      test(username, async ({ app, page, standIn }) => {
+        await app.open();
+        await page.getByTestId('login-email').locator('input').fill(username);
+        await page.getByTestId('login-password').locator('input').fill('Revise-2024');
+        await page.getByTestId('login-submit').click();
+        await expect.poll(async () => (await standIn.requestsFor('getpackages')).length).toBe(1);
+        await app.settled();
+        await expect.poll(() => app.route()).toBe(shows.route ?? '/MyZorvane');
+        if (shows.route) {
+          // The device was refused: signed out again.
+          expect(await app.stored('loggedIn')).toBe('false');
+          return;
+        }
+        await expect(tiles(page)).toHaveCount(shows.tiles);
+        await expect(page.getByTestId('skip')).toHaveCount(shows.skip ? 1 : 0);
+        await expect(page.getByTestId('subscriptions-message')).toHaveCount(shows.message ? 1 : 0);
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      });
+    }
+  });
+
   test('the cached list shows at once, and the server message as plain text', async ({ app, page, standIn }) => {
     await standIn.scenario({ getpackages: 'message' });
     await standIn.fault({ match: 'getpackages', delayMs: 1500, times: 1 });
