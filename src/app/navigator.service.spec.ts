@@ -93,6 +93,17 @@ describe('NavigatorService', () => {
     expect(navigator.currentState()).toBe('Test');
   });
 
+  it("an entry of the page's history at another address never takes the records of the last navigation", async () => {
+    const { navigator, router } = await start();
+    await navigator.go('Folder', { folder: { id: 'A' } });
+    // The browser going back to an entry that carries the same mark (one a reload left behind).
+    const marker = router.lastSuccessfulNavigation()?.extras.state?.['navId'];
+    expect(marker).toEqual(expect.any(String));
+    await router.navigateByUrl('/Test/3', { state: { navId: marker } });
+    expect(navigator.currentState()).toBe('Test');
+    expect(navigator.params()).toEqual({ questionIndex: '3' });
+  });
+
   it('a navigation that fails keeps the state and parameters of the screen shown', async () => {
     const { navigator } = await start();
     await navigator.go('Folder', { folder: { id: 'A' } });

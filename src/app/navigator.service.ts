@@ -26,6 +26,11 @@ interface Entry {
 export class NavigatorService {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  /**
+   * Marks this run's navigations in the page's history, so an entry that a reload left behind is
+   * never taken for one of this run's.
+   */
+  private readonly run = Math.random().toString(36).slice(2);
   private nextId = 1;
   private pending: Entry | null = null;
   /** The screen being entered, or the one shown when no navigation is under way. */
@@ -38,12 +43,14 @@ export class NavigatorService {
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationStart) {
         const marker = this.router.currentNavigation()?.extras.state?.['navId'];
-        if (this.pending && marker === this.pending.id) {
-          this.current = this.pending;
+        const path = event.url.split('?')[0];
+        const pending = this.pending;
+        if (pending && marker === this.marker(pending) && path === stateUrl(pending.state, pending.params)) {
+          this.current = pending;
         } else {
           // A navigation by address (a link, the default route, a reload, the browser's back and
           // forward) carries no records.
-          const match = matchState(event.url.split('?')[0]);
+          const match = matchState(path);
           this.current = { id: 0, state: match?.state ?? 'MyZorvane', params: match?.urlParams ?? {} };
         }
         this.currentNavigation = event.id;
@@ -65,7 +72,11 @@ export class NavigatorService {
     const kept = declaredParams(state, params);
     const entry: Entry = { id: this.nextId++, state, params: kept };
     this.pending = entry;
-    return this.router.navigateByUrl(stateUrl(state, kept), { state: { navId: entry.id } });
+    return this.router.navigateByUrl(stateUrl(state, kept), { state: { navId: this.marker(entry) } });
+  }
+
+  private marker(entry: Entry): string {
+    return `${this.run}:${entry.id}`;
   }
 
   /** The parameters of the screen being entered or shown. */
