@@ -378,10 +378,13 @@ test.describe('reset password', () => {
     await expect(field).toHaveAttribute('type', 'text');
     await expect(field).toHaveAttribute('inputmode', 'email');
 
-    await field.fill('ben@example.com ');
-    await page.getByTestId('reset-submit').click();
     // The field's check looks past blanks at either end, as an e-mail field does.
+    await field.fill('ben.example.com ');
+    await field.blur();
+    await expect(page.getByTestId('reset-hint')).toHaveText('Invalid email');
+    await field.fill('ben@example.com ');
     await expect(page.getByTestId('reset-hint')).toHaveText('');
+    await page.getByTestId('reset-submit').click();
     await screen.alertTexts();
     await screen.press('OK');
     const [sent] = await standIn.requestsFor('resetpassword');
