@@ -9,7 +9,12 @@ export default defineConfig({
   retries: process.env['CI'] ? 1 : 0,
   workers: process.env['CI'] ? 4 : 6,
   timeout: 30_000,
-  expect: { timeout: 7_000 },
+  expect: {
+    timeout: 7_000,
+    // Screens compared with their stored pictures (e2e/*-snapshots): animations stopped, no caret,
+    // CSS pixels, and a small tolerance for the edges of anti-aliased text.
+    toHaveScreenshot: { animations: 'disabled', caret: 'hide', scale: 'css', maxDiffPixelRatio: 0.002 },
+  },
   reporter: [['list']],
   use: {
     browserName: 'chromium',

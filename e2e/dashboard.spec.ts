@@ -11,6 +11,11 @@ async function navigation(page: Page): Promise<Navigation> {
 }
 
 const tabs = (page: Page) => page.getByTestId('tab');
+
+/** What the screens asked of analytics, in order. */
+function analytics(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() => (window.__zorvane!['analytics'] as () => unknown[][])());
+}
 const items = (page: Page) => page.getByTestId('subscription-item');
 
 /** Opens the app on the home screen with these subscriptions cached, then the dashboard of `index`. */
@@ -85,6 +90,32 @@ test.describe('dashboard', () => {
     expect(JSON.parse((await app.stored('activityFiles'))!)['102'].fileVersion).toBe('3');
   });
 
+  test('reports its view and the subscription name to analytics; the home icon and the back button clear the name', async ({
+    app,
+    page,
+  }) => {
+    await openDashboard(app, 1);
+    await expect(page.getByTestId('dashboard-title')).toHaveText('Surgical Sciences');
+    const entered = [
+      ['setSubscriptionName', 'Surgical Sciences'],
+      ['trackView', 'SubscriptionHome'],
+    ];
+    expect(await analytics(page)).toEqual([['trackView', 'Home'], ...entered]);
+
+    await page.getByTestId('go-home').click();
+    await expect.poll(() => app.route()).toBe('/MyZorvane');
+    const left = [
+      ['setSubscriptionName', ''],
+      ['trackView', 'Home'],
+    ];
+    expect(await analytics(page)).toEqual([['trackView', 'Home'], ...entered, ...left]);
+
+    await enterDashboard(app, 1);
+    await app.pressBack();
+    await expect.poll(() => app.route()).toBe('/MyZorvane');
+    expect(await analytics(page)).toEqual([['trackView', 'Home'], ...entered, ...left, ...entered, ...left]);
+  });
+
   test('a subscription without areas shows no tabs and no items', async ({ app, page, standIn }) => {
     await openDashboard(app, 2);
     await expect.poll(async () => (await standIn.requestsFor('getfeatures')).length).toBe(1);
@@ -108,18 +139,20 @@ test.describe('dashboard', () => {
       .poll(async () => JSON.parse((await app.stored('performance')) ?? '{}'))
       .toEqual({ 101: { correct: 30, wrong: 10, unanswered: 60 } });
 
-    // After the two seconds of animation the picture stays: look at it and at its pixels.
-    await page.waitForTimeout(2300);
+    // Once the two seconds of animation are over the picture stays: look at it and at its pixels.
+    await expect
+      .poll(() => chartPixels(page))
+      .toMatchObject({
+        size: { width: 286, height: 220 },
+        correctRim: [53, 194, 106, 255],
+        outerEdge: [53, 194, 106, 255],
+        correctInside: [144, 220, 164, 255],
+        wrong: [174, 0, 36, 255],
+        unanswered: [199, 202, 208, 255],
+        disc: [144, 220, 164, 255],
+      });
     await page.getByTestId('chart-area').screenshot({ path: test.info().outputPath('chart.png') });
-    const pixels = await chartPixels(page);
-    expect(pixels.size).toEqual({ width: 286, height: 220 });
-    expect(pixels.correctRim).toEqual([53, 194, 106, 255]);
-    expect(pixels.outerEdge).toEqual([53, 194, 106, 255]);
-    expect(pixels.correctInside).toEqual([144, 220, 164, 255]);
-    expect(pixels.wrong).toEqual([174, 0, 36, 255]);
-    expect(pixels.unanswered).toEqual([199, 202, 208, 255]);
-    expect(pixels.separator[3]).toBe(0);
-    expect(pixels.disc).toEqual([144, 220, 164, 255]);
+    expect((await chartPixels(page)).separator[3]).toBe(0);
   });
 
   test('a stored summary is drawn at once and replaced by the new one', async ({ app, page, standIn }) => {
@@ -128,23 +161,57 @@ test.describe('dashboard', () => {
     await openDashboard(app, 0, { performance: JSON.stringify({ 101: { correct: 30, wrong: 10, unanswered: 60 } }) });
     // Out of sight until the request has answered.
     await expect(page.getByTestId('chart-area')).not.toHaveClass(/shown/);
-    await page.waitForTimeout(2300);
-    expect((await chartPixels(page)).correctRim).toEqual([53, 194, 106, 255]);
+    await expect.poll(async () => (await chartPixels(page)).correctRim).toEqual([53, 194, 106, 255]);
+    await expect(page.getByTestId('chart-area')).not.toHaveClass(/shown/);
     await expect(page.getByTestId('chart-area')).toHaveClass(/shown/, { timeout: 5000 });
-    await page.waitForTimeout(2300);
-    // Wrong answers alone: the whole ring is the wrong band.
-    const pixels = await chartPixels(page);
-    expect(pixels.wrong).toEqual([174, 0, 36, 255]);
-    expect(pixels.wrongAt(200)).toEqual([174, 0, 36, 255]);
-    // No correct rim: outside the wrong band the ring is empty.
-    expect(pixels.outerEdge[3]).toBe(0);
+    // Wrong answers alone: the whole ring is the wrong band, and outside it the ring is empty.
+    await expect
+      .poll(async () => {
+        const pixels = await chartPixels(page);
+        return { wrong: pixels.wrong, at200: pixels.wrongAt(200), outerEdgeAlpha: pixels.outerEdge[3] };
+      })
+      .toEqual({ wrong: [174, 0, 36, 255], at200: [174, 0, 36, 255], outerEdgeAlpha: 0 });
   });
+
+  for (const [name, fault, stored] of [
+    ['a server error, nothing stored', { match: 'getperformancesummary', status: 500, body: '<Reply/>' }, false],
+    [
+      'a reply that is not XML, a stored summary',
+      { match: 'getperformancesummary', body: '<html><body>Busy<br></body>', contentType: 'text/html' },
+      true,
+    ],
+  ] as const) {
+    test(`a failed summary request (${name}): ${stored ? 'the stored chart' : 'no chart'}, no alert`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      await standIn.fault(fault);
+      const store: Record<string, string> = stored
+        ? { performance: JSON.stringify({ 101: { correct: 30, wrong: 10, unanswered: 60 } }) }
+        : {};
+      await openDashboard(app, 0, store);
+      await expect.poll(async () => (await standIn.requestsFor('getperformancesummary')).length).toBe(1);
+      await app.settled();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.getByTestId('item-strip')).toBeVisible();
+      if (stored) {
+        await expect(page.getByTestId('chart-area')).toHaveClass(/shown/);
+        await expect.poll(async () => (await chartPixels(page)).correctRim).toEqual([53, 194, 106, 255]);
+      } else {
+        await expect(page.getByTestId('chart-area')).not.toHaveClass(/shown/);
+      }
+      expect(JSON.parse((await app.stored('performance')) ?? 'null')).toEqual(
+        stored ? { 101: { correct: 30, wrong: 10, unanswered: 60 } } : null,
+      );
+    });
+  }
 
   test('the chart is drawn anew at the new size when the window is resized', async ({ app, page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openDashboard(app, 0);
     await expect(page.getByTestId('chart-area')).toHaveClass(/shown/);
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await chartPixels(page)).correctRim).toEqual([53, 194, 106, 255]);
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
     await page.setViewportSize({ width: 250, height: 844 });
@@ -152,8 +219,7 @@ test.describe('dashboard', () => {
     await expect.poll(async () => Math.round((await chartPixels(page)).size.width)).toBe(218);
     expect((await chartPixels(page)).size.height).toBeCloseTo(218 / 1.3, 2);
     expect(logs).toContain('resize');
-    await page.waitForTimeout(2300);
-    expect((await chartPixels(page)).correctRim).toEqual([53, 194, 106, 255]);
+    await expect.poll(async () => (await chartPixels(page)).correctRim).toEqual([53, 194, 106, 255]);
   });
 
   test('the strip shows its arrows while there is more to see that way', async ({ app, page }) => {
@@ -173,8 +239,8 @@ test.describe('dashboard', () => {
     await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(180);
     await left.click();
     await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(30);
-    // Once the 200 ms scroll has ended, the user swipes to the end.
-    await page.waitForTimeout(300);
+    // Once the 200 ms scroll has ended (its last frame put it there), the user swipes to the end.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     await strip.evaluate((el) => (el.scrollLeft = el.scrollWidth));
     await expect(right).toBeHidden();
     // A new list starts at the beginning again.
@@ -195,7 +261,8 @@ test.describe('dashboard', () => {
     await expect.poll(async () => (await standIn.requestsFor('getpackages')).length).toBe(1);
     await expect(page.getByTestId('sub-box')).toHaveCount(3);
     // The home screen was already showing when the refusal came: no notice there.
-    await page.waitForTimeout(1500);
+    await expect.poll(async () => (await standIn.requestsFor('initapp')).length).toBe(1);
+    await app.settled();
     await expect(page.getByTestId('update-app-notice')).toHaveCount(0);
     await enterDashboard(app, 1);
     await expect(page.getByTestId('update-app-notice')).toBeVisible();
@@ -226,6 +293,47 @@ test.describe('dashboard', () => {
     await page.getByTestId('performance-link').click();
     await expect.poll(() => app.route()).toBe('/MyPerformance');
     expect(await navigation(page)).toEqual({ state: 'MyPerformance', params: { subscription: FINALS } });
+  });
+
+  test.describe('entered by address, without its subscription', () => {
+    test('a reload goes home, and the next tile opens a working dashboard', async ({ app, page, standIn }) => {
+      await openDashboard(app, 0);
+      await expect(page.getByTestId('dashboard-title')).toHaveText('Finals Revision');
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning') warnings.push(message.text());
+      });
+      await app.reload();
+      await expect.poll(() => app.route()).toBe('/MyZorvane');
+      expect(warnings).toContain('The dashboard was opened without a subscription');
+      await standIn.clearRequests();
+
+      await enterDashboard(app, 1);
+      await expect(page.getByTestId('dashboard-title')).toHaveText('Surgical Sciences');
+      await expect(tabs(page)).toHaveText(['Questions', 'Media']);
+      await expect(items(page)).toHaveText(['Question Bank']);
+      await expect(page.locator('app-subscription-home')).toHaveCount(1);
+      expect((await standIn.requestsFor('getfeatures')).map((r) => query(r.url)['itemid'])).toEqual(['102']);
+    });
+
+    test('back twice from a plain screen lands on working screens', async ({ app, page }) => {
+      await openDashboard(app, 0);
+      await page.getByTestId('go-reset').click();
+      await expect.poll(() => app.route()).toBe('/Reset');
+
+      // Back onto the dashboard, whose records are gone: it leaves for the home screen.
+      await page.goBack();
+      await expect.poll(() => app.route()).toBe('/MyZorvane');
+      await expect(page.getByTestId('sub-box')).toHaveCount(3);
+      await page.goBack();
+      await expect.poll(() => app.route()).toBe('/MyZorvane');
+      await expect(page.getByTestId('sub-box')).toHaveCount(3);
+      await expect(page.locator('app-subscription-home')).toHaveCount(0);
+
+      await enterDashboard(app, 0);
+      await expect(page.getByTestId('dashboard-title')).toHaveText('Finals Revision');
+      await expect(tabs(page)).toHaveText(['Questions', 'Track Me', 'Library', 'Study Aids']);
+    });
   });
 
   test.describe('offline', () => {
@@ -275,7 +383,8 @@ test.describe('dashboard', () => {
       await expect(alert.locator('.alert-title')).toHaveText('Error');
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await alert.locator('button').click();
-      await page.waitForTimeout(300);
+      await expect(alert).toHaveCount(0);
+      await app.settled();
       expect(await app.route()).toBe('/SubscriptionHome');
     });
   });
@@ -348,8 +457,9 @@ test.describe('dashboard', () => {
           .filter({ hasText: item === 'Targets' ? 'Track Me' : 'Library' })
           .click();
         await items(page).filter({ hasText: item }).click();
-        await page.waitForTimeout(400);
+        await app.settled();
         expect(await app.route()).toBe('/SubscriptionHome');
+        expect((await navigation(page)).state).toBe('SubscriptionHome');
       });
     }
 

@@ -57,6 +57,16 @@ export const test = base.extend<{ standIn: StandIn; app: App }, { server: { url:
     { auto: true },
   ],
   app: async ({ page, server }, use) => {
+    // Counts the app's requests under way, so a test can wait until every answer has come.
+    await page.addInitScript(() => {
+      const counted = window as unknown as { __requestsUnderWay: number };
+      counted.__requestsUnderWay = 0;
+      const original = window.fetch.bind(window);
+      window.fetch = (...args: Parameters<typeof fetch>) => {
+        counted.__requestsUnderWay++;
+        return original(...args).finally(() => counted.__requestsUnderWay--);
+      };
+    });
     await use(new App(page, server.url));
   },
 });
@@ -104,6 +114,26 @@ export class App {
   /** The address after "#", e.g. "/Login". */
   async route(): Promise<string> {
     return this.page.evaluate(() => location.hash.replace(/^#/, ''));
+  }
+
+  /**
+   * Waits until no request of the app is under way and the app has handled the answers (its
+   * promise chains, the next frames and the alerts they open), so a test can check that
+   * something did not happen.
+   */
+  async settled(): Promise<void> {
+    await this.page.waitForFunction(
+      () => (window as unknown as { __requestsUnderWay?: number }).__requestsUnderWay === 0,
+    );
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve(), 0))),
+        ),
+    );
+    await this.page.waitForFunction(
+      () => (window as unknown as { __requestsUnderWay?: number }).__requestsUnderWay === 0,
+    );
   }
 
   async pressBack(): Promise<void> {

@@ -24,6 +24,11 @@ async function navigation(page: Page): Promise<{ state: string; params: Record<s
 
 const tiles = (page: Page) => page.getByTestId('sub-box');
 
+/** What the screens asked of analytics, in order. */
+function analytics(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() => (window.__zorvane!['analytics'] as () => unknown[][])());
+}
+
 /** Starts the app with this store and the device offline from the first request on. */
 async function startOffline(app: App, store: Record<string, string>): Promise<void> {
   await app.open({ store, hash: '#/Login' });
@@ -52,13 +57,64 @@ test.describe('home screen', () => {
     const [request] = await standIn.requestsFor('getpackages');
     const deviceId = await app.stored('deviceId');
     expect(request.url).toBe(
-      `/Manifest.aspx?args=getpackages&deviceID=${deviceId}&appDeviceType=${new URL(request.url, app.baseUrl).searchParams.get('appDeviceType')}&versionNumber=1.0.0`,
+      `/Manifest.aspx?args=getpackages&deviceID=${deviceId}&appDeviceType=3&versionNumber=1.0.0`,
     );
     expect(JSON.parse((await app.stored('subscriptions'))!)).toEqual([
       { ...FINALS },
       { ...SURGERY, percentageComplete: null },
       { id: '103', type: 'Subscription', name: 'Clinical Skills', percentageComplete: null },
     ]);
+  });
+
+  for (const [device, type] of [
+    ['ios', '1'],
+    ['android', '2'],
+  ] as const) {
+    test(`on ${device} the list is asked for with the device type ${type}`, async ({ app, standIn }) => {
+      await app.open({ store: { ...SIGNED_IN, subscriptions: cached(FINALS) }, device });
+      await expect.poll(async () => (await standIn.requestsFor('getpackages')).length).toBe(1);
+      const [request] = await standIn.requestsFor('getpackages');
+      const deviceId = await app.stored('deviceId');
+      expect(request.url).toBe(
+        `/Manifest.aspx?args=getpackages&deviceID=${deviceId}&appDeviceType=${type}&versionNumber=1.0.0`,
+      );
+    });
+  }
+
+  test('the home screen reports its view to analytics at each entry', async ({ app, page }) => {
+    await app.open({ store: { ...SIGNED_IN, subscriptions: cached(FINALS, SURGERY) } });
+    await expect(tiles(page)).toHaveCount(3);
+    expect(await analytics(page)).toEqual([['trackView', 'Home']]);
+  });
+
+  test.describe('each sample user of the stand-in has a list of their own', () => {
+    const users: [string, { tiles: number; skip: boolean; message: boolean; route?: string }][] = [
+      ['anna@example.com', { tiles: 3, skip: false, message: false }],
+      ['ben@example.com', { tiles: 1, skip: true, message: false }],
+      ['fay@example.com', { tiles: 3, skip: false, message: true }],
+      ['gus@example.com', { tiles: 0, skip: false, message: false }],
+      ['hal@example.com', { tiles: 0, skip: false, message: false, route: '/Login' }],
+    ];
+    for (const [username, shows] of users) {
+      test(username, async ({ app, page, standIn }) => {
+        await app.open();
+        await page.getByTestId('login-email').locator('input').fill(username);
+        await page.getByTestId('login-password').locator('input').fill('Revise-2024');
+        await page.getByTestId('login-submit').click();
+        await expect.poll(async () => (await standIn.requestsFor('getpackages')).length).toBe(1);
+        await app.settled();
+        await expect.poll(() => app.route()).toBe(shows.route ?? '/MyZorvane');
+        if (shows.route) {
+          // The device was refused: signed out again.
+          expect(await app.stored('loggedIn')).toBe('false');
+          return;
+        }
+        await expect(tiles(page)).toHaveCount(shows.tiles);
+        await expect(page.getByTestId('skip')).toHaveCount(shows.skip ? 1 : 0);
+        await expect(page.getByTestId('subscriptions-message')).toHaveCount(shows.message ? 1 : 0);
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      });
+    }
   });
 
   test('the cached list shows at once, and the server message as plain text', async ({ app, page, standIn }) => {
@@ -93,12 +149,15 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('dashboard-title')).toHaveText('Finals Revision');
     expect((await navigation(page)).params['subscription']).toEqual(FINALS);
 
-    // The home icon comes back to the home screen and stays there.
+    // The home icon comes back to the home screen and stays there, also once the list has come.
+    const lists = async () => (await standIn.requestsFor('getpackages')).length;
+    const before = await lists();
     await page.getByTestId('go-home').click();
     await expect.poll(() => app.route()).toBe('/MyZorvane');
     expect((await navigation(page)).params).toEqual({ preventSkip: true });
     await expect(page.getByTestId('skip').locator('ion-checkbox')).toHaveJSProperty('checked', true);
-    await page.waitForTimeout(800);
+    await expect.poll(lists).toBe(before + 1);
+    await app.settled();
     expect(await app.route()).toBe('/MyZorvane');
 
     // So does the hardware back button.
@@ -106,7 +165,8 @@ test.describe('home screen', () => {
     await expect.poll(() => app.route()).toBe('/SubscriptionHome');
     await app.pressBack();
     await expect.poll(() => app.route()).toBe('/MyZorvane');
-    await page.waitForTimeout(800);
+    await expect.poll(lists).toBe(before + 2);
+    await app.settled();
     expect(await app.route()).toBe('/MyZorvane');
   });
 
@@ -225,7 +285,7 @@ test.describe('home screen', () => {
       await standIn.fault({ match: 'getpackages', status: 500, body: '<Reply/>' });
       await app.open({ store: { ...SIGNED_IN, subscriptions: cached(FINALS, SURGERY) } });
       await expect.poll(async () => (await standIn.requestsFor('getpackages')).length).toBe(1);
-      await page.waitForTimeout(500);
+      await app.settled();
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(tiles(page)).toHaveCount(2);
     });
@@ -240,7 +300,9 @@ test.describe('home screen', () => {
       expect((await alertOf(page)).title).toBe('Offline');
       await page.locator('ion-alert button').click();
       await expect.poll(() => app.route()).toBe('/MyZorvane');
-      await page.waitForTimeout(800);
+      // Offline the home screen asks nothing: the list it shows is the stored one.
+      await expect(tiles(page)).toHaveCount(1);
+      await app.settled();
       expect(await app.route()).toBe('/MyZorvane');
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(tiles(page)).toHaveCount(1);
@@ -258,7 +320,7 @@ test.describe('home screen', () => {
     await tiles(page).nth(0).click();
     await expect.poll(() => app.route()).toBe('/SubscriptionHome');
     await expect.poll(async () => (await standIn.requestsFor('getpackages')).length).toBe(1);
-    await page.waitForTimeout(2000);
+    await app.settled();
     expect((await navigation(page)).params).toEqual({ subscription: SURGERY });
     // The list itself was still updated.
     expect(JSON.parse((await app.stored('subscriptions'))!)).toEqual([FINALS]);

@@ -298,7 +298,8 @@ test.describe('reset password', () => {
 
   test('no request for an empty address or one without "@", only the field hints', async ({ app, page, standIn }) => {
     const { modal, field } = await openReset(app);
-    await expect(modal.locator('h2')).toHaveText(/^Forgo(tten|t) your password\?$/);
+    // The stand-in's dictionary has its own text for the heading.
+    await expect(modal.locator('h2')).toHaveText('Forgot your password?');
     await expect(page.getByTestId('reset-hint')).toHaveText('');
 
     await page.getByTestId('reset-submit').click();
@@ -362,6 +363,33 @@ test.describe('reset password', () => {
     });
     await screen.press('OK');
     await expect(page.getByTestId('reset-modal')).toBeVisible();
+  });
+
+  test('the window shares the e-mail with the sign-in field exactly as typed, blanks included', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const screen = await openLogin(app);
+    await screen.email.fill(' anna@example.com ');
+    await page.getByTestId('login-reset').click();
+    const field = page.getByTestId('reset-email').locator('input');
+    await expect(field).toHaveValue(' anna@example.com ');
+    await expect(field).toHaveAttribute('type', 'text');
+    await expect(field).toHaveAttribute('inputmode', 'email');
+
+    // The field's check looks past blanks at either end, as an e-mail field does.
+    await field.fill('ben.example.com ');
+    await field.blur();
+    await expect(page.getByTestId('reset-hint')).toHaveText('Invalid email');
+    await field.fill('ben@example.com ');
+    await expect(page.getByTestId('reset-hint')).toHaveText('');
+    await page.getByTestId('reset-submit').click();
+    await screen.alertTexts();
+    await screen.press('OK');
+    const [sent] = await standIn.requestsFor('resetpassword');
+    expect(sent.body).toBe('username=ben%40example.com+');
+    await expect(screen.email).toHaveValue('ben@example.com ');
   });
 
   test('Cancel closes the modal', async ({ app, page }) => {

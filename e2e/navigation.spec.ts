@@ -82,4 +82,32 @@ test.describe('navigation by state name', () => {
     expect(requests.map((r) => new URL(r.url, app.baseUrl).searchParams.get('itemid'))).toEqual(['101', '102']);
     await expect(page.locator('app-subscription-home')).toHaveCount(1);
   });
+
+  for (const [name, offline, title, text] of [
+    ['online', false, 'Error', 'Something went wrong. Please try again later.'],
+    ['offline', true, 'Offline', 'Your device is not currently connected to the internet, please try again later.'],
+  ] as const) {
+    test(`a screen whose code cannot be loaded (${name}) says so, and the user stays`, async ({ app, page }) => {
+      await expect(page.getByTestId('sub-box')).toHaveCount(3);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+          errors.push(message.text());
+      });
+      // The dashboard's code has not been fetched yet: every further script fails, as offline.
+      await page.route(/\.js$/, (route) => route.abort('internetdisconnected'));
+      if (offline) await page.evaluate(() => window.__zorvane!.setOnline(false));
+
+      await page.getByTestId('sub-box').nth(0).click();
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText(title);
+      await expect(alert.locator('.alert-message')).toHaveText(text);
+      expect(await app.route()).toBe('/MyZorvane');
+      expect((await navigation(page)).state).toBe('MyZorvane');
+      await alert.locator('button').click();
+      await expect(page.getByTestId('sub-box')).toHaveCount(3);
+      expect(errors).toEqual([]);
+    });
+  }
 });

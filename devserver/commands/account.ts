@@ -13,16 +13,25 @@ export interface SampleUser {
   readonly userId: string;
   /** What a sign-in with the right password answers; "Valid" unless said. */
   readonly signIn?: 'Valid' | 'ValidWithIncompleteSessions' | 'UnconfirmedAccount' | 'Invalid Version';
+  /** The user's list of subscriptions, as `getpackages` gives it (see there); "several" unless said. */
+  readonly packages?: 'several' | 'one' | 'message' | 'none' | 'invalid';
 }
 
 export const SAMPLE_USERS: readonly SampleUser[] = [
   { username: 'anna@example.com', password: 'Revise-2024', userId: '1001' },
-  { username: 'ben@example.com', password: 'Revise-2024', userId: '1002' },
+  // One subscription, so the home screen offers to skip itself.
+  { username: 'ben@example.com', password: 'Revise-2024', userId: '1002', packages: 'one' },
   // Questions of this account are downloaded on another device.
   { username: 'chris@example.com', password: 'Revise-2024', userId: '1003', signIn: 'ValidWithIncompleteSessions' },
   { username: 'dana@example.com', password: 'Revise-2024', userId: '1004', signIn: 'UnconfirmedAccount' },
   // Signs in from an app version the service no longer accepts.
   { username: 'eli@example.com', password: 'Revise-2024', userId: '1005', signIn: 'Invalid Version' },
+  // The list comes with a message from the service over it.
+  { username: 'fay@example.com', password: 'Revise-2024', userId: '1006', packages: 'message' },
+  // No subscription at all.
+  { username: 'gus@example.com', password: 'Revise-2024', userId: '1007', packages: 'none' },
+  // Signs in, then the service no longer accepts the device: the list is refused.
+  { username: 'hal@example.com', password: 'Revise-2024', userId: '1008', packages: 'invalid' },
 ];
 
 const SESSIONS = 'account.sessions';

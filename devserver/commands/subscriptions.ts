@@ -1,4 +1,5 @@
 import { command } from '../registry';
+import { userOfDevice } from './account';
 import type { CommandContext, Reply } from '../types';
 import { esc, xml } from '../types';
 
@@ -38,12 +39,13 @@ function packagesReply(items: readonly Attributes[], message: string | null): Re
 }
 
 /**
- * `getpackages`. `scenario.getpackages`: "several" (the default), "one", "none", "message" (the
- * list with a message over it), "noManifest", "invalid" (device refused), or
- * `{ items: [attributes...], message? }`.
+ * `getpackages`: the list of the user signed in on the requesting device (`SampleUser.packages`;
+ * "several" for a device with nobody signed in). `scenario.getpackages` replaces it for everyone:
+ * "several", "one", "none", "message" (the list with a message over it), "noManifest", "invalid"
+ * (device refused), or `{ items: [attributes...], message? }`.
  */
 command('getpackages', (ctx) => {
-  const setting = ctx.state.scenario['getpackages'];
+  const setting = ctx.state.scenario['getpackages'] ?? userOfDevice(ctx)?.packages;
   if (typeof setting === 'object' && setting !== null) {
     const { items, message } = setting as { items?: Attributes[]; message?: string };
     return packagesReply(items ?? [], message ?? null);

@@ -9,6 +9,14 @@ import { NoReuseStrategy } from './no-reuse-strategy';
 export function provideNavigation(routes: Routes): (Provider | EnvironmentProviders)[] {
   return [
     { provide: RouteReuseStrategy, useClass: NoReuseStrategy },
-    provideRouter(routes, withHashLocation(), withRouterConfig({ onSameUrlNavigation: 'reload' })),
+    provideRouter(
+      routes,
+      withHashLocation(),
+      withRouterConfig({
+        onSameUrlNavigation: 'reload',
+        // A failed navigation is reported to the user by the navigator; callers just see false.
+        resolveNavigationPromiseOnError: true,
+      }),
+    ),
   ];
 }

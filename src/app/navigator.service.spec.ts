@@ -2,8 +2,11 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { describe, expect, it } from 'vitest';
-import { platformFakes } from '../platform/testing/fakes';
+import { describe, expect, it, vi } from 'vitest';
+import { APP_SETTINGS, DEFAULT_APP_SETTINGS } from '../framework/config/app-settings';
+import { NativeDialogs } from '../platform/native-dialogs';
+import { FakeDialogs } from '../platform/testing/fake-dialogs';
+import { FakeNetworkState, platformFakes } from '../platform/testing/fakes';
 import { provideNavigation } from './navigation.providers';
 import { NavigatorService } from './navigator.service';
 import { StateParams } from './route-states';
@@ -32,12 +35,27 @@ const ROUTES: Routes = ['Folder', 'Test/:questionIndex', 'MyZorvane'].map((path)
   component: ProbeScreen,
 }));
 
-async function start() {
+const UNLOADABLE: Routes = [
+  {
+    path: 'Book',
+    loadComponent: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+  },
+];
+
+async function start(options: { online?: boolean; routes?: Routes } = {}) {
   built = [];
+  const dialogs = new FakeDialogs();
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [...platformFakes().providers, ...provideNavigation(ROUTES)] });
+  TestBed.configureTestingModule({
+    providers: [
+      ...platformFakes({ network: new FakeNetworkState(options.online ?? true) }).providers,
+      { provide: APP_SETTINGS, useValue: DEFAULT_APP_SETTINGS },
+      { provide: NativeDialogs, useValue: dialogs },
+      ...provideNavigation([...ROUTES, ...(options.routes ?? [])]),
+    ],
+  });
   await RouterTestingHarness.create();
-  return { navigator: TestBed.inject(NavigatorService), router: TestBed.inject(Router) };
+  return { navigator: TestBed.inject(NavigatorService), router: TestBed.inject(Router), dialogs };
 }
 
 describe('NavigatorService', () => {
@@ -75,6 +93,17 @@ describe('NavigatorService', () => {
     expect(navigator.currentState()).toBe('Test');
   });
 
+  it("an entry of the page's history at another address never takes the records of the last navigation", async () => {
+    const { navigator, router } = await start();
+    await navigator.go('Folder', { folder: { id: 'A' } });
+    // The browser going back to an entry that carries the same mark (one a reload left behind).
+    const marker = router.lastSuccessfulNavigation()?.extras.state?.['navId'];
+    expect(marker).toEqual(expect.any(String));
+    await router.navigateByUrl('/Test/3', { state: { navId: marker } });
+    expect(navigator.currentState()).toBe('Test');
+    expect(navigator.params()).toEqual({ questionIndex: '3' });
+  });
+
   it('a navigation that fails keeps the state and parameters of the screen shown', async () => {
     const { navigator } = await start();
     await navigator.go('Folder', { folder: { id: 'A' } });
@@ -87,4 +116,31 @@ describe('NavigatorService', () => {
     expect(navigator.params()).toEqual({ folder: { id: 'A' } });
     expect(built).toHaveLength(1);
   });
+
+  it.each([
+    ['online', true, { title: 'Error', message: 'Something went wrong. Please try again later.' }],
+    [
+      'offline',
+      false,
+      { title: 'Offline', message: 'Your device is not currently connected to the internet, please try again later.' },
+    ],
+  ])(
+    'a screen whose code cannot be loaded (%s): false, a message, and the screen shown stays',
+    async (_case, online, said) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { navigator, router, dialogs } = await start({ online, routes: UNLOADABLE });
+      await navigator.go('Folder', { folder: { id: 'A' } });
+
+      expect(await navigator.go('Book', { subscription: { id: '1' } })).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(dialogs.calls).toEqual([{ kind: 'alert', ...said, button: 'OK' }]);
+      expect(navigator.currentState()).toBe('Folder');
+      expect(router.url).toBe('/Folder');
+      expect(built.map((b) => b.destroyed)).toEqual([false]);
+      expect(warn).toHaveBeenCalledWith(
+        'The screen could not be opened',
+        'Failed to fetch dynamically imported module',
+      );
+    },
+  );
 });

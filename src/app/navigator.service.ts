@@ -1,5 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
+import { DictionaryService } from '../framework/dictionary/dictionary.service';
+import { NativeDialogs } from '../platform/native-dialogs';
+import { NetworkState } from '../platform/network-state';
 import { RouteStateName, StateParams, declaredParams, matchState, stateUrl } from './route-states';
 
 interface Entry {
@@ -15,12 +18,19 @@ interface Entry {
  *
  * Every navigation builds its screen anew, also one to the state and the address already shown
  * (the router reloads on the same address and reuses no route), so a screen reads its parameters
- * once, when it is created, and `params()` is then the new screen's. A navigation whose screen
- * fails leaves the user where they were.
+ * once, when it is created, and `params()` is then the new screen's. A navigation that fails
+ * (a screen whose code cannot be loaded, offline in a browser) leaves the user where they were,
+ * with a message.
  */
 @Injectable({ providedIn: 'root' })
 export class NavigatorService {
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  /**
+   * Marks this run's navigations in the page's history, so an entry that a reload left behind is
+   * never taken for one of this run's.
+   */
+  private readonly run = Math.random().toString(36).slice(2);
   private nextId = 1;
   private pending: Entry | null = null;
   /** The screen being entered, or the one shown when no navigation is under way. */
@@ -33,12 +43,14 @@ export class NavigatorService {
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationStart) {
         const marker = this.router.currentNavigation()?.extras.state?.['navId'];
-        if (this.pending && marker === this.pending.id) {
-          this.current = this.pending;
+        const path = event.url.split('?')[0];
+        const pending = this.pending;
+        if (pending && marker === this.marker(pending) && path === stateUrl(pending.state, pending.params)) {
+          this.current = pending;
         } else {
           // A navigation by address (a link, the default route, a reload, the browser's back and
           // forward) carries no records.
-          const match = matchState(event.url.split('?')[0]);
+          const match = matchState(path);
           this.current = { id: 0, state: match?.state ?? 'MyZorvane', params: match?.urlParams ?? {} };
         }
         this.currentNavigation = event.id;
@@ -50,6 +62,7 @@ export class NavigatorService {
       ) {
         // The screen shown stays; a guard's own redirect starts a navigation of its own.
         this.current = this.shown;
+        if (event instanceof NavigationError) void this.reportFailure(event.error);
       }
     });
   }
@@ -59,7 +72,11 @@ export class NavigatorService {
     const kept = declaredParams(state, params);
     const entry: Entry = { id: this.nextId++, state, params: kept };
     this.pending = entry;
-    return this.router.navigateByUrl(stateUrl(state, kept), { state: { navId: entry.id } });
+    return this.router.navigateByUrl(stateUrl(state, kept), { state: { navId: this.marker(entry) } });
+  }
+
+  private marker(entry: Entry): string {
+    return `${this.run}:${entry.id}`;
   }
 
   /** The parameters of the screen being entered or shown. */
@@ -73,5 +90,20 @@ export class NavigatorService {
 
   currentState(): RouteStateName {
     return this.current.state;
+  }
+
+  /** A screen whose code could not be loaded (offline in a browser) or that failed to start. */
+  private async reportFailure(error: unknown): Promise<void> {
+    console.warn('The screen could not be opened', error instanceof Error ? error.message : error);
+    const offline = !this.injector.get(NetworkState).isOnline();
+    const strings = this.injector.get(DictionaryService);
+    const [title, text] = offline
+      ? ['SubscriptionList.lblOffline', 'SubscriptionList.lblNotConnectedToTheInternet']
+      : ['SubscriptionList.lblError', 'SubscriptionList.lblSomethingWentWrong'];
+    try {
+      await this.injector.get(NativeDialogs).alert(strings.getString(text), strings.getString(title), 'OK');
+    } catch (failure) {
+      console.warn('The failure could not be shown', failure instanceof Error ? failure.message : failure);
+    }
   }
 }

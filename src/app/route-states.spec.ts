@@ -1,9 +1,74 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_STATES, declaredParams, matchState, stateUrl } from './route-states';
+import { routes } from './app.routes';
+import { signedInGuard } from './signed-in.guard';
+import { ROUTE_STATES, RouteStateDef, declaredParams, matchState, stateUrl } from './route-states';
 
 describe('route states', () => {
-  it('has the thirty states', () => {
-    expect(Object.keys(ROUTE_STATES)).toHaveLength(30);
+  it('holds exactly the table of states, each with its address, parameters and view', () => {
+    const table: [string, string, string[], string?][] = [
+      ['MyZorvane', 'MyZorvane', ['preventSkip']],
+      ['MyPerformance', 'MyPerformance', ['subscription']],
+      ['QuestionSession', 'Session', ['session', 'backState', 'backParams']],
+      ['PastPapers', 'PastPapers', ['subscription']],
+      ['PastPaper', 'PastPaper', ['paper', 'subscription']],
+      ['PreviousSessions', 'PreviousSessions', ['subscription']],
+      ['PreviousSession', 'PreviousSession', ['previousCollection', 'subscription']],
+      ['QuestionNewSummary', 'QuestionNewSummary', ['previous', 'params', 'subscription']],
+      ['Reset', 'Reset', ['subscription']],
+      ['Continue', 'Continue', ['subscription']],
+      ['QuestionBrowser', 'QuestionBrowser', ['subscription', 'feature', 'hasNormalValues', 'isMedSchool', 'paper']],
+      ['QuestionProgress', 'QuestionProgress', ['session']],
+      ['QuestionSummary', 'QuestionSummary', ['subscription']],
+      ['Login', 'Login', []],
+      ['SubscriptionHome', 'SubscriptionHome', ['subscription']],
+      ['Test', 'Test/:questionIndex', ['questionIndex']],
+      ['TaggedQuestions', 'TaggedQuestions/:questionIndex', ['questionIndex']],
+      ['Podcasts', 'Podcasts', []],
+      ['Podcasts.AllMedia', 'Podcasts/AllMedia', ['mediaType', 'mediaCategory'], 'all-media-tab'],
+      ['Podcasts.Speciality', 'Podcasts/Speciality/:specialityId', ['specialityId'], 'all-media-tab'],
+      [
+        'Podcasts.List',
+        'Podcasts/List',
+        ['media', 'specialityId', 'backState', 'backParams', 'title', 'subtitle'],
+        'all-media-tab',
+      ],
+      ['Podcasts.RecentlyPlayed', 'Podcasts/RecentlyPlayed', [], 'recently-played-tab'],
+      ['Podcasts.Offline', 'Podcasts/Offline', [], 'offline-media-tab'],
+      [
+        'Flashcard',
+        'Flashcard',
+        ['flashcards', 'subscriptionId', 'numericPackageId', 'catId', 'catName', 'backState', 'backParams'],
+      ],
+      ['Folder', 'Folder', ['folder', 'subscription', 'backState', 'backParams']],
+      ['Book', 'Book', ['subscription']],
+      ['BookList', 'Book/List', ['subscription', 'title', 'books']],
+      ['MnemonicSpecialty', 'MnemonicSpecialty', ['subscription', 'mode', 'itemId']],
+      ['MnemonicTeachMe', 'Mnemonic/TeachMe', ['subscription', 'mnemonics', 'itemId']],
+      ['MnemonicTestMe', 'Mnemonic/TestMe', ['subscription', 'mnemonics', 'itemId']],
+    ];
+    const defs: Record<string, RouteStateDef> = ROUTE_STATES;
+    expect(Object.entries(defs).map(([state, def]) => [state, def.url, [...def.params], def.view])).toEqual(
+      table.map(([state, url, params, view]) => [state, url, params, view]),
+    );
+  });
+
+  it('gives every state a route at its address, behind the signed-in guard but for Login', () => {
+    const found: [string, string, boolean][] = [];
+    const walk = (list: typeof routes, prefix: string) => {
+      for (const r of list) {
+        const path = prefix + (r.path ?? '');
+        const state = r.data?.['state'] as string | undefined;
+        if (state) found.push([state, path, (r.canActivate ?? []).includes(signedInGuard)]);
+        if (r.children) walk(r.children, path + '/');
+      }
+    };
+    walk(routes, '');
+    const defs: Record<string, RouteStateDef> = ROUTE_STATES;
+    expect(found.sort()).toEqual(
+      Object.entries(defs)
+        .map(([state, def]): [string, string, boolean] => [state, def.url, state !== 'Login'])
+        .sort(),
+    );
   });
 
   it('drops parameters that the state does not declare, keeping records by reference', () => {

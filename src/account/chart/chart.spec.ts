@@ -191,4 +191,33 @@ describe('Chart', () => {
     expect(clears()).toBe(drawn);
     expect(clock.pendingFrames()).toBe(0);
   });
+
+  it.each([
+    ['a picture 110 high: a disc of radius 20', 110, false],
+    ['a picture 111 high: a disc just over 20', 111, true],
+    ['a picture 100 high', 100, false],
+  ])('the centre percentage, finished, in %s: shown %s', (_case, height, shown) => {
+    const clock = new ManualClock();
+    const rec = recordingContext();
+    new Chart(rec.ctx as unknown as CanvasRenderingContext2D, height * 1.3, height, 30, 10, 60, clock);
+    clock.advance(50);
+    clock.finish();
+    const texts = rec.texts.map((t) => t.text);
+    expect(texts.includes('75%')).toBe(shown);
+    expect(texts.includes('CORRECT')).toBe(shown);
+    // The corner labels stay either way.
+    expect(texts).toEqual(expect.arrayContaining(['REMAINING', '60', 'ANSWERED', '40']));
+  });
+
+  it('the centre percentage waits until the growing disc is over 20 across the radius', () => {
+    // A disc of 200 / 5.5 grows as the seventh power of time over the first second.
+    const { clock, texts } = make([30, 10, 60]);
+    clock.advance(50);
+    clock.advance(850);
+    expect((200 / 5.5) * Math.pow(0.85, 7)).toBeLessThanOrEqual(20);
+    expect(texts.map((t) => t.text)).not.toContain('75%');
+    clock.advance(100);
+    expect((200 / 5.5) * Math.pow(0.95, 7)).toBeGreaterThan(20);
+    expect(texts.map((t) => t.text)).toContain('75%');
+  });
 });

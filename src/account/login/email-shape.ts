@@ -7,7 +7,12 @@ export function hasAtShape(text: string): boolean {
 const EMAIL_FIELD =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
-/** Whether an e-mail field would accept the text; the empty text is the "required" check's business. */
+/**
+ * Whether an e-mail field would accept the text; the empty text is the "required" check's business.
+ * Like the field, it looks at the text without line breaks and without blanks at either end; the
+ * text itself is kept and sent as typed.
+ */
 export function passesEmailField(text: string): boolean {
-  return text === '' || EMAIL_FIELD.test(text);
+  const value = text.replace(/[\r\n]/g, '').replace(/^[\t\n\f\r ]+|[\t\n\f\r ]+$/g, '');
+  return value === '' || EMAIL_FIELD.test(value);
 }

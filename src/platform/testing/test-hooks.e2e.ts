@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { NavigatorService } from '../../app/navigator.service';
 import type { RouteStateName, StateParams } from '../../app/route-states';
+import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { APIEndpoints } from '../../framework/api/api-endpoints';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { installMediaTestHooks } from '../../framework/embedded-media/embedded-media.e2e-hooks';
@@ -127,6 +128,17 @@ export function installTestHooks(providers: (Provider | EnvironmentProviders)[])
       hooks['navigation'] = () => ({ state: navigator.currentState(), params: navigator.params() });
       // A navigation by state name, as a screen makes it, for states whose screens are not built.
       hooks['go'] = (state: RouteStateName, params?: StateParams) => navigator.go(state, params);
+      // What the screens asked of analytics, in order, whether or not a facility takes it.
+      const analytics = inject(AnalyticsService);
+      const asked: unknown[][] = [];
+      for (const name of ['trackView', 'setSubscriptionName', 'setUserId', 'trackMediaEvent'] as const) {
+        const original = analytics[name].bind(analytics) as (...args: unknown[]) => void;
+        (analytics as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+          asked.push([name, ...args]);
+          original(...args);
+        };
+      }
+      hooks['analytics'] = () => asked.map((call) => [...call]);
       const strings = inject(DictionaryService);
       hooks.getString = (key) => strings.getString(key);
       const app = inject(ApplicationRef);
