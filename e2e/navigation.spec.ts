@@ -95,7 +95,9 @@ test.describe('navigation by state name', () => {
         if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
           errors.push(message.text());
       });
-      // The dashboard's code has not been fetched yet: every further script fails, as offline.
+      // What the first screen fetches after it is up is in; the dashboard's code has not been
+      // fetched yet: every further script fails, as offline.
+      await page.waitForLoadState('networkidle');
       await page.route(/\.js$/, (route) => route.abort('internetdisconnected'));
       if (offline) await page.evaluate(() => window.__zorvane!.setOnline(false));
 

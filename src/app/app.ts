@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, ElementRef, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
+import { Alerts } from '../framework/helpers/alerts';
 
 /**
  * The one pane: the router's outlet shows one screen at a time, without transitions. Leaving a
@@ -15,11 +16,19 @@ import { IonApp } from '@ionic/angular/ion-app';
 })
 export class ZorvaneApp {
   private readonly outlet = viewChild.required('outlet', { read: ElementRef });
+  private readonly alerts = inject(Alerts);
+  private started = false;
 
   /** The screen's element follows the outlet; it fills the pane as an Ionic page. */
   protected screenShown(): void {
     (this.outlet().nativeElement as HTMLElement).nextElementSibling?.classList.add('ion-page');
-    // The start-up logo of the page stays until the first screen has been drawn.
-    requestAnimationFrame(() => document.getElementById('boot-logo')?.remove());
+    if (this.started) return;
+    this.started = true;
+    // The start-up logo of the page stays until the first screen has been drawn; what the first
+    // screen did not need follows then.
+    requestAnimationFrame(() => {
+      document.getElementById('boot-logo')?.remove();
+      this.alerts.preload();
+    });
   }
 }

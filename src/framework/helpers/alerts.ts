@@ -16,6 +16,14 @@ export class Alerts {
     return (await this.load()).create(options);
   }
 
+  /**
+   * Fetches the alert code in the background once the first screen is up, so that a browser that
+   * goes offline later can still say so.
+   */
+  preload(): void {
+    void this.load().catch(() => (this.controller = null));
+  }
+
   private load(): Promise<AlertController> {
     this.controller ??= import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
     return this.controller;
