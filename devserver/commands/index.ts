@@ -11,3 +11,4 @@ import './mnemonics';
 import './folders';
 import './flashcards';
 import './questions';
+import './reset';

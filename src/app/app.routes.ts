@@ -21,6 +21,7 @@ const SCREENS: Partial<Record<RouteStateName, Loader>> = {
     import('../studyaids/mnemonics/mnemonic-test-me/mnemonic-test-me').then((m) => m.MnemonicTestMeController),
   Flashcard: () => import('../studyaids/flashcards/flashcard').then((m) => m.FlashcardController),
   Folder: () => import('../studyaids/folders/folder').then((m) => m.FolderController),
+  Reset: () => import('../questions/reset/reset').then((m) => m.ResetController),
 };
 
 function route(state: RouteStateName, path: string) {
