@@ -43,6 +43,13 @@ describe('reading the getfilters reply', () => {
     expect(byId(topic, 'a21').parent?.id).toBe('a2');
   });
 
+  it('a parent chain that loops is left out and ends', () => {
+    const [f] = filtersOf(
+      `<filter id="F" mode="list">${opt('r', 'Root')}${opt('p', 'P', ' parentid="q"')}${opt('q', 'Q', ' parentid="p"')}</filter>`,
+    );
+    expect(f.options.map((o) => o.id)).toEqual(['r']);
+  });
+
   it('keeps the reply order of a flat filter and has no subcategories', () => {
     const [year] = filtersOf(`<filter id="Year" mode="step">${opt('3', 'C')}${opt('1', 'A')}</filter>`);
     expect(year.options.map((o) => o.id)).toEqual(['3', '1']);
