@@ -139,7 +139,7 @@ export class FilterModel {
   selectAll(): void {
     if (this.all) return;
     for (const option of this.options) option.setSelected(true);
-    this.optionChangedListener(this.options[0], false);
+    this.recount();
     this.all = true;
     this.none = false;
     this.markSingleChoice();
@@ -151,7 +151,7 @@ export class FilterModel {
     for (const option of this.options) option.setSelected(all);
     if (this.id === DISCIPLINE_FILTER_ID) {
       // The organ systems follow the disciplines; the listener's own reading of the all flag does not count here.
-      this.optionChangedListener(this.options[0], false);
+      this.recount();
     }
     this.all = all;
     this.none = !all;
@@ -168,8 +168,14 @@ export class FilterModel {
     this.markSingleChoice();
   }
 
-  /** Runs after each toggle of an option: the all and none flags, then the organ-system link. */
-  optionChangedListener(_option: FilterOptionModel | undefined, mark = true): void {
+  /** Runs after each toggle of an option. */
+  optionChangedListener(_option: FilterOptionModel): void {
+    this.recount();
+    this.markSingleChoice();
+  }
+
+  /** The all and none flags from the options, then the organ-system link. */
+  private recount(): void {
     this.all = false;
     this.none = true;
     let allSelected = true;
@@ -179,7 +185,6 @@ export class FilterModel {
     }
     if (this.selectAllEnabled) this.all = allSelected;
     if (this.id === DISCIPLINE_FILTER_ID) this.enableOrganSystems();
-    if (mark) this.markSingleChoice();
   }
 
   /** Orders the options as a tree (each main category followed by its descendants, depth first). */
