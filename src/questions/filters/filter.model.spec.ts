@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildFilterArgs } from './filter-arg.model';
+import { FilterRowValue, buildFilterArgs, filterArgsQuery, filterRowValue } from './filter-arg.model';
 import { FilterModel } from './filter.model';
 import { readFilters } from './filter-reply';
 
@@ -292,5 +292,44 @@ describe('the discipline and organ-system link', () => {
     discipline.toggleAll();
     expect([discipline.all, discipline.none]).toEqual([false, true]);
     expect(organ.options.every((o) => o.disabled)).toBe(true);
+  });
+});
+
+describe('the download query', () => {
+  it.each<[string, { arg: string; val: string[] }[], string | undefined, string]>([
+    [
+      'pairs lower-cased, an empty list gives key=, then the search term',
+      [
+        { arg: 'Topic', val: ['4', '9'] },
+        { arg: 'Year', val: [] },
+      ],
+      'heart',
+      '&topic=4,9&year=&searchterms=heart',
+    ],
+    ['an empty search term is still sent', [], '', '&searchterms='],
+    ['no search term, no key', [{ arg: 'OrganSystem', val: ['X'] }], undefined, '&organsystem=X'],
+    [
+      'values are encoded one by one',
+      [{ arg: 'T&x=1', val: ['a,b', 'c&d'] }],
+      'heart & lungs',
+      '&t%26x%3D1=a%2Cb,c%26d&searchterms=heart%20%26%20lungs',
+    ],
+  ])('%s', (_name, pairs, term, query) => {
+    expect(filterArgsQuery(pairs, term)).toBe(query);
+  });
+});
+
+describe('the row value', () => {
+  it.each<[string, (f: FilterModel) => void, FilterRowValue]>([
+    ['all', (f) => f.selectAll(), { kind: 'all' }],
+    ['one', (f) => byId(f, '2').toggleSelected(), { kind: 'one', value: 'b' }],
+    ['two', (f) => (byId(f, '1').toggleSelected(), byId(f, '2').toggleSelected()), { kind: 'various' }],
+    ['none', () => undefined, { kind: 'none' }],
+  ])('%s', (_name, act, value) => {
+    const [f] = filtersOf(
+      `<filter id="F" mode="list" multi-select="true" selectall="true">${opt('1', 'a')}${opt('2', 'b')}${opt('3', 'c')}</filter>`,
+    );
+    act(f);
+    expect(filterRowValue(f)).toEqual(value);
   });
 });
