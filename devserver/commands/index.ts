@@ -12,3 +12,4 @@ import './folders';
 import './flashcards';
 import './questions';
 import './reset';
+import './filters';
