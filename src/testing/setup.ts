@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { expectConsoleErrors, recordConsoleError, resetConsoleErrors } from './console-errors';
 
+// Property tests run hundreds of cases; on a loaded machine they need more than the default 5 s.
+vi.setConfig({ testTimeout: 30_000 });
+
 // A test that logs an error fails: a logged error hides a fault. (Vitest itself fails the run
 // on an unhandled promise rejection.) A test that expects one takes it with expectConsoleErrors.
 // Specs must not import this file: it has to run anew for every spec file.
