@@ -10,3 +10,4 @@ import './books';
 import './mnemonics';
 import './folders';
 import './flashcards';
+import './performance';

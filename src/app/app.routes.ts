@@ -21,6 +21,7 @@ const SCREENS: Partial<Record<RouteStateName, Loader>> = {
     import('../studyaids/mnemonics/mnemonic-test-me/mnemonic-test-me').then((m) => m.MnemonicTestMeController),
   Flashcard: () => import('../studyaids/flashcards/flashcard').then((m) => m.FlashcardController),
   Folder: () => import('../studyaids/folders/folder').then((m) => m.FolderController),
+  MyPerformance: () => import('../papers/performance/my-performance').then((m) => m.MyPerformanceController),
 };
 
 function route(state: RouteStateName, path: string) {
