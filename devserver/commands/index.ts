@@ -13,3 +13,4 @@ import './flashcards';
 import './questions';
 import './reset';
 import './filters';
+import './performance';

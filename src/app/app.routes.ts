@@ -22,6 +22,7 @@ const SCREENS: Partial<Record<RouteStateName, Loader>> = {
   Flashcard: () => import('../studyaids/flashcards/flashcard').then((m) => m.FlashcardController),
   Folder: () => import('../studyaids/folders/folder').then((m) => m.FolderController),
   Reset: () => import('../questions/reset/reset').then((m) => m.ResetController),
+  MyPerformance: () => import('../papers/performance/my-performance').then((m) => m.MyPerformanceController),
 };
 
 function route(state: RouteStateName, path: string) {
