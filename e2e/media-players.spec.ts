@@ -34,7 +34,12 @@ async function showPlayer(app: App, id: string, type: 'podcast' | 'video', onlin
   await app.page.getByTestId('subscription-item').filter({ hasText: 'Podcasts' }).click();
   await expect(app.page.getByTestId('pending-state')).toHaveText('Podcasts.AllMedia');
   if (!online) await app.page.evaluate(() => window.__zorvane!.setOnline(false));
-  await app.page.evaluate(
+  await mount(app.page, id, type);
+}
+
+/** Shows the card player of another item in place of the one shown. */
+async function mount(page: Page, id: string, type: 'podcast' | 'video'): Promise<void> {
+  await page.evaluate(
     ([i, t]) =>
       (window.__zorvane!['mediaLibrary'] as { showPlayer(s: string, i: string, t: string): void }).showPlayer(
         '101',
@@ -45,8 +50,9 @@ async function showPlayer(app: App, id: string, type: 'podcast' | 'video', onlin
   );
 }
 
-async function trackEvents(standIn: StandIn): Promise<Record<string, string>[]> {
-  return (await standIn.requestsFor('trackmedia')).map(query);
+async function trackEvents(standIn: StandIn, mediaId?: string): Promise<Record<string, string>[]> {
+  const all = (await standIn.requestsFor('trackmedia')).map(query);
+  return mediaId === undefined ? all : all.filter((q) => q['mediaId'] === mediaId);
 }
 
 function look(page: Page, testId: string) {
@@ -111,7 +117,17 @@ test('a card video plays its stream with its own controls and reports play, posi
   page,
   standIn,
 }) => {
-  await showPlayer(app, '504', 'video');
+  // A podcast plays in the background until the video starts.
+  await showPlayer(app, '503', 'podcast');
+  await page.getByTestId('audio-play').click();
+  await expect.poll(() => look(page, 'audio-play')).toBe('pause');
+  const audioPlaying = () =>
+    page.evaluate(() =>
+      (window.__zorvane!['mediaLibrary'] as { audio(): { isPlaying(): boolean } }).audio().isPlaying(),
+    );
+  await standIn.clearRequests();
+  await mount(page, '504', 'video');
+  expect(await audioPlaying()).toBe(true);
   await expect
     .poll(async () => (await standIn.requestsFor('getmediastream')).map(query))
     .toEqual([expect.objectContaining({ filename: 'videos/hand-washing.webm', type: 'video' })]);
@@ -120,14 +136,15 @@ test('a card video plays its stream with its own controls and reports play, posi
   await expect.poll(() => look(page, 'video-play')).toBe('play');
   await page.getByTestId('video-play').click();
   await expect.poll(async () => (await standIn.requestsFor('/streams/video')).map(query)).toContainEqual(TOKEN);
+  await expect.poll(audioPlaying).toBe(false);
   // The clip ends by itself: position and button go back to the start.
   await expect
-    .poll(async () => (await trackEvents(standIn)).map((q) => q['event']), { timeout: 15_000 })
+    .poll(async () => (await trackEvents(standIn, '504')).map((q) => q['event']), { timeout: 15_000 })
     .toContain('completed');
-  const events = await trackEvents(standIn);
+  const events = await trackEvents(standIn, '504');
   expect(events.map((q) => q['event'])).toEqual(['played', 'updateposition', 'completed']);
-  expect(events[1]).toMatchObject({ mediaId: '504', mediaTrackingId: '9101', type: 'video' });
-  expect(events[2]).toMatchObject({ mediaId: '504', mediaTrackingId: '9101', type: 'video' });
+  expect(events[1]).toMatchObject({ mediaId: '504', mediaTrackingId: '9102', type: 'video' });
+  expect(events[2]).toMatchObject({ mediaId: '504', mediaTrackingId: '9102', type: 'video' });
   await expect.poll(() => look(page, 'video-play')).toBe('play');
   await expect(page.getByTestId('video-elapsed')).toHaveText('0:00');
 });

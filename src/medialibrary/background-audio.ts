@@ -32,6 +32,11 @@ export class BackgroundAudio {
   private requestedStart = 0;
   private poll: ReturnType<typeof setInterval> | null = null;
 
+  constructor() {
+    // The previous user's podcast is not kept for the next one.
+    this.events.on('storeWiped', () => this.clear());
+  }
+
   /** Loads an item without playing it; the previous platform player is stopped and released. */
   init(media: PlayableMedia | null | undefined): void {
     if (!media) return;
