@@ -33,8 +33,16 @@ import { TrackMedia } from './track-media';
 
 type FullScreenVideo = HTMLVideoElement & { webkitEnterFullscreen?: () => void };
 
+/** Where a video starts: its last position when its play is under way, else none. */
+export function resumePosition(item: Pick<MediaItem, 'playbackInfo'>): number | null {
+  const info = item.playbackInfo;
+  if (!info || !isTrue(info.cont)) return null;
+  const position = Number(info.lastPosition);
+  return Number.isFinite(position) && position > 0 ? position : null;
+}
+
 /** The card's slider and buttons: the controls hide once the position passes floor(shown) + 5 s. */
-class CardVideoModel extends VideoSkinModel {
+export class CardVideoModel extends VideoSkinModel {
   protected override timeUpdated(position: number): void {
     this.seek.set(position);
     if (!this.hideControls() && position > Math.floor(this.popupTime()) + 5) this.hideControls.set(true);
@@ -299,8 +307,8 @@ export class CustomVideo implements DoCheck {
   }
 
   private metadataLoaded(video: HTMLVideoElement): void {
-    const info = this.item().playbackInfo;
-    if (info && isTrue(info.cont) && Number(info.lastPosition) > 0) video.currentTime = Number(info.lastPosition);
+    const resume = resumePosition(this.item());
+    if (resume !== null) video.currentTime = resume;
     if (this.startPlaybackImmediately()) {
       this.startPlaybackImmediately.set(false);
       this.playPause();

@@ -15,6 +15,7 @@ import { PodcastPlayback } from '../playable-media';
 import { PodcastService } from '../podcast.service';
 import { AudioPlayerComponent } from './audio-player';
 import { CustomAudio } from './custom-audio';
+import { CardVideoModel, resumePosition } from './custom-video';
 import { TrackMedia, VIDEO_POSITION_REPORT_MS } from './track-media';
 
 const FINALS: Subscription = { id: '101', type: 'Subscription', optionId: '7', name: 'Finals', optionName: 'Year 5' };
@@ -213,5 +214,44 @@ describe('TrackMedia', () => {
     tracker.deactivate();
     fire('pause');
     expect(t.analytics.trackMediaEvent).toHaveBeenCalledTimes(5);
+  });
+});
+
+describe('customVideo', () => {
+  it.each<[string, MediaItem['playbackInfo'], number | null]>([
+    ['cont true', { trackingId: '1', completed: false, cont: true, lastPosition: 125, date: '' }, 125],
+    ['cont "true"', { trackingId: '1', completed: 'false', cont: 'true', lastPosition: 125, date: '' }, 125],
+    ['cont "false"', { trackingId: '1', completed: 'true', cont: 'false', lastPosition: 125, date: '' }, null],
+    ['no playback info', undefined, null],
+  ])('resumes at the last position only while the play is under way: %s', (_name, playbackInfo, expected) => {
+    expect(resumePosition(item({ playbackInfo }))).toBe(expected);
+  });
+
+  it('hides the controls at the first time update past the whole seconds of their showing + 5', () => {
+    const element = Object.assign(new EventTarget(), {
+      paused: true,
+      currentTime: 10.6,
+      duration: 60,
+      networkState: 1,
+      play() {
+        element.paused = false;
+        return Promise.resolve();
+      },
+      pause() {
+        element.paused = true;
+      },
+    });
+    const model = new CardVideoModel(element as unknown as HTMLMediaElement);
+    model.togglePlay();
+    expect(model.popupTime()).toBe(10.6);
+    const at = (seconds: number) => {
+      element.currentTime = seconds;
+      element.dispatchEvent(new Event('timeupdate'));
+      return model.hideControls();
+    };
+    expect([at(12), at(15), at(15.1)]).toEqual([false, false, true]);
+    model.toggleControls();
+    expect([model.hideControls(), model.popupTime()]).toEqual([false, 15.1]);
+    model.destroy();
   });
 });
