@@ -238,6 +238,14 @@ describe('BackgroundAudio with PlayableMedia', () => {
     expect(media.seekPosition).toBe(0);
   });
 
+  it('logs a player error without the stream token', async () => {
+    const t = await setUp({ id: '5' });
+    t.playback.getPlayableMedia(t.items[0], FINALS, STREAM, true).play();
+    t.players.current!.fail(new Error(`cannot open ${STREAM}&wowzatokenendtime=9`));
+    expect(t.logged()).toContain('error playing: cannot open https://streams.test/audio?…');
+    expect(t.logged().join()).not.toContain('wowzatoken');
+  });
+
   it('after clear, reports of the stopped player change only the status and the events', async () => {
     const t = await setUp({ id: '5' });
     const media = t.playback.getPlayableMedia(t.items[0], FINALS, STREAM, true);

@@ -1,7 +1,15 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { redactUrl } from '../framework/api/redact-url';
 import { AppEvents } from '../framework/events/app-events';
 import { AudioPlayer, AudioPlayerFacility, AudioStatus } from '../platform/audio-player';
 import type { PlayableMedia } from './playable-media';
+
+/** A platform error fit for the log: addresses in it lose their query (the stream's token). */
+function errorDetails(details: unknown): string {
+  const text =
+    details instanceof Error ? details.message : typeof details === 'string' ? details : JSON.stringify(details);
+  return (text ?? String(details)).replace(/[a-z][a-z0-9+.-]*:\/\/[^\s"']+/gi, (url) => redactUrl(url));
+}
 
 /** How often the position of a playing item is read. */
 export const POSITION_POLL_MS = 920;
@@ -49,7 +57,7 @@ export class BackgroundAudio {
     const number = ++this.playerNumber;
     this.player = this.facility.create(media.src, {
       onError: (details) => {
-        if (number === this.playerNumber) console.log('error playing: ', details);
+        if (number === this.playerNumber) console.log('error playing: ' + errorDetails(details));
       },
       onStatus: (status) => {
         if (number === this.playerNumber) this.statusReported(status);
