@@ -1,10 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { BackgroundAudio } from '../medialibrary/background-audio';
 
-/**
- * What sign-out needs of the background audio player: stop it and forget the loaded item. Until
- * the media library provides its player under this token, there is nothing to stop.
- */
-@Injectable({ providedIn: 'root', useFactory: () => ({ clear: () => undefined }) satisfies BackgroundAudioControl })
+/** What sign-out needs of the background audio player: stop it and forget the loaded item. */
+@Injectable({ providedIn: 'root', useFactory: () => inject(BackgroundAudio) satisfies BackgroundAudioControl })
 export abstract class BackgroundAudioControl {
   abstract clear(): void;
 }

@@ -1,25 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { BackgroundAudioControl } from '../account/background-audio-control';
+import { BackgroundAudio } from './background-audio';
 
 /**
  * What the media library needs to know of the background audio player when a subscription's
- * media are opened: whether it is playing, and a way to forget a paused or stopped item. The
- * audio player provides it; until then nothing plays, and clearing goes to the sign-out control.
+ * media are opened: whether it is playing, and a way to forget a paused or stopped item.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new SilentMediaPlayerState() })
+@Injectable({ providedIn: 'root', useFactory: () => inject(BackgroundAudio) satisfies MediaPlayerState })
 export abstract class MediaPlayerState {
   abstract isPlaying(): boolean;
   abstract clear(): void;
-}
-
-class SilentMediaPlayerState extends MediaPlayerState {
-  private readonly audio = inject(BackgroundAudioControl);
-
-  isPlaying(): boolean {
-    return false;
-  }
-
-  clear(): void {
-    this.audio.clear();
-  }
 }

@@ -16,6 +16,18 @@ export interface AppEventMap {
   // Media library.
   /** A progress report of an offline media copy, for the cards that follow it. */
   downloadMediaProgress: { progress: DownloadProgress; mediaId: string; subscriptionId: string; type: string };
+  // Background audio and the media players.
+  /** An item was loaded in the background audio player, or its player reported a status. */
+  'MediaPlayer.UPDATE': void;
+  'MediaPlayer.NONE': void;
+  'MediaPlayer.STARTING': void;
+  'MediaPlayer.RUNNING': void;
+  'MediaPlayer.PAUSED': void;
+  'MediaPlayer.STOPPED': void;
+  /** A card's video started playing. */
+  'MediaItem.PLAYED': void;
+  /** The media card was shown again; an active video that was playing plays on. */
+  'Media.ReAttached': void;
   // Books
   /** A progress report of a book download, with the book and the shelf entry it belongs to. */
   downloadBookProgress: {

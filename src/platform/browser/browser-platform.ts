@@ -2,6 +2,7 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { AppSettings } from '../../framework/config/app-settings';
 import { AnalyticsPort } from '../analytics-port';
 import { AppLifecycle } from '../app-lifecycle';
+import { AudioPlayerFacility } from '../audio-player';
 import { DeviceFiles } from '../device-files';
 import { DeviceInfo, FixedDeviceInfo } from '../device-info';
 import { ExternalBrowser } from '../external-browser';
@@ -18,6 +19,7 @@ import { BrowserNetworkState } from './browser-network-state';
 import { BrowserFileOpener } from './browser-file-opener';
 import { FetchFileTransfer } from './fetch-file-transfer';
 import { FetchTransport } from './fetch-transport';
+import { HtmlAudioFacility } from './html-audio-player';
 import { BrowserDeviceFiles, IndexedDbFileRecords } from './indexeddb-device-files';
 import { IonicDialogs } from './ionic-dialogs';
 import { localStorageBackend } from './local-storage-backend';
@@ -48,5 +50,10 @@ export async function browserProviders(settings: AppSettings): Promise<(Provider
       deps: [DeviceFiles],
     },
     { provide: FileOpener, useFactory: (files: DeviceFiles) => new BrowserFileOpener(files), deps: [DeviceFiles] },
+    {
+      provide: AudioPlayerFacility,
+      useFactory: (files: DeviceFiles) => new HtmlAudioFacility(files),
+      deps: [DeviceFiles],
+    },
   ];
 }

@@ -2,6 +2,7 @@ import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@
 import { AppSettings } from '../../framework/config/app-settings';
 import { AnalyticsPort } from '../analytics-port';
 import { AppLifecycle } from '../app-lifecycle';
+import { AudioPlayerFacility } from '../audio-player';
 import { RecordingAnalytics } from '../browser/recording-analytics';
 import { DeviceFiles } from '../device-files';
 import { DeviceInfo } from '../device-info';
@@ -14,6 +15,7 @@ import { NativeDialogs } from '../native-dialogs';
 import { NetworkState } from '../network-state';
 import { PushPort } from '../push-port';
 import { StatusBarPort } from '../status-bar';
+import { CapacitorAudioFacility } from './capacitor-audio-player';
 import { CapacitorBrowser } from './capacitor-browser';
 import { CapacitorDeviceFiles } from './capacitor-device-files';
 import { CapacitorDialogs } from './capacitor-dialogs';
@@ -49,6 +51,7 @@ export async function capacitorProviders(settings: AppSettings): Promise<(Provid
     { provide: DeviceFiles, useFactory: () => new CapacitorDeviceFiles() },
     { provide: FileTransferPort, useClass: CapacitorFileTransfer },
     { provide: FileOpener, useClass: CapacitorFileOpener },
+    { provide: AudioPlayerFacility, useClass: CapacitorAudioFacility },
     // The folders' addresses are asked for at once but not waited for: the first screen does not
     // need them, and every download waits for them itself.
     provideAppInitializer(() => {
