@@ -30,7 +30,10 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 /** A question the engine and the writers can walk: a marking, and lists where lists belong. */
 function isUsableQuestion(value: unknown, nested: boolean): boolean {
   if (!isRecord(value) || !isRecord(value['marking'])) return false;
-  if ('answers' in value && !Array.isArray(value['answers'])) return false;
+  if ('answers' in value) {
+    const answers = value['answers'];
+    if (!Array.isArray(answers) || !answers.every(isRecord)) return false;
+  }
   if (!nested && value['type'] === 27 && 'questions' in value) {
     const subs = value['questions'];
     return Array.isArray(subs) && subs.every((sub) => isUsableQuestion(sub, true));

@@ -281,6 +281,10 @@ describe('storing and loading the session', () => {
       '{"subscription":{},"feature":"qbrowser","questionList":{"questions":[{"type":0}]}}',
     ],
     [
+      'an answer that is no record',
+      '{"subscription":{},"feature":"qbrowser","questionList":{"questions":[{"type":0,"marking":{},"answers":[null]}]}}',
+    ],
+    [
       'a case whose sub-questions are no list',
       '{"subscription":{},"feature":"qbrowser","questionList":{"questions":[{"type":27,"marking":{},"questions":{}}]}}',
     ],

@@ -57,6 +57,8 @@ export class TestService {
   private testType: TestType | undefined;
   private linkedRuns: string[][] = [];
   private marks: SessionMarksModel | undefined;
+  /** The question whose video details were asked for since it became current. */
+  private prepared: QuestionRecord | undefined;
 
   /** Stores run one after another; a wipe or an abandon stops those still waiting. */
   private writes: Promise<unknown> = Promise.resolve();
@@ -77,6 +79,7 @@ export class TestService {
     this.currentIndex = 0;
     this.linkedRuns = buildLinkedRuns(this.questions());
     this.marks = undefined;
+    this.prepared = undefined;
     this.videoDetailsState.set(undefined);
   }
 
@@ -119,14 +122,21 @@ export class TestService {
     if (!question) return false;
     this.currentIndex = index;
     question.seen = true;
+    this.prepared = undefined;
     this.videoDetailsState.set(undefined);
     return true;
   }
 
-  /** The current question; its explanation video details follow when the device has been asked. */
+  /**
+   * The current question. Its explanation video details are prepared once each time it becomes
+   * current, and follow (in `videoDetails`) when the device has answered.
+   */
   getCurrentQuestion(): QuestionRecord | undefined {
     const question = this.questions()[this.currentIndex];
-    if (question) this.prepareVideoDetails(question);
+    if (question && this.prepared !== question) {
+      this.prepared = question;
+      this.prepareVideoDetails(question);
+    }
     return question;
   }
 
@@ -318,6 +328,7 @@ export class TestService {
     this.testType = undefined;
     this.linkedRuns = [];
     this.marks = undefined;
+    this.prepared = undefined;
     this.videoDetailsState.set(undefined);
   }
 
