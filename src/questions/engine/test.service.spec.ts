@@ -194,6 +194,28 @@ function answerMatching(q: QuestionRecord): void {
   q.rating = 4;
 }
 
+describe('the clock', () => {
+  it('reads the countdown into the time left while open, from the stored time at each new start, and 0 once complete', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2026, 11, 26, 9));
+    const { service } = setUp();
+    const session = sessionOf([regular(0)], 'ttest');
+    session.setTime(10 * MINUTE);
+    service.init(session);
+    service.startTimer();
+    vi.setSystemTime(Date.now() + 4 * MINUTE);
+    expect(service.timeRemaining()).toBe(6 * MINUTE);
+    expect(session.time).toBe(6 * MINUTE);
+    // Time away from the questions does not count: Continue starts again from the last reading.
+    vi.setSystemTime(Date.now() + 30 * MINUTE);
+    service.startTimer();
+    expect(service.timeRemaining()).toBe(6 * MINUTE);
+    session.complete = true;
+    expect(service.timeRemaining()).toBe(0);
+    expect(session.time).toBe(6 * MINUTE);
+  });
+});
+
 describe('storing and loading the session', () => {
   it('stores the whole record with the current index, NaN as null and no actions, and leaves no side copy', async () => {
     const { service, store, stored } = setUp();

@@ -195,9 +195,24 @@ export class TestService {
     return this.marks;
   }
 
-  /** A new countdown from the session's time left (Start, Continue, and load). */
+  /**
+   * A new countdown from the session's time left: on Start, Continue and Continue session, and by
+   * `loadSession`. The tagged walk keeps the running one.
+   */
   startTimer(): void {
     this.timers.newTimer(this.session?.time ?? 0);
+  }
+
+  /**
+   * The clock's reading: while the session is open, the countdown's time left, written into the
+   * session's `time`; 0 once it is complete.
+   */
+  timeRemaining(): number {
+    const session = this.session;
+    if (!session || session.complete) return 0;
+    const timer = this.timers.getCurrentTimer();
+    if (timer) session.setTime(timer.getTimeLeft());
+    return session.time;
   }
 
   /**
