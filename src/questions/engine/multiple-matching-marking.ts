@@ -30,8 +30,13 @@ export function multipleMatchingColumns(question: MultipleMatchingQuestion): num
   if (typeof question.questionData === 'string' && question.questionData !== '') {
     return question.questionData.split('§').length;
   }
-  const first = question.answers[0]?.userAnswer;
+  const first = stemsOf(question)[0]?.userAnswer;
   return Array.isArray(first) ? first.length : 0;
+}
+
+/** The stems (answers) of the question; none when a record read back from the store lacks them. */
+function stemsOf(question: MultipleMatchingQuestion): MultipleMatchingQuestion['answers'] {
+  return Array.isArray(question.answers) ? question.answers : [];
 }
 
 /** A pick is a letter; the 0 that the server sends for no pick (or no value at all) is none. */
@@ -50,7 +55,8 @@ export function markMultipleMatching(question: MultipleMatchingQuestion): Multip
   let correct = 0;
   let incorrect = 0;
   let answerSelected = true;
-  const cells = question.answers.map((stem) => {
+  const stems = stemsOf(question);
+  const cells = stems.map((stem) => {
     const right = typeof stem.answer === 'string' ? stem.answer : '';
     const row: boolean[] = [];
     for (let column = 0; column < columns; column++) {
@@ -68,5 +74,5 @@ export function markMultipleMatching(question: MultipleMatchingQuestion): Multip
     }
     return row;
   });
-  return { numOfMarks: question.answers.length * columns, correct, incorrect, cells, answerSelected };
+  return { numOfMarks: stems.length * columns, correct, incorrect, cells, answerSelected };
 }
