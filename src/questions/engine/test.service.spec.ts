@@ -324,6 +324,7 @@ describe('storing and loading the session', () => {
       store: { [QUESTION_SESSION_KEY]: whole.slice(0, 40), [QUESTION_SESSION_PENDING_KEY]: whole },
     });
     expect(service.getSession()).toBeUndefined();
+    expect(service.getStoredSession()?.time).toBe(12 * MINUTE);
     service.loadSession();
     expect(service.getSession()?.time).toBe(12 * MINUTE);
     await settle();

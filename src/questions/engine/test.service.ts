@@ -248,6 +248,17 @@ export class TestService {
   }
 
   /**
+   * The stored session as plain data, without making it current (for a screen that must warn
+   * before replacing it, or post its results first); none when nothing readable is stored.
+   */
+  getStoredSession(): StoredQuestionSession | null {
+    return (
+      readStoredSession(this.store.get(QUESTION_SESSION_PENDING_KEY)) ??
+      readStoredSession(this.store.get(QUESTION_SESSION_KEY))
+    );
+  }
+
+  /**
    * Makes the stored session current and starts its countdown from the stored time left;
    * resolves with the stored question index (none when it is missing). Throws
    * `StoredSessionError` when nothing usable is stored; an unreadable record is dropped.
