@@ -21,6 +21,12 @@ function count(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
+/** A text read as a whole number (leading digits); NaN for anything else. */
+function wholeNumber(value: unknown): number {
+  if (typeof value === 'number') return Math.trunc(value);
+  return typeof value === 'string' ? Number.parseInt(value, 10) : Number.NaN;
+}
+
 function answersOf(question: AnsweredQuestionRecord): readonly { answer: unknown }[] {
   return Array.isArray(question.answers) ? question.answers : [];
 }
@@ -40,9 +46,9 @@ export function marksAvailable(question: AnsweredQuestionRecord): number {
     case 38:
       return markMultipleMatching(question).numOfMarks;
     case 45:
-      return String(question.questionData ?? '').split('¥').length;
+      return (typeof question.questionData === 'string' ? question.questionData : '').split('¥').length;
     case 46:
-      return answers.reduce((sum, a) => sum + count(Number.parseInt(String(a.answer), 10)), 0);
+      return answers.reduce((sum, a) => sum + count(wholeNumber(a.answer)), 0);
     default:
       return answers.length;
   }

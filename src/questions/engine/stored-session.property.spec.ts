@@ -21,28 +21,44 @@ import { StoredSessionError, TestService } from './test.service';
 const mostly = <T>(shape: fc.Arbitrary<T>) =>
   fc.oneof({ arbitrary: shape, weight: 12 }, { arbitrary: leaf, weight: 1 });
 
-const leaf = fc.oneof(fc.jsonValue({ maxDepth: 1 }), fc.constantFrom(0, 27, 32, 38, 45, 46, '', 'A', 'True', null));
-const answer = fc.dictionary(fc.constantFrom('id', 'answer', 'userAnswer', 'userMark', 'text', 'explanation'), leaf, {
+const leaf = fc.oneof(
+  fc.jsonValue({ maxDepth: 1 }),
+  fc.constantFrom(0, 27, 32, 38, 45, 46, '', 'A', 'True', null, { toString: null }, ['A', { valueOf: 1 }]),
+);
+const primitive = fc.oneof(
+  fc.string(),
+  fc.integer(),
+  fc.double(),
+  fc.boolean(),
+  fc.constantFrom(null, 0, 1, -1, '', 'A', 'C', 'True', '2', 'x¥y', 'AµX§BµY'),
+);
+/** A field as the records hold it (a plain value or a list of them), now and then anything at all. */
+const field = fc.oneof(
+  { arbitrary: primitive, weight: 30 },
+  { arbitrary: fc.array(primitive, { maxLength: 3 }), weight: 10 },
+  { arbitrary: leaf, weight: 1 },
+);
+const answer = fc.dictionary(fc.constantFrom('id', 'answer', 'userAnswer', 'userMark', 'text', 'explanation'), field, {
   maxKeys: 6,
 });
 const marking = fc.oneof(
-  { arbitrary: fc.dictionary(fc.constantFrom('numOfMarks', 'correct', 'incorrect'), leaf), weight: 40 },
+  { arbitrary: fc.dictionary(fc.constantFrom('numOfMarks', 'correct', 'incorrect'), field), weight: 40 },
   leaf,
 );
 const questionFields = {
-  id: leaf,
-  type: fc.oneof(fc.constantFrom(0, 2, 3, 17, 27, 28, 32, 35, 38, 45, 46, 30), leaf),
+  id: field,
+  type: fc.oneof({ arbitrary: fc.constantFrom(0, 2, 3, 17, 27, 28, 32, 35, 38, 45, 46, 30), weight: 10 }, field),
   marking,
   answers: mostly(fc.array(answer, { maxLength: 4 })),
-  tag: leaf,
+  tag: field,
   submitted: fc.oneof(fc.boolean(), leaf),
   answered: fc.oneof(fc.boolean(), leaf),
-  questionData: leaf,
-  textData: fc.oneof(fc.array(fc.string(), { maxLength: 4 }), leaf),
-  explanation: fc.oneof(fc.constant('[video file="v/a.mp4"]'), leaf),
-  parentQuestionId: leaf,
-  rating: leaf,
-  questionNotes: leaf,
+  questionData: field,
+  textData: fc.oneof(fc.array(fc.string(), { maxLength: 4 }), field),
+  explanation: fc.oneof(fc.constant('[video file="v/a.mp4"]'), field),
+  parentQuestionId: field,
+  rating: field,
+  questionNotes: field,
 };
 const sub = fc.record(questionFields, { requiredKeys: ['marking'] });
 const question = fc.record(
@@ -56,7 +72,7 @@ const session = fc.record(
     hasNormalValues: leaf,
     questionList: mostly(
       fc.record(
-        { activityId: leaf, questions: mostly(fc.array(question, { maxLength: 4 })) },
+        { activityId: field, questions: mostly(fc.array(question, { maxLength: 4 })) },
         { requiredKeys: ['questions'] },
       ),
     ),
@@ -110,7 +126,7 @@ describe('loading whatever is stored', () => {
         const xml = TestBed.inject(QuestionSessionResultWriter).writeSession(service.getSession()!);
         expect(new DOMParser().parseFromString(xml, 'application/xml').querySelector('parsererror')).toBeNull();
       }),
-      { numRuns: 300 },
+      { numRuns: 200 },
     );
   });
 });

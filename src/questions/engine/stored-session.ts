@@ -27,12 +27,29 @@ export interface StoredQuestionSession {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A question the engine and the writers can walk: a marking, and lists where lists belong. */
+const isPrimitive = (value: unknown): boolean =>
+  value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+
+/** A text, number, true or false, null, or a list of them: what the records hold in the fields below. */
+const isPlain = (value: unknown): boolean =>
+  value === undefined || isPrimitive(value) || (Array.isArray(value) && value.every(isPrimitive));
+
+/** The fields that the engine and the result writers read; other fields are left as they are. */
+const QUESTION_FIELDS = ['id', 'type', 'tag', 'explanation', 'questionData', 'parentQuestionId', 'rating', 'textData'];
+const ANSWER_FIELDS = ['id', 'answer', 'userAnswer', 'userMark'];
+
+const isUsableAnswer = (value: unknown): boolean =>
+  isRecord(value) && ANSWER_FIELDS.every((field) => isPlain(value[field]));
+
+/** A question the engine and the writers can walk: a marking, lists where lists belong, plain values. */
 function isUsableQuestion(value: unknown, nested: boolean): boolean {
   if (!isRecord(value) || !isRecord(value['marking'])) return false;
+  if (!QUESTION_FIELDS.every((field) => isPlain(value[field])) || !isPrimitive(value['questionNotes'] ?? null)) {
+    return false;
+  }
   if ('answers' in value) {
     const answers = value['answers'];
-    if (!Array.isArray(answers) || !answers.every(isRecord)) return false;
+    if (!Array.isArray(answers) || !answers.every(isUsableAnswer)) return false;
   }
   if (!nested && value['type'] === 27 && 'questions' in value) {
     const subs = value['questions'];
@@ -52,7 +69,7 @@ export function readStoredSession(text: string | null): StoredQuestionSession | 
   }
   if (!isRecord(value) || !isRecord(value['subscription']) || typeof value['feature'] !== 'string') return null;
   const list = value['questionList'];
-  if (!isRecord(list) || !Array.isArray(list['questions'])) return null;
+  if (!isRecord(list) || !Array.isArray(list['questions']) || !isPrimitive(list['activityId'] ?? null)) return null;
   if (!list['questions'].every((question) => isUsableQuestion(question, false))) return null;
   return value as unknown as StoredQuestionSession;
 }

@@ -307,6 +307,10 @@ describe('storing and loading the session', () => {
       '{"subscription":{},"feature":"qbrowser","questionList":{"questions":[{"type":0,"marking":{},"answers":[null]}]}}',
     ],
     [
+      'a user answer that is a record',
+      '{"subscription":{},"feature":"qbrowser","questionList":{"questions":[{"type":0,"marking":{},"answers":[{"userAnswer":{"toString":null}}]}]}}',
+    ],
+    [
       'a case whose sub-questions are no list',
       '{"subscription":{},"feature":"qbrowser","questionList":{"questions":[{"type":27,"marking":{},"questions":{}}]}}',
     ],

@@ -359,7 +359,8 @@ export class TestService {
   }
 
   private prepareVideoDetails(question: QuestionRecord): void {
-    const videoPath = firstVideoMarkerPath(question.explanation ?? '');
+    const explanation: unknown = question.explanation;
+    const videoPath = typeof explanation === 'string' ? firstVideoMarkerPath(explanation) : undefined;
     if (!videoPath) return;
     const checkdownload = (details: VideoDetails, on: boolean) => this.checkdownload(details, on);
     const remote = (): ExplanationVideoDetails => ({
