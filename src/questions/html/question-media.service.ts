@@ -16,6 +16,11 @@ const VIDEO_MARKER = /\[video file="([^\r\n]*?)"\]/g;
 /** `[audio file="path"]`, likewise. */
 const AUDIO_MARKER = /\[audio file="([^\r\n]*?)"\]/g;
 
+/** The path of the first `[video file=..]` marker in a text; none without one. */
+export function firstVideoMarkerPath(text: string): string | undefined {
+  return new RegExp(VIDEO_MARKER.source).exec(text)?.[1];
+}
+
 /** The video poster that question videos show before they play. */
 export const VIDEO_POSTER = 'img/video-placeholder.png';
 

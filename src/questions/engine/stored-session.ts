@@ -1,0 +1,80 @@
+import type { Subscription } from '../../account/subscriptions/subscription.model';
+import type { NormalValuesModel } from '../normal-values.model';
+import type { QuestionListModel } from '../question.model';
+
+/** The key of the stored session; one session per device. */
+export const QUESTION_SESSION_KEY = 'questionSession';
+/**
+ * The next record is written here in full before it replaces the stored one, and removed once it
+ * has: a write cut off half-way leaves one of the two keys whole.
+ */
+export const QUESTION_SESSION_PENDING_KEY = 'questionSessionPending';
+
+/** The session as stored: its fields, with every record the screens and widgets filled in. */
+export interface StoredQuestionSession {
+  readonly subscription: Subscription;
+  readonly feature: string;
+  readonly hasNormalValues: string | boolean;
+  readonly questionList: QuestionListModel;
+  readonly initialSessionTime?: number | null;
+  readonly time?: number | null;
+  readonly complete?: boolean;
+  readonly shouldPersist?: boolean;
+  readonly normalValues?: NormalValuesModel;
+  readonly currentQuestionIndex?: number | null;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isPrimitive = (value: unknown): boolean =>
+  value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+
+/** A text, number, true or false, null, or a list of them: what the records hold in the fields below. */
+const isPlain = (value: unknown): boolean =>
+  value === undefined || isPrimitive(value) || (Array.isArray(value) && value.every(isPrimitive));
+
+/** The fields that the engine and the result writers read; other fields are left as they are. */
+const QUESTION_FIELDS = ['id', 'type', 'tag', 'explanation', 'questionData', 'parentQuestionId', 'rating', 'textData'];
+const ANSWER_FIELDS = ['id', 'answer', 'userAnswer', 'userMark'];
+
+const isUsableAnswer = (value: unknown): boolean =>
+  isRecord(value) && ANSWER_FIELDS.every((field) => isPlain(value[field]));
+
+/** A question the engine and the writers can walk: a marking, lists where lists belong, plain values. */
+function isUsableQuestion(value: unknown, nested: boolean): boolean {
+  if (!isRecord(value) || !isRecord(value['marking'])) return false;
+  if (!QUESTION_FIELDS.every((field) => isPlain(value[field])) || !isPrimitive(value['questionNotes'] ?? null)) {
+    return false;
+  }
+  if ('answers' in value) {
+    const answers = value['answers'];
+    if (!Array.isArray(answers) || !answers.every(isUsableAnswer)) return false;
+  }
+  if (!nested && value['type'] === 27 && 'questions' in value) {
+    const subs = value['questions'];
+    return Array.isArray(subs) && subs.every((sub) => isUsableQuestion(sub, true));
+  }
+  return true;
+}
+
+/** The stored session read from its text, or null when the text is no such record. */
+export function readStoredSession(text: string | null): StoredQuestionSession | null {
+  if (text === null || text === '') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || !isRecord(value['subscription']) || typeof value['feature'] !== 'string') return null;
+  const list = value['questionList'];
+  if (!isRecord(list) || !Array.isArray(list['questions']) || !isPrimitive(list['activityId'] ?? null)) return null;
+  if (!list['questions'].every((question) => isUsableQuestion(question, false))) return null;
+  return value as unknown as StoredQuestionSession;
+}
+
+/** A stored number of milliseconds or an index, or none when it is not a number. */
+export function storedNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}

@@ -1,0 +1,423 @@
+import { Injectable, inject, signal } from '@angular/core';
+import type { Subscription } from '../../account/subscriptions/subscription.model';
+import { APIEndpoints } from '../../framework/api/api-endpoints';
+import { APIResultCode, APIResultWords } from '../../framework/api/api-result';
+import { localPathOf } from '../../framework/downloads/device-path';
+import { FileDownloadService } from '../../framework/downloads/file-download.service';
+import { AppEvents } from '../../framework/events/app-events';
+import { Alerts } from '../../framework/helpers/alerts';
+import { DeviceInfo } from '../../platform/device-info';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { firstVideoMarkerPath } from '../html/question-media.service';
+import { QuestionListModel, QuestionRecord, VideoDetails, isTagged } from '../question.model';
+import { QuestionSessionModel } from '../question-session.model';
+import { QuestionSubmissionService } from '../results/question-submission.service';
+import { buildLinkedRuns, linkedRunOf } from './linked-runs';
+import { SessionMarksModel, computeSessionMarks } from './session-marks';
+import {
+  QUESTION_SESSION_KEY,
+  QUESTION_SESSION_PENDING_KEY,
+  StoredQuestionSession,
+  readStoredSession,
+  storedNumber,
+} from './stored-session';
+import { TestType, testTypeOf } from './test-types';
+import { TimerFactory } from './timer';
+
+/** The explanation video of the question on screen, with the action of its offline toggle. */
+export interface ExplanationVideoDetails extends VideoDetails {
+  /** Keeps (`on` true) or removes the device copy of the video. Not stored with the session. */
+  checkdownload(details: VideoDetails, on: boolean): Promise<void>;
+}
+
+/** Why `loadSession` found nothing to continue. */
+export class StoredSessionError extends Error {
+  override readonly name = 'StoredSessionError';
+}
+
+const SOMETHING_WENT_WRONG = 'Something went wrong.!!';
+
+/**
+ * Holds the one current question session: its questions, the current question, the test kind,
+ * the runs of linked questions and the totals. The session is stored whole after each change and
+ * can be loaded back to be continued. The wipe of stored data drops it from memory too.
+ */
+@Injectable({ providedIn: 'root' })
+export class TestService {
+  private readonly store = inject(KeyValueStore);
+  private readonly api = inject(APIEndpoints);
+  private readonly submission = inject(QuestionSubmissionService);
+  private readonly timers = inject(TimerFactory);
+  private readonly device = inject(DeviceInfo);
+  private readonly downloads = inject(FileDownloadService);
+  private readonly alerts = inject(Alerts);
+
+  private session: QuestionSessionModel | undefined;
+  private currentIndex = 0;
+  private testType: TestType | undefined;
+  private linkedRuns: string[][] = [];
+  private marks: SessionMarksModel | undefined;
+  /** The question whose video details were asked for since it became current. */
+  private prepared: QuestionRecord | undefined;
+
+  /** Stores run one after another; a wipe or an abandon stops those still waiting. */
+  private writes: Promise<unknown> = Promise.resolve();
+  private generation = 0;
+
+  private readonly videoDetailsState = signal<ExplanationVideoDetails | undefined>(undefined);
+  /** The explanation video details of the current question, once the device check has answered. */
+  readonly videoDetails = this.videoDetailsState.asReadonly();
+
+  constructor() {
+    inject(AppEvents).on('storeWiped', () => this.drop());
+  }
+
+  /** Makes `session` the current session, at its first question. */
+  init(session: QuestionSessionModel): void {
+    this.session = session;
+    this.testType = testTypeOf(session.feature);
+    this.currentIndex = 0;
+    this.linkedRuns = buildLinkedRuns(this.questions());
+    this.marks = undefined;
+    this.prepared = undefined;
+    this.videoDetailsState.set(undefined);
+  }
+
+  getSession(): QuestionSessionModel | undefined {
+    return this.session;
+  }
+
+  getQuestionList(): QuestionListModel | undefined {
+    return this.session?.questionList;
+  }
+
+  getSubscription(): Subscription | undefined {
+    return this.session?.subscription;
+  }
+
+  getFeature(): string | undefined {
+    return this.session?.feature;
+  }
+
+  getTestType(): TestType | undefined {
+    return this.testType;
+  }
+
+  getInitialSessionTime(): number {
+    return this.session?.initialSessionTime ?? 0;
+  }
+
+  /** The number of top-level questions. */
+  getQuestionCount(): number {
+    return this.questions().length;
+  }
+
+  getCurrentQuestionIndex(): number {
+    return this.currentIndex;
+  }
+
+  /** Makes the question at `index` current and marks it seen; false (and no change) when there is none. */
+  setQuestion(index: number): boolean {
+    const question = Number.isInteger(index) ? this.questions()[index] : undefined;
+    if (!question) return false;
+    this.currentIndex = index;
+    question.seen = true;
+    this.prepared = undefined;
+    this.videoDetailsState.set(undefined);
+    return true;
+  }
+
+  /**
+   * The current question. Its explanation video details are prepared once each time it becomes
+   * current, and follow (in `videoDetails`) when the device has answered.
+   */
+  getCurrentQuestion(): QuestionRecord | undefined {
+    const question = this.questions()[this.currentIndex];
+    if (question && this.prepared !== question) {
+      this.prepared = question;
+      this.prepareVideoDetails(question);
+    }
+    return question;
+  }
+
+  getTaggedQuestionCount(): number {
+    return this.questions().filter(isTagged).length;
+  }
+
+  /** The question at this 0-based place among the tagged ones (a text is read as a whole number). */
+  getTaggedQuestion(index: number | string): QuestionRecord | undefined {
+    const position = this.getTaggedQuestionPosition(index);
+    return position < 0 ? undefined : this.questions()[position];
+  }
+
+  /** Where that tagged question stands in the whole list, for `setQuestion`; -1 when there is none. */
+  getTaggedQuestionPosition(index: number | string): number {
+    const wanted = typeof index === 'number' ? index : Number.parseInt(index, 10);
+    if (!Number.isInteger(wanted) || wanted < 0) return -1;
+    let seen = 0;
+    const questions = this.questions();
+    for (let position = 0; position < questions.length; position++) {
+      if (!isTagged(questions[position])) continue;
+      if (seen === wanted) return position;
+      seen++;
+    }
+    return -1;
+  }
+
+  /** The ids of the linked run that the current question belongs to, or none. */
+  getCurrentLinkedQuestions(): string[] | undefined {
+    return linkedRunOf(this.linkedRuns, this.questions()[this.currentIndex]?.parentQuestionId);
+  }
+
+  shouldShowAnswers(): boolean {
+    return this.session?.shouldShowAnswers() ?? false;
+  }
+
+  isSessionComplete(): boolean {
+    return this.session?.complete ?? false;
+  }
+
+  /** Marks the session complete and stores it. */
+  setSessionComplete(): Promise<boolean> {
+    if (this.session) this.session.complete = true;
+    return this.saveSession();
+  }
+
+  /** Every answered top-level question becomes submitted; the session is stored. */
+  markAnsweredQuestionsSubmitted(): Promise<boolean> {
+    for (const question of this.questions()) if (question.answered) question.submitted = true;
+    return this.saveSession();
+  }
+
+  /** The session's totals, worked out afresh. */
+  getMarks(): SessionMarksModel {
+    this.marks = computeSessionMarks(this.questions());
+    return this.marks;
+  }
+
+  /**
+   * A new countdown from the session's time left: on Start, Continue and Continue session, and by
+   * `loadSession`. The tagged walk keeps the running one.
+   */
+  startTimer(): void {
+    this.timers.newTimer(this.session?.time ?? 0);
+  }
+
+  /**
+   * The clock's reading: while the session is open, the countdown's time left, written into the
+   * session's `time`; 0 once it is complete.
+   */
+  timeRemaining(): number {
+    const session = this.session;
+    if (!session || session.complete) return 0;
+    const timer = this.timers.getCurrentTimer();
+    if (timer) session.setTime(timer.getTimeLeft());
+    return session.time;
+  }
+
+  /**
+   * Finish and submit: answered questions become submitted, the result goes to the server, and
+   * the session is complete once the server took it or the request layer holds it for sending
+   * ("Offline"). Resolves with the result word; any other word leaves the session open.
+   */
+  async submitAndComplete(): Promise<APIResultCode> {
+    const session = this.session;
+    if (!session) return APIResultWords.ERROR;
+    await this.markAnsweredQuestionsSubmitted();
+    let word: APIResultCode = APIResultWords.SUCCESS;
+    try {
+      await this.submission.submitSession(session);
+    } catch (failure) {
+      word = isResultWord(failure) ? failure : APIResultWords.ERROR;
+      if (word !== APIResultWords.OFFLINE) return word;
+    }
+    if (this.session !== session) return word;
+    await this.setSessionComplete();
+    return word;
+  }
+
+  /**
+   * Stores the session whole under `questionSession`, replacing any stored one. Resolves false
+   * when the device refused the write (the stored record then stays whole, old or new).
+   */
+  saveSession(): Promise<boolean> {
+    const session = this.session;
+    if (!session) return Promise.resolve(false);
+    session.currentQuestionIndex = this.currentIndex;
+    return this.write(JSON.stringify(session));
+  }
+
+  /**
+   * The stored session as plain data, without making it current (for a screen that must warn
+   * before replacing it, or post its results first); none when nothing readable is stored.
+   */
+  getStoredSession(): StoredQuestionSession | null {
+    return (
+      readStoredSession(this.store.get(QUESTION_SESSION_PENDING_KEY)) ??
+      readStoredSession(this.store.get(QUESTION_SESSION_KEY))
+    );
+  }
+
+  /**
+   * Makes the stored session current and starts its countdown from the stored time left;
+   * resolves with the stored question index (none when it is missing). Throws
+   * `StoredSessionError` when nothing usable is stored; an unreadable record is dropped.
+   */
+  loadSession(): number | undefined {
+    const pendingText = this.store.get(QUESTION_SESSION_PENDING_KEY);
+    const pending = readStoredSession(pendingText);
+    const stored = pending ?? readStoredSession(this.store.get(QUESTION_SESSION_KEY));
+    if (!stored) {
+      const present = this.store.get(QUESTION_SESSION_KEY) !== null || pendingText !== null;
+      void this.store.remove(QUESTION_SESSION_PENDING_KEY);
+      if (!present) throw new StoredSessionError('No session is stored');
+      console.warn('The stored session could not be read; it is dropped');
+      void this.store.remove(QUESTION_SESSION_KEY);
+      throw new StoredSessionError('The stored session could not be read');
+    }
+    // A newer record written in full but not yet switched in: finish the switch.
+    if (pending) void this.write(pendingText!);
+    else if (pendingText !== null) void this.store.remove(QUESTION_SESSION_PENDING_KEY);
+    return this.restore(stored);
+  }
+
+  /**
+   * Abandons the session: its result is posted without waiting (the outcome is only logged; a post
+   * made offline is held and sent later) and the stored session is removed at once.
+   */
+  finishSession(): Promise<void> {
+    const session = this.session;
+    this.generation++;
+    const removed = Promise.all([
+      this.store.remove(QUESTION_SESSION_KEY),
+      this.store.remove(QUESTION_SESSION_PENDING_KEY),
+    ]);
+    if (session) {
+      this.submission.submitSession(session).then(
+        () => console.log('The abandoned session was submitted'),
+        (word: unknown) => console.warn('The abandoned session was not submitted:', String(word)),
+      );
+    }
+    return removed.then(() => undefined);
+  }
+
+  /** Sends a tag (when `tag` is true) or a feedback on one question; resolves with the result word. */
+  async tagOrFeedbackQuestion(
+    subscriptionId: string,
+    questionId: string,
+    comment: string,
+    tag: boolean,
+    feedbackType: string,
+  ): Promise<APIResultCode> {
+    const url = tag
+      ? this.api.tagQuestionUrl(subscriptionId, questionId, comment)
+      : this.api.feedbackQuestionUrl(subscriptionId, questionId, comment, feedbackType);
+    return (await this.api.makeGetRequest(url, true)).result;
+  }
+
+  private questions(): readonly QuestionRecord[] {
+    return this.session?.questionList.questions ?? [];
+  }
+
+  private restore(stored: StoredQuestionSession): number | undefined {
+    const hasNormalValues = typeof stored.hasNormalValues === 'string' ? stored.hasNormalValues : false;
+    const session = new QuestionSessionModel(stored.subscription, stored.feature, hasNormalValues, stored.questionList);
+    session.complete = stored.complete === true;
+    this.init(session);
+    if (stored.normalValues !== undefined && stored.normalValues !== null) session.normalValues = stored.normalValues;
+    session.initialSessionTime = storedNumber(stored.initialSessionTime) ?? 0;
+    session.setTime(storedNumber(stored.time) ?? 0);
+    this.startTimer();
+    const index = storedNumber(stored.currentQuestionIndex);
+    return index !== undefined && Number.isInteger(index) && index >= 0 ? index : undefined;
+  }
+
+  /** Writes the new text in full beside the stored one, then switches it in. */
+  private write(text: string): Promise<boolean> {
+    const generation = this.generation;
+    const done = this.writes.then(async () => {
+      if (generation !== this.generation) return false;
+      if (!(await this.store.set(QUESTION_SESSION_PENDING_KEY, text))) return notStored();
+      if (generation !== this.generation) return false;
+      if (!(await this.store.set(QUESTION_SESSION_KEY, text))) return notStored();
+      if (generation === this.generation) await this.store.remove(QUESTION_SESSION_PENDING_KEY);
+      return true;
+    });
+    this.writes = done.catch(() => false);
+    return done;
+  }
+
+  private drop(): void {
+    this.generation++;
+    this.session = undefined;
+    this.currentIndex = 0;
+    this.testType = undefined;
+    this.linkedRuns = [];
+    this.marks = undefined;
+    this.prepared = undefined;
+    this.videoDetailsState.set(undefined);
+  }
+
+  private prepareVideoDetails(question: QuestionRecord): void {
+    const explanation: unknown = question.explanation;
+    const videoPath = typeof explanation === 'string' ? firstVideoMarkerPath(explanation) : undefined;
+    if (!videoPath) return;
+    const checkdownload = (details: VideoDetails, on: boolean) => this.checkdownload(details, on);
+    const remote = (): ExplanationVideoDetails => ({
+      liveVideoLink: this.api.getDownloadVideoUrl(videoPath),
+      videoPath,
+      downloadedStatus: false,
+      checkdownload,
+    });
+    const settle = (details: ExplanationVideoDetails) => {
+      question.videoDetailsSet = details;
+      if (this.questions()[this.currentIndex] === question) this.videoDetailsState.set(details);
+    };
+    if (!this.device.isDevice) {
+      settle(remote());
+      return;
+    }
+    this.downloads.checkFileDownloaded(videoPath).then(
+      (entry) =>
+        settle({
+          liveVideoLink: localPathOf(entry.nativeUrl) || entry.nativeUrl,
+          videoPath,
+          downloadedStatus: true,
+          checkdownload,
+        }),
+      () => settle(remote()),
+    );
+  }
+
+  private async checkdownload(details: VideoDetails, on: boolean): Promise<void> {
+    const path = details.videoPath;
+    if (on) {
+      try {
+        await this.downloads.downloadFileToDevice(this.api.getDownloadVideoUrl(path), path, true);
+      } catch (word) {
+        console.warn('The explanation video was not kept on the device:', String(word));
+      }
+      return;
+    }
+    try {
+      await this.downloads.checkFileDownloaded(path);
+      await this.downloads.removeFileFromDevice(path);
+    } catch {
+      try {
+        const alert = await this.alerts.create({ message: SOMETHING_WENT_WRONG, buttons: ['OK'] });
+        await alert.present();
+      } catch (failure) {
+        console.warn('The alert failed', failure instanceof Error ? failure.message : failure);
+      }
+    }
+  }
+}
+
+function notStored(): false {
+  console.warn('The session could not be stored; the stored copy stays as it was');
+  return false;
+}
+
+function isResultWord(value: unknown): value is APIResultCode {
+  return typeof value === 'string' && (Object.values(APIResultWords) as string[]).includes(value);
+}
