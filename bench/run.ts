@@ -4,6 +4,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/find-chromium';
+import { QuestionSessionModel } from '../src/questions/question-session.model';
+import { regular } from '../src/questions/testing/session-fixtures';
 // @ts-expect-error: a plain ES module of the build scripts, without types
 import { firstBundle } from '../scripts/first-bundle.mjs';
 
@@ -140,6 +142,63 @@ async function warmAndTap(
   return { warm, tap, heap: usedSize };
 }
 
+/** A 200-question set whose texts carry what the rewrite leaves in them: zoom wrappers, local images, players. */
+function largeSession(): QuestionSessionModel {
+  const media = (i: number) =>
+    `<p>A 54-year-old presents with chest pain radiating to the left arm (case ${i}).</p>` +
+    `<div class="clicktozoom-wrapper"><clicktozoom><img src="file:///data/app/files/img/q${i}.png"></clicktozoom></div>` +
+    `<div class="zoom-wrapper"><clicktozoom><table class="information-table"><tr><td>Troponin</td><td>45 ng/L</td></tr>` +
+    `<tr><td>CK-MB</td><td>12 U/L</td></tr></table></clicktozoom></div>` +
+    `<div class="html-audio"><audio preload="metadata" src="file:///data/app/files/p/heart${i}.mp3"></audio></div>`;
+  const questions = Array.from({ length: 200 }, (_, i) =>
+    regular(
+      0,
+      Array.from({ length: 5 }, (_, a) => ({ text: `Option ${a + 1} of question ${i}`, explanation: media(i) })),
+      { id: String(1000 + i), text: media(i), explanation: media(i) + media(i), relatedInfo: media(i) },
+    ),
+  );
+  const session = new QuestionSessionModel(
+    { id: '101', type: 'Subscription', name: 'Finals Revision', optionId: '7', percentageComplete: 45 },
+    'ttest',
+    'false',
+    { questions } as never,
+  );
+  session.setTime(45 * 60_000);
+  return session;
+}
+
+/**
+ * Storing the session after an answer, as the engine does it: the whole record as JSON, written to
+ * a side key, then to its own key, then the side key removed (the browser's store is localStorage).
+ */
+async function sessionStore(browser: Browser, origin: string): Promise<{ ms: number; bytes: number }> {
+  // Any page of ours: localStorage needs an origin.
+  const page = await throttledPage(browser);
+  await page.goto(origin);
+  const record = JSON.parse(JSON.stringify(largeSession())) as unknown;
+  const result = await page.evaluate(`
+    (() => {
+      const session = ${JSON.stringify(record)};
+      const times = [];
+      let bytes = 0;
+      for (let i = 0; i < 21; i++) {
+        session.questionList.questions[i].answers[0].userAnswer = true;
+        const started = performance.now();
+        const text = JSON.stringify(session);
+        localStorage.setItem('CapacitorStorage.questionSessionPending', text);
+        localStorage.setItem('CapacitorStorage.questionSession', text);
+        localStorage.removeItem('CapacitorStorage.questionSessionPending');
+        times.push(performance.now() - started);
+        bytes = new TextEncoder().encode(text).length;
+      }
+      times.sort((a, b) => a - b);
+      return { ms: times[10], bytes };
+    })()
+  `);
+  await page.context().close();
+  return result as { ms: number; bytes: number };
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const mid = s.length >> 1;
@@ -159,6 +218,7 @@ async function main(): Promise<void> {
   const urls: Record<Target, string> = { app: `${appServer.url}/`, shell: `${shellServer.url}/` };
   const samples: Sample[] = [];
   const heaps: Record<Target, number[]> = { app: [], shell: [] };
+  let store = { ms: 0, bytes: 0 };
   try {
     for (let round = 0; round < rounds; round++) {
       // Alternate which goes first, so neither always meets a cold machine.
@@ -171,6 +231,7 @@ async function main(): Promise<void> {
       }
       process.stdout.write(`round ${round + 1} of ${rounds} done\n`);
     }
+    store = await sessionStore(browser, urls.shell);
   } finally {
     await browser.close();
     await appServer.close();
@@ -195,6 +256,7 @@ async function main(): Promise<void> {
       }),
     ),
     firstBundleGzipBytes: { ...bundle, ratio: +(bundle.app / bundle.shell).toFixed(2) },
+    sessionStore: { msPerStore: +store.ms.toFixed(1), storedBytes: store.bytes },
     heapAfterGcBytes: {
       app: Math.round(median(heaps.app)),
       shell: Math.round(median(heaps.shell)),
@@ -225,6 +287,9 @@ async function main(): Promise<void> {
   );
   console.log(
     `| JS heap after GC | ${kb(result.heapAfterGcBytes.app)} | ${kb(result.heapAfterGcBytes.shell)} | ${result.heapAfterGcBytes.ratio}x |`,
+  );
+  console.log(
+    `\nstoring a 200-question session after an answer: ${result.sessionStore.msPerStore} ms per store, ${kb(store.bytes)} stored`,
   );
   mkdirSync(dirname(RESULTS), { recursive: true });
   writeFileSync(RESULTS, JSON.stringify(result, null, 2) + '\n');
