@@ -112,6 +112,19 @@ describe('QuestionService.updateQuestionFilters', () => {
     expect(service.getQuestionFilters()).toBeUndefined();
   });
 
+  it('an older load answering last does not replace the filters of a newer one', async () => {
+    const { service, http } = setUp();
+    let answerOld!: (r: HttpResponse) => void;
+    const other = FILTER_REPLY.replace('id="Topic"', 'id="Other"');
+    http.reply(() => new Promise<HttpResponse>((resolve) => (answerOld = resolve)), xmlAnswer(other));
+    const old = service.updateQuestionFilters('347', 'qbrowser');
+    await vi.waitFor(() => expect(answerOld).toBeDefined());
+    expect(await service.updateQuestionFilters('348', 'qbrowser')).toBe('SUCCESS');
+    answerOld(xmlAnswer(FILTER_REPLY));
+    expect(await old).toBe('SUCCESS');
+    expect(service.getQuestionFilters()?.map((f) => f.id)).toEqual(['Other', 'Year']);
+  });
+
   it('forgets the filters when the store is wiped, also those of a load still under way', async () => {
     const { service, http } = setUp();
     let answer!: (r: HttpResponse) => void;

@@ -98,6 +98,9 @@ export class QuestionService {
   private tag?: TagModel;
   /** Bumped by the wipe, so a load begun for the previous user does not fill the next one's state. */
   private generation = 0;
+  /** Filter loads are numbered as they begin; an older reply never replaces a newer one's filters. */
+  private filterLoads = 0;
+  private appliedFilterLoad = 0;
 
   constructor() {
     inject(AppEvents).on('storeWiped', () => {
@@ -111,7 +114,8 @@ export class QuestionService {
   /**
    * Loads the filters of a subscription's feature. `isMedSchool` and `paper` are sent only when
    * given (null is sent as "null"). On "SUCCESS" the held list and intro are replaced; on any
-   * other word the earlier ones stay, also those of another subscription.
+   * other word the earlier ones stay, also those of another subscription. A reply that comes
+   * after that of a load begun later is not applied.
    */
   async updateQuestionFilters(
     subscriptionId: UrlValue,
@@ -120,6 +124,7 @@ export class QuestionService {
     paper?: UrlValue,
   ): Promise<Exclude<QuestionResultWord, 'NONE'>> {
     const generation = this.generation;
+    const load = ++this.filterLoads;
     const reply = await this.send(this.api.getQuestionFilterUrl(subscriptionId, feature, isMedSchool, paper));
     if (reply.result !== APIResultWords.SUCCESS || !reply.response) return questionFailureWord(reply.result);
     let read: ReturnType<typeof readFilters>;
@@ -129,7 +134,8 @@ export class QuestionService {
       console.warn('The filters could not be read', nameOf(failure));
       return QuestionConstants.ERROR;
     }
-    if (generation === this.generation) {
+    if (generation === this.generation && load > this.appliedFilterLoad) {
+      this.appliedFilterLoad = load;
       this.filters = read.filters;
       this.intro = read.intro;
     }
