@@ -13,4 +13,5 @@ import './flashcards';
 import './questions';
 import './reset';
 import './filters';
+import './question-service';
 import './performance';

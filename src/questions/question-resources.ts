@@ -1,0 +1,114 @@
+import { rewriteExpandedExplanations } from './html/expanded-explanations-rewrite';
+import { addAppSpecificHtml } from './html/question-html-rewrite';
+
+// The two JSON resources of the question on screen. Each reader checks the whole form and
+// gives a well-typed record or null, so a screen never meets a section that is not there.
+
+/** One section of HTML; `Show` says whether it is open. */
+export interface ExplanationSection {
+  readonly Content: string;
+  Show: boolean;
+}
+
+/** A section whose `Content` maps a heading (or a link's label) to HTML (or a link's address). */
+export interface ExplanationMapSection {
+  readonly Content: Readonly<Record<string, string>>;
+  Show: boolean;
+}
+
+/** The expanded explanations of a question, their HTML rewritten as every question HTML is. */
+export interface ExpandedExplanationsModel {
+  /** The screen offers the window only when there is a title. */
+  readonly Title?: string;
+  readonly Overview: ExplanationMapSection;
+  readonly ClinicalPresentation: ExplanationSection;
+  readonly DifferentialDiagnosis: ExplanationSection;
+  readonly Diagnosis: ExplanationSection;
+  readonly Management: ExplanationSection;
+  readonly Other: ExplanationSection;
+  readonly Prognosis: ExplanationSection;
+  readonly Links: ExplanationMapSection;
+}
+
+const HTML_SECTIONS = [
+  'ClinicalPresentation',
+  'DifferentialDiagnosis',
+  'Diagnosis',
+  'Management',
+  'Other',
+  'Prognosis',
+] as const;
+const MAP_SECTIONS = ['Overview', 'Links'] as const;
+
+/**
+ * The explanations of a reply, or null when it is not of their form: not an object, a title
+ * that is not a text, or any section missing or with content of another kind. Other keys are
+ * left out. `Show` is true only when the reply says true.
+ */
+export function readExpandedExplanations(
+  value: unknown,
+  rewrite: (html: string) => string = addAppSpecificHtml,
+): ExpandedExplanationsModel | null {
+  if (!isObject(value)) return null;
+  const title = own(value, 'Title');
+  if (title !== undefined && typeof title !== 'string') return null;
+  for (const name of HTML_SECTIONS) {
+    const section = own(value, name);
+    if (!isObject(section) || typeof own(section, 'Content') !== 'string') return null;
+  }
+  for (const name of MAP_SECTIONS) {
+    const section = own(value, name);
+    if (!isObject(section)) return null;
+    const content = own(section, 'Content');
+    if (!isObject(content) || !Object.values(content).every((v) => typeof v === 'string')) return null;
+  }
+  const rewritten = rewriteExpandedExplanations(value, rewrite) ?? {};
+  const section = (name: string): ExplanationSection => {
+    const s = own(rewritten, name) as Record<string, unknown>;
+    return { Content: s['Content'] as string, Show: own(s, 'Show') === true };
+  };
+  const mapSection = (name: string): ExplanationMapSection => {
+    const s = own(rewritten, name) as Record<string, unknown>;
+    return { Content: { ...(s['Content'] as Record<string, string>) }, Show: own(s, 'Show') === true };
+  };
+  return {
+    ...(title === undefined ? {} : { Title: title }),
+    Overview: mapSection('Overview'),
+    ClinicalPresentation: section('ClinicalPresentation'),
+    DifferentialDiagnosis: section('DifferentialDiagnosis'),
+    Diagnosis: section('Diagnosis'),
+    Management: section('Management'),
+    Other: section('Other'),
+    Prognosis: section('Prognosis'),
+    Links: mapSection('Links'),
+  };
+}
+
+/** One outside page about the question. */
+export interface ExternalLink {
+  readonly title: string;
+  readonly link: string;
+}
+
+/** The links of a reply, or null when it is not a list of objects with a text `title` and `link`. */
+export function readExternalLinks(value: unknown): ExternalLink[] | null {
+  if (!Array.isArray(value)) return null;
+  const links: ExternalLink[] = [];
+  for (const entry of value as unknown[]) {
+    if (!isObject(entry)) return null;
+    const title = own(entry, 'title');
+    const link = own(entry, 'link');
+    if (typeof title !== 'string' || typeof link !== 'string') return null;
+    links.push({ title, link });
+  }
+  return links;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A key of the object itself, never one it inherits ("constructor", "toString"). */
+function own(value: Record<string, unknown>, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined;
+}
