@@ -123,7 +123,7 @@ describe('readers of the question resources (property)', () => {
       return JSON.parse(JSON.stringify(base)) as unknown;
     });
 
-  it('the expanded-explanations reader gives null or every section of its form', () => {
+  it('the expanded-explanations reader gives null or sections of their form only', () => {
     fc.assert(
       fc.property(fc.oneof(json, nearValid), (value) => {
         const read = readExpandedExplanations(value);
@@ -137,10 +137,12 @@ describe('readers of the question resources (property)', () => {
           read.Other,
           read.Prognosis,
         ]) {
+          if (s === undefined) continue;
           expect(typeof s.Content).toBe('string');
           expect(typeof s.Show).toBe('boolean');
         }
         for (const s of [read.Overview, read.Links]) {
+          if (s === undefined) continue;
           expect(Object.values(s.Content).every((v) => typeof v === 'string')).toBe(true);
           expect(typeof s.Show).toBe('boolean');
         }

@@ -1,8 +1,9 @@
 import { rewriteExpandedExplanations } from './html/expanded-explanations-rewrite';
 import { addAppSpecificHtml } from './html/question-html-rewrite';
 
-// The two JSON resources of the question on screen. Each reader checks the whole form and
-// gives a well-typed record or null, so a screen never meets a section that is not there.
+// The two JSON resources of the question on screen. Each reader gives a well-typed record or null.
+// A section of the explanations that is missing or not of its form is left out, so one bad
+// section never costs the user the others.
 
 /** One section of HTML; `Show` says whether it is open. */
 export interface ExplanationSection {
@@ -20,14 +21,14 @@ export interface ExplanationMapSection {
 export interface ExpandedExplanationsModel {
   /** The screen offers the window only when there is a title. */
   readonly Title?: string;
-  readonly Overview: ExplanationMapSection;
-  readonly ClinicalPresentation: ExplanationSection;
-  readonly DifferentialDiagnosis: ExplanationSection;
-  readonly Diagnosis: ExplanationSection;
-  readonly Management: ExplanationSection;
-  readonly Other: ExplanationSection;
-  readonly Prognosis: ExplanationSection;
-  readonly Links: ExplanationMapSection;
+  readonly Overview?: ExplanationMapSection;
+  readonly ClinicalPresentation?: ExplanationSection;
+  readonly DifferentialDiagnosis?: ExplanationSection;
+  readonly Diagnosis?: ExplanationSection;
+  readonly Management?: ExplanationSection;
+  readonly Other?: ExplanationSection;
+  readonly Prognosis?: ExplanationSection;
+  readonly Links?: ExplanationMapSection;
 }
 
 const HTML_SECTIONS = [
@@ -41,9 +42,9 @@ const HTML_SECTIONS = [
 const MAP_SECTIONS = ['Overview', 'Links'] as const;
 
 /**
- * The explanations of a reply, or null when it is not of their form: not an object, a title
- * that is not a text, or any section missing or with content of another kind. Other keys are
- * left out. `Show` is true only when the reply says true.
+ * The explanations of a reply, or null when it is not an object or its title is not a text. A
+ * section that is missing, or whose content is of another kind, is left out; other keys too.
+ * `Show` is true only when the reply says true.
  */
 export function readExpandedExplanations(
   value: unknown,
@@ -52,36 +53,27 @@ export function readExpandedExplanations(
   if (!isObject(value)) return null;
   const title = own(value, 'Title');
   if (title !== undefined && typeof title !== 'string') return null;
+  const rewritten = rewriteExpandedExplanations(value, rewrite) ?? {};
+  const model: Record<string, ExplanationSection | ExplanationMapSection | string> = {};
+  if (title !== undefined) model['Title'] = title;
   for (const name of HTML_SECTIONS) {
-    const section = own(value, name);
-    if (!isObject(section) || typeof own(section, 'Content') !== 'string') return null;
+    const read = own(value, name);
+    const section = own(rewritten, name);
+    if (!isObject(read) || typeof own(read, 'Content') !== 'string' || !isObject(section)) continue;
+    model[name] = { Content: String(own(section, 'Content')), Show: own(section, 'Show') === true };
   }
   for (const name of MAP_SECTIONS) {
-    const section = own(value, name);
-    if (!isObject(section)) return null;
-    const content = own(section, 'Content');
-    if (!isObject(content) || !Object.values(content).every((v) => typeof v === 'string')) return null;
+    const read = own(value, name);
+    const content = isObject(read) ? own(read, 'Content') : undefined;
+    if (!isObject(content) || !Object.values(content).every((v) => typeof v === 'string')) continue;
+    const section = own(rewritten, name);
+    const rewrittenContent = isObject(section) ? own(section, 'Content') : undefined;
+    model[name] = {
+      Content: { ...((isObject(rewrittenContent) ? rewrittenContent : content) as Record<string, string>) },
+      Show: isObject(section) && own(section, 'Show') === true,
+    };
   }
-  const rewritten = rewriteExpandedExplanations(value, rewrite) ?? {};
-  const section = (name: string): ExplanationSection => {
-    const s = own(rewritten, name) as Record<string, unknown>;
-    return { Content: s['Content'] as string, Show: own(s, 'Show') === true };
-  };
-  const mapSection = (name: string): ExplanationMapSection => {
-    const s = own(rewritten, name) as Record<string, unknown>;
-    return { Content: { ...(s['Content'] as Record<string, string>) }, Show: own(s, 'Show') === true };
-  };
-  return {
-    ...(title === undefined ? {} : { Title: title }),
-    Overview: mapSection('Overview'),
-    ClinicalPresentation: section('ClinicalPresentation'),
-    DifferentialDiagnosis: section('DifferentialDiagnosis'),
-    Diagnosis: section('Diagnosis'),
-    Management: section('Management'),
-    Other: section('Other'),
-    Prognosis: section('Prognosis'),
-    Links: mapSection('Links'),
-  };
+  return model as ExpandedExplanationsModel;
 }
 
 /** One outside page about the question. */

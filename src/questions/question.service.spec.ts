@@ -340,17 +340,27 @@ describe('QuestionService.getExpandedExplanations', () => {
     const read = await service.getExpandedExplanations('347', 'd/1', '11');
     expect(urls()).toEqual([EXPLANATIONS_URL]);
     expect(read.Title).toBe('Angina');
-    expect(read.Overview.Content['Cause']).toContain('class="question-table-wrapper"');
-    expect(read.ClinicalPresentation.Content).toContain('<clicktozoom><img src="a.png"></clicktozoom>');
+    expect(read.Overview?.Content['Cause']).toContain('class="question-table-wrapper"');
+    expect(read.ClinicalPresentation?.Content).toContain('<clicktozoom><img src="a.png"></clicktozoom>');
     expect(read.Diagnosis).toEqual({ Content: '<p>ECG</p>', Show: false });
-    expect(read.Overview.Show).toBe(true);
-    expect(read.Links.Content).toEqual({ NICE: 'https://x.test/a?b=1&c=2' });
+    expect(read.Overview?.Show).toBe(true);
+    expect(read.Links?.Content).toEqual({ NICE: 'https://x.test/a?b=1&c=2' });
   });
 
   it.each([
-    ['a reply without Prognosis', jsonAnswer({ ...EXPLANATIONS, Prognosis: undefined })],
-    ['a section whose content is not HTML', jsonAnswer({ ...EXPLANATIONS, Other: { Content: 3 } })],
-    ['links that are not texts', jsonAnswer({ ...EXPLANATIONS, Links: { Content: { a: 1 } } })],
+    ['a reply without Prognosis', { ...EXPLANATIONS, Prognosis: undefined }, 'Prognosis'],
+    ['a section whose content is not HTML', { ...EXPLANATIONS, Other: { Content: 3 } }, 'Other'],
+    ['links that are not texts', { ...EXPLANATIONS, Links: { Content: { a: 1 } } }, 'Links'],
+  ] as const)('%s: that section is left out, the others stay', async (_name, reply, missing) => {
+    const { service, http } = setUp();
+    http.reply(jsonAnswer(reply));
+    const read = await service.getExpandedExplanations('347', 'd/1', '11');
+    expect(read[missing]).toBeUndefined();
+    expect(read.Title).toBe('Angina');
+    expect(read.Diagnosis).toEqual({ Content: '<p>ECG</p>', Show: false });
+  });
+
+  it.each([
     ['a list', jsonAnswer([EXPLANATIONS])],
     ['malformed JSON', { status: 200, body: '{"Title": ', contentType: 'application/json' }],
     ['an empty body', { status: 200, body: '', contentType: 'application/json' }],
