@@ -14,3 +14,4 @@ import './questions';
 import './reset';
 import './filters';
 import './performance';
+import './pastpapers';
