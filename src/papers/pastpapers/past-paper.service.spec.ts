@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { MUST_SEND_QUEUE_KEY } from '../../framework/api/must-send-queue';
+import { AppEvents } from '../../framework/events/app-events';
 import { DeviceFiles } from '../../platform/device-files';
 import { FileTransferPort } from '../../platform/file-transfer';
 import { FakeDeviceFiles } from '../../platform/testing/fake-device-files';
@@ -190,6 +191,17 @@ const savedEntry = (): SavedPastPaper =>
   });
 
 describe('PastPaperService.submitpastpaper and submitPaper', () => {
+  it('forgets what it held when stored data is wiped, so that the same text is held anew', async () => {
+    const { paper, store } = setUp({ online: false });
+    expect(await paper.submitpastpaper(POSTED)).toBe('held');
+    TestBed.inject(AppEvents).emit('storeWiped');
+    await settle();
+    const before = (JSON.parse(store.get(MUST_SEND_QUEUE_KEY) ?? '{"post":[]}') as { post: unknown[] }).post.length;
+    expect(await paper.submitpastpaper(POSTED)).toBe('held');
+    await settle();
+    expect((JSON.parse(store.get(MUST_SEND_QUEUE_KEY)!) as { post: unknown[] }).post).toHaveLength(before + 1);
+  });
+
   it('posts the result text in the one field XML to getfeedback, must-send, and resolves "submitted"', async () => {
     const { paper, http } = setUp();
     http.reply(xmlAnswer('<Reply><Anything /></Reply>'));
