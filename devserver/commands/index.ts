@@ -15,3 +15,4 @@ import './reset';
 import './filters';
 import './question-service';
 import './performance';
+import './pastpapers';

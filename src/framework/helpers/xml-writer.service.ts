@@ -73,6 +73,7 @@ function escapeText(value: XmlText): string {
     .replace(/\r/g, '&#13;');
 }
 
-function escapeAttribute(value: XmlText): string {
+/** An attribute value as XML requires it (without the quotes round it). */
+export function escapeAttribute(value: XmlText): string {
   return escapeText(value).replace(/"/g, '&quot;').replace(/\t/g, '&#9;').replace(/\n/g, '&#10;');
 }
