@@ -28,6 +28,9 @@ export interface AppEventMap {
   'MediaItem.PLAYED': void;
   /** The media card was shown again; an active video that was playing plays on. */
   'Media.ReAttached': void;
+  // Explanation order.
+  /** Sent 1000 ms after a question screen's explanation order took a value; lists re-order. */
+  chosenDynamicExplanationOptionChanged: { readonly order: string | null };
   // Books
   /** A progress report of a book download, with the book and the shelf entry it belongs to. */
   downloadBookProgress: {

@@ -1,0 +1,56 @@
+import { DestroyRef, Directive, ElementRef, Injector, effect, inject, input } from '@angular/core';
+import DOMPurify from 'dompurify';
+import { loadLocalSource } from '../../framework/embedded-media/local-media-source';
+import { MountedMedia, mountMediaSkins } from '../../framework/embedded-media/mount-media-skins';
+import { DeviceFiles } from '../../platform/device-files';
+import { ExternalBrowser } from '../../platform/external-browser';
+import { openLinksInSystemBrowser, sanitiseQuestionHtml } from '../../questions/html/question-html-display';
+
+/**
+ * Question HTML and explanations as live content: parsed inertly and sanitised, then the
+ * players mounted and links sent to the system browser. Never compiled as a template.
+ */
+@Directive({ selector: '[reviewLiveHtml]' })
+export class ReviewLiveHtml {
+  readonly reviewLiveHtml = input.required<string>();
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  private mounted: MountedMedia | null = null;
+
+  constructor() {
+    const stopLinks = openLinksInSystemBrowser(this.element, inject(ExternalBrowser));
+    effect(() => {
+      const content = sanitiseQuestionHtml(this.reviewLiveHtml() ?? '');
+      this.mounted?.destroy();
+      this.element.replaceChildren(content);
+      this.mounted = mountMediaSkins(this.element, this.injector);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      stopLinks();
+      this.mounted?.destroy();
+    });
+  }
+}
+
+/**
+ * Response HTML as static content: DOMPurify's standard allow-list only, so scripts, event
+ * attributes and elements of the app's own (zoom wrappers, players) are gone; images still
+ * load from their copies on the device.
+ */
+@Directive({ selector: '[reviewStaticHtml]' })
+export class ReviewStaticHtml {
+  readonly reviewStaticHtml = input.required<string>();
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly files = inject(DeviceFiles);
+
+  constructor() {
+    effect(() => {
+      const content = DOMPurify.sanitize(this.reviewStaticHtml() ?? '', {
+        FORBID_TAGS: ['form'],
+        RETURN_DOM_FRAGMENT: true,
+      });
+      this.element.replaceChildren(content ?? '');
+      for (const image of this.element.querySelectorAll('img[src]')) void loadLocalSource(image, 'src', this.files);
+    });
+  }
+}
