@@ -85,7 +85,8 @@ const UP_TO_DATE = xml(`<Manifest Result="File up to date" version="${SAMPLE_CON
  * sample version. `scenario.initapp` picks another answer:
  * "full" (always the full reply), "upToDate", "markup" (texts holding markup), "noManifest",
  * "invalid" (device refused), "invalidVersion" (version refused), "error" (status 500),
- * "notXml" (an HTML error page). A dropped connection or a delay is a fault of the server.
+ * "notXml" (an HTML error page), "entityBomb" (a 40 KB reply whose DTD entity expands to 100 MB).
+ * A dropped connection or a delay is a fault of the server.
  */
 function initialise(ctx: CommandContext): Reply {
   switch (ctx.state.scenario['initapp']) {
@@ -103,6 +104,12 @@ function initialise(ctx: CommandContext): Reply {
       return xml('<Manifest><Device Result="Invalid Version"/></Manifest>');
     case 'error':
       return xml('<Reply><Result>Error</Result></Reply>', 500);
+    case 'entityBomb':
+      return xml(
+        `<?xml version="1.0"?>\n<!DOCTYPE Manifest [<!ENTITY big "${'x'.repeat(10_000)}">]>\n` +
+          `<Manifest Result="Success" version="9"><Dictionary><Section id="Global">` +
+          `<Item id="btnDone" text="${'&big;'.repeat(10_000)}"/></Section></Dictionary></Manifest>`,
+      );
     case 'notXml':
       return { status: 200, contentType: 'text/html; charset=utf-8', body: '<html><body><p>Server busy<br></body>' };
     default:

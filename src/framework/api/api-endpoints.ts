@@ -8,7 +8,7 @@ import { APIReply, APIResultWords } from './api-result';
 import { EndpointCatalogue } from './endpoint-catalogue';
 import { formEncode } from './form-body';
 import { MustSendQueue } from './must-send-queue';
-import { emptyDocument, parseXmlReply } from './parse-xml';
+import { emptyDocument, isOversizedReply, parseXmlReply } from './parse-xml';
 import { redactUrl } from './redact-url';
 import { markVersionInvalid } from './valid-version';
 
@@ -69,6 +69,8 @@ export class APIEndpoints extends EndpointCatalogue {
     }
     const answer = await this.send({ method: 'GET', url, headers: HEADERS });
     if (!isSuccess(answer)) return { result: failureWord(answer) };
+    // This operation never rejects: a body too large to read is a failed request.
+    if (isOversizedReply(answer.body)) return { result: APIResultWords.ERROR };
     return { result: APIResultWords.SUCCESS, response: decodeLoose(answer) };
   }
 
