@@ -17,8 +17,10 @@ import { DeviceInfo, PlatformName } from '../device-info';
 import { ExternalBrowser } from '../external-browser';
 import { NetworkListener, NetworkState } from '../network-state';
 import { PushNotification, PushPort } from '../push-port';
+import { SystemNotifications } from '../system-notifications';
 import { FakeExternalBrowser } from './fake-external-browser';
 import { FakePush } from './fake-push';
+import { FakeSystemNotifications } from './fake-system-notifications';
 import { mountTextProbe } from './text-probe.e2e';
 
 /**
@@ -143,7 +145,14 @@ export function installTestHooks(providers: (Provider | EnvironmentProviders)[])
       finished: () => push.finished.length,
     };
     hooks['openedUrls'] = () => [...browser.opened];
-    extra.push({ provide: PushPort, useValue: push }, { provide: ExternalBrowser, useValue: browser });
+    // The system tray, for the notifications the app posts itself.
+    const tray = new FakeSystemNotifications();
+    hooks['tray'] = { posted: () => [...tray.posted], tap: (index?: number) => tray.tap(index) };
+    extra.push(
+      { provide: PushPort, useValue: push },
+      { provide: ExternalBrowser, useValue: browser },
+      { provide: SystemNotifications, useValue: tray },
+    );
   }
   return [...providers, ...extra];
 }
