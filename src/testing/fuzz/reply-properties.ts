@@ -9,8 +9,10 @@ import { ReplySizes, hostileReplies } from './hostile-reply.arbitraries';
 import { REPLY_READERS, ReplyReader } from './reply-readers';
 
 export interface FuzzSettings extends ReplySizes {
-  /** Runs per reader. */
+  /** Runs per reader, in all. */
   readonly runs: number;
+  /** Each reader's runs are split into this many parts, dealt out to the spec files in turn. */
+  readonly parts: number;
   /** Longest a reader may take over one reply before it counts as hung. */
   readonly hangMs: number;
 }
@@ -18,18 +20,25 @@ export interface FuzzSettings extends ReplySizes {
 type Outcome = { kind: 'result'; value: unknown } | { kind: 'failure'; error: unknown } | { kind: 'hung' };
 
 /**
- * The properties of the registered readers of one shard (readers are dealt out to the shards in
- * turn; each shard is its own spec file, so the shards run side by side, each in a fresh
- * document environment, whose cost grows with every document parsed in it): over random, truncated, deep, huge and entity-laden
+ * The properties of the registered readers, for one of several spec files: the readers' runs are
+ * cut into parts and dealt out to the files in turn, so the files run side by side, each in a
+ * fresh document environment (jsdom keeps every document it made, so each parse costs more than
+ * the one before). For every reader: over random, truncated, deep, huge and entity-laden
  * replies it never throws (a malformed reply fails with MalformedReplyError, or with a failure
  * the reader declares), never hangs, and gives a well-typed result.
  */
-export function describeReplyReaders(settings: FuzzSettings, shard = { index: 0, of: 1 }): void {
-  const readers = REPLY_READERS.filter((_reader, i) => i % shard.of === shard.index);
+export function describeReplyReaders(settings: FuzzSettings, file = { index: 0, of: 1 }): void {
+  const jobs = REPLY_READERS.flatMap((reader) =>
+    Array.from({ length: settings.parts }, (_, part) => ({
+      title: settings.parts > 1 ? `${reader.name} (part ${part + 1} of ${settings.parts})` : reader.name,
+      reader,
+    })),
+  ).filter((_job, i) => i % file.of === file.index);
+  const runs = Math.ceil(settings.runs / settings.parts);
   describe('reply readers under hostile replies', () => {
-    it.each(readers.map((reader) => [reader.name, reader] as const))(
+    it.each(jobs.map((job) => [job.title, job.reader] as const))(
       '%s',
-      async (_name, reader) => {
+      async (_title, reader) => {
         const { injector, answerWith } = setUp(reader);
         // The readers say what they make of bad replies on the console; only errors count here.
         vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -46,11 +55,11 @@ export function describeReplyReaders(settings: FuzzSettings, shard = { index: 0,
               expect(reader.wellTyped(outcome.value), `ill-typed result: ${describeValue(outcome.value)}`).toBe(true);
             }
           }),
-          { numRuns: settings.runs },
+          { numRuns: runs },
         );
       },
       // Generous: the limit that matters is the one per reply.
-      Math.max(60_000, settings.runs * 50),
+      Math.max(60_000, runs * 100),
     );
   });
 }
