@@ -103,7 +103,7 @@ test.describe('downloads to the device and embedded media', () => {
     const { local, progress } = await page.evaluate(() =>
       (window.__zorvane!['media'] as MediaTestHooks).downloadAudio('talks/heart sounds.mp3'),
     );
-    expect(local).toBe('/app-data/talks/heart_sounds.mp3');
+    expect(local).toBe('/app-data/talks/heart_sounds~1fch3sjozmpqv.mp3');
     expect(progress.length).toBeGreaterThan(1);
     expect(progress.at(-1)).toEqual({ loaded: 80044, total: 80044 });
 

@@ -158,6 +158,9 @@ const WALK: readonly { readonly name: string; run(walk: Walk): Promise<void> }[]
         await page.locator('ion-alert button.alert-button').first().click();
         await expect(page.locator('ion-alert')).toHaveCount(0);
       }
+      // Neither the notification's script link nor the configuration's store link was opened.
+      const opened = await page.evaluate(() => (window.__zorvane!['openedUrls'] as () => string[])());
+      expect(opened).toEqual([]);
     },
   },
 ];
