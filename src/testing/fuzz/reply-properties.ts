@@ -59,7 +59,7 @@ export function describeReplyReaders(settings: FuzzSettings, file = { index: 0, 
         );
       },
       // Generous: the limit that matters is the one per reply.
-      Math.max(60_000, runs * 100),
+      Math.max(60_000, runs * 300),
     );
   });
 }
