@@ -36,7 +36,7 @@ test.describe('downloads to the device and embedded media', () => {
       '<p>Chest <img src="images/a b.png" alt="first"> and <img src="images/missing.png" alt="second"></p>';
     const html = await downloadImages(page, fragment);
     expect(html).toBe(
-      '<p>Chest <img src="/app-data/images/a_b.png" alt="first"> and <img src="images/missing.png" alt="second"></p>',
+      '<p>Chest <img src="/app-data/images/a_b~0adsel5bfhuyh.png" alt="first"> and <img src="images/missing.png" alt="second"></p>',
     );
     expect((await itemsAsked(standIn, 'getimage')).sort()).toEqual(['images/a b.png', 'images/missing.png']);
 
@@ -103,7 +103,7 @@ test.describe('downloads to the device and embedded media', () => {
     const { local, progress } = await page.evaluate(() =>
       (window.__zorvane!['media'] as MediaTestHooks).downloadAudio('talks/heart sounds.mp3'),
     );
-    expect(local).toBe('/app-data/talks/heart_sounds.mp3');
+    expect(local).toBe('/app-data/talks/heart_sounds~1fch3sjozmpqv.mp3');
     expect(progress.length).toBeGreaterThan(1);
     expect(progress.at(-1)).toEqual({ loaded: 80044, total: 80044 });
 

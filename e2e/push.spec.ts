@@ -123,4 +123,27 @@ test.describe('push notifications', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await opened(page)).toEqual([]);
   });
+
+  test('on Android in the foreground it goes to the system tray, and a tap opens its address', async ({
+    app,
+    page,
+  }) => {
+    const tray = () =>
+      page.evaluate(() => (window.__zorvane as unknown as { tray: { posted(): unknown[] } }).tray.posted());
+    await startSignedIn(app, 'android');
+    await deliver(page, NEWS);
+    await expect.poll(tray).toEqual([
+      {
+        title: 'Zorvane',
+        body: 'New videos are out',
+        icon: 'zorvaneIcon',
+        data: { category: 'openLink', url: 'https://example.org/news?issue=7' },
+      },
+    ]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await opened(page)).toEqual([]);
+
+    await page.evaluate(() => (window.__zorvane as unknown as { tray: { tap(): void } }).tray.tap());
+    await expect.poll(() => opened(page)).toEqual(['https://example.org/news?issue=7']);
+  });
 });

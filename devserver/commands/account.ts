@@ -1,3 +1,4 @@
+import { hostileText, isHostile } from '../hostile';
 import { command } from '../registry';
 import type { CommandContext, ServerState } from '../types';
 import { esc, xml } from '../types';
@@ -91,14 +92,16 @@ command('getusersettings', (ctx) => {
   return xml(`<Reply><Device Result="Valid" /><Account><UserId>${esc(user.userId)}</UserId></Account></Reply>`);
 });
 
-const status = (element: string, word: string, message: string) =>
-  xml(`<Reply><${element} Status="${esc(word)}" Message="${esc(message)}" /></Reply>`);
+const status = (element: string, word: string, message: string, state?: ServerState) =>
+  xml(
+    `<Reply><${element} Status="${esc(word)}" Message="${esc(state && isHostile(state) ? hostileText(element) : message)}" /></Reply>`,
+  );
 
 command('resetpassword', (ctx) => {
   const user = findUser(ctx.state, ctx.form.get('username'));
   return user
-    ? status('ResetPassword', 'Success', `We have sent a link to reset your password to ${user.username}.`)
-    : status('ResetPassword', 'Failed', 'We could not find an account with that email address.');
+    ? status('ResetPassword', 'Success', `We have sent a link to reset your password to ${user.username}.`, ctx.state)
+    : status('ResetPassword', 'Failed', 'We could not find an account with that email address.', ctx.state);
 });
 
 command('createaccount', (ctx) => {

@@ -1,3 +1,5 @@
+import { BUILT_IN_DICTIONARY } from '../../src/framework/dictionary/built-in-dictionary';
+import { hostileText, isHostile } from '../hostile';
 import { command } from '../registry';
 import { esc, xml } from '../types';
 import type { CommandContext, Reply } from '../types';
@@ -46,6 +48,31 @@ function dictionaryXml(texts: Record<string, Record<string, string | null>>): st
   return `<Dictionary>${sections.join('')}</Dictionary>`;
 }
 
+/** Every key the app knows, each with its own script-laden text. */
+function hostileTexts(): Record<string, Record<string, string | null>> {
+  return Object.fromEntries(
+    BUILT_IN_DICTIONARY.map((section) => [
+      section.id,
+      Object.fromEntries(section.items.map((item, i) => [item.id, hostileText(`${section.id}.${item.id}`, i)])),
+    ]),
+  );
+}
+
+/** The full reply with script in every text and link the screens show. */
+function hostileReply(): Reply {
+  const item = (id: string, surface: string) =>
+    `<Item id="${id}" url="${esc(hostileText(`${surface}.url`, Number(id)))}">${esc(hostileText(surface, Number(id)))}</Item>`;
+  return xml(
+    `<Manifest Result="Success" version="${SAMPLE_CONFIGURATION_VERSION}">${dictionaryXml(hostileTexts())}` +
+      `<Section id="Notifications"><Item type="ProjectNumber">100200300400</Item>` +
+      `<Item type="IOSAppLink">${esc(hostileText('IOSAppLink'))}</Item></Section>` +
+      `<Section id="AddSubscription">${item('1', 'AddSubscription')}${item('2', 'AddSubscription')}</Section>` +
+      `<Section id="AddBooks">${item('1', 'AddBooks')}</Section>` +
+      `<Section id="DynamicExplanationOptions"><Item id="1">${esc(hostileText('DynamicExplanation'))}</Item></Section>` +
+      `</Manifest>`,
+  );
+}
+
 function fullReply(texts: Record<string, Record<string, string | null>>): Reply {
   return xml(
     `<?xml version="1.0" encoding="utf-8"?>
@@ -85,9 +112,12 @@ const UP_TO_DATE = xml(`<Manifest Result="File up to date" version="${SAMPLE_CON
  * sample version. `scenario.initapp` picks another answer:
  * "full" (always the full reply), "upToDate", "markup" (texts holding markup), "noManifest",
  * "invalid" (device refused), "invalidVersion" (version refused), "error" (status 500),
- * "notXml" (an HTML error page). A dropped connection or a delay is a fault of the server.
+ * "notXml" (an HTML error page), "entityBomb" (a 40 KB reply whose DTD entity expands to 100 MB).
+ * A dropped connection or a delay is a fault of the server.
  */
 function initialise(ctx: CommandContext): Reply {
+  // An answer the test asks for by name goes before the hostile one.
+  if (isHostile(ctx.state) && ctx.state.scenario['initapp'] === undefined) return hostileReply();
   switch (ctx.state.scenario['initapp']) {
     case 'full':
       return fullReply(SAMPLE_TEXTS);
@@ -103,6 +133,12 @@ function initialise(ctx: CommandContext): Reply {
       return xml('<Manifest><Device Result="Invalid Version"/></Manifest>');
     case 'error':
       return xml('<Reply><Result>Error</Result></Reply>', 500);
+    case 'entityBomb':
+      return xml(
+        `<?xml version="1.0"?>\n<!DOCTYPE Manifest [<!ENTITY big "${'x'.repeat(10_000)}">]>\n` +
+          `<Manifest Result="Success" version="9"><Dictionary><Section id="Global">` +
+          `<Item id="btnDone" text="${'&big;'.repeat(10_000)}"/></Section></Dictionary></Manifest>`,
+      );
     case 'notXml':
       return { status: 200, contentType: 'text/html; charset=utf-8', body: '<html><body><p>Server busy<br></body>' };
     default:

@@ -1,3 +1,4 @@
+import { hostileText, isHostile } from '../hostile';
 import { command } from '../registry';
 import { userOfDevice } from './account';
 import type { CommandContext, Reply } from '../types';
@@ -24,6 +25,30 @@ export const SAMPLE_SUBSCRIPTIONS: readonly Attributes[] = [
   { id: '103', type: 'Subscription', name: 'Clinical Skills', completed: 'n/a' },
 ];
 
+/** The sample subscriptions with script in every text the screens show. */
+const HOSTILE_SUBSCRIPTIONS: readonly Attributes[] = SAMPLE_SUBSCRIPTIONS.map((item, i) => ({
+  ...item,
+  name: hostileText('subscription.name', i),
+  suboptionname: hostileText('subscription.optionName', i),
+  ...(item['completed'] === undefined ? {} : { completed: `${item['completed']}${hostileText('completed', i)}` }),
+}));
+
+/** A dashboard's areas and items with script in every name and text attribute. */
+function hostileFeatures(features: SampleFeatures): SampleFeatures {
+  return {
+    areas: features.areas.map((area, a) => ({
+      id: area.id,
+      name: hostileText('area.name', a),
+      items: area.items.map((item, i) => ({
+        ...item,
+        name: hostileText('item.name', a * 10 + i),
+        Filename: hostileText('item.Filename', i),
+        categoryfile: hostileText('item.categoryfile', i),
+      })),
+    })),
+  };
+}
+
 const device = (result: string) => xml(`<Reply><Device Result="${esc(result)}" /></Reply>`);
 
 function attributes(values: Attributes): string {
@@ -45,6 +70,7 @@ function packagesReply(items: readonly Attributes[], message: string | null): Re
  * (device refused), or `{ items: [attributes...], message? }`.
  */
 command('getpackages', (ctx) => {
+  if (isHostile(ctx.state)) return packagesReply(HOSTILE_SUBSCRIPTIONS, hostileText('subscriptionsMessage'));
   const setting = ctx.state.scenario['getpackages'] ?? userOfDevice(ctx)?.packages;
   if (typeof setting === 'object' && setting !== null) {
     const { items, message } = setting as { items?: Attributes[]; message?: string };
@@ -194,7 +220,11 @@ command('getfeatures', (ctx) => {
   if (setting === 'noManifest') return xml('<Reply><Result>Success</Result></Reply>');
   const id = ctx.query.get('itemid') ?? '';
   const overrides = typeof setting === 'object' && setting !== null ? (setting as Record<string, SampleFeatures>) : {};
-  const features = overrides[id] ?? SAMPLE_FEATURES[id] ?? { version: '1', areas: [] };
+  // Ids such as "constructor" are ids like any other.
+  const own = <T>(table: Readonly<Record<string, T>>): T | undefined =>
+    Object.hasOwn(table, id) ? table[id] : undefined;
+  const found = own(overrides) ?? own(SAMPLE_FEATURES) ?? { version: '1', areas: [] };
+  const features = isHostile(ctx.state) ? hostileFeatures(found) : found;
   if (features.version !== undefined && ctx.query.get('fileVersion') === features.version) {
     return xml('<Reply><Device Result="Valid" /><Result>File up to date</Result></Reply>');
   }
@@ -221,7 +251,16 @@ command('getperformancesummary', (ctx: CommandContext) => {
   if (setting === 'none') return xml('<Reply><Device Result="Valid" /></Reply>');
   const id = ctx.query.get('itemid') ?? '';
   const overrides = typeof setting === 'object' && setting !== null ? (setting as Record<string, SampleSummary>) : {};
-  const summary = overrides[id] ?? SAMPLE_SUMMARIES[id] ?? { correct: '0', incorrect: '0', all: '0' };
+  const own = <T>(table: Readonly<Record<string, T>>): T | undefined =>
+    Object.hasOwn(table, id) ? table[id] : undefined;
+  const found = own(overrides) ?? own(SAMPLE_SUMMARIES) ?? { correct: '0', incorrect: '0', all: '0' };
+  const summary = isHostile(ctx.state)
+    ? {
+        correct: `${found.correct}${hostileText('correct')}`,
+        incorrect: found.incorrect,
+        all: `${found.all}${hostileText('all')}`,
+      }
+    : found;
   return xml(
     `<Reply><Device Result="Valid" /><performancesum><Correct>${esc(summary.correct)}</Correct>` +
       `<Incorrect>${esc(summary.incorrect)}</Incorrect><AllQuestionCount>${esc(summary.all)}</AllQuestionCount>` +

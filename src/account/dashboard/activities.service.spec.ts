@@ -285,3 +285,36 @@ describe('ActivitiesService performance', () => {
     expect(service.getPerformance('5')).toBeUndefined();
   });
 });
+
+describe('ActivitiesService with ids that name object members', () => {
+  const SUMMARY = (n: number) =>
+    `<Reply><performancesum><Correct>${n}</Correct><Incorrect>1</Incorrect><AllQuestionCount>10</AllQuestionCount></performancesum></Reply>`;
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'keeps the areas and summary of subscription "%s" apart from every other',
+    async (id) => {
+      const { service, http, store } = setUp();
+      expect(service.getActivities(id)).toEqual([]);
+      expect(service.getPerformance(id)).toBeUndefined();
+
+      http.reply(xmlAnswer(FEATURES), xmlAnswer(FEATURES), xmlAnswer(SUMMARY(3)), xmlAnswer(SUMMARY(5)));
+      expect(await service.updateActivities(id)).toBe('SUCCESS');
+      expect(query(http.requests[0].url)['fileVersion']).toBe('0');
+      expect(await service.updateActivities('11')).toBe('SUCCESS');
+      expect(await service.updatePerformance(id, 'subscription', undefined)).toBe('SUCCESS');
+      expect(await service.updatePerformance('11', 'subscription', undefined)).toBe('SUCCESS');
+
+      expect(service.getActivities(id).map((area) => area.id)).toEqual(['1', '3']);
+      expect(service.getPerformance(id)).toEqual({ correct: 3, wrong: 1, unanswered: 6 });
+      expect(service.getPerformance('11')).toEqual({ correct: 5, wrong: 1, unanswered: 4 });
+      const stored = JSON.parse(store.get('activityFiles')!);
+      expect(Object.keys(stored).sort()).toEqual(['11', id].sort());
+      expect(Object.hasOwn(JSON.parse(store.get('performance')!), id)).toBe(true);
+
+      // The version stored with it goes out with the next request.
+      http.reply(xmlAnswer('<Reply><Result>File up to date</Result></Reply>'));
+      await service.updateActivities(id);
+      expect(query(http.requests[4].url)['fileVersion']).toBe('7');
+    },
+  );
+});

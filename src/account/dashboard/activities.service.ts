@@ -38,7 +38,7 @@ export class ActivitiesService {
    * A reply that is not XML rejects.
    */
   async updateActivities(subscriptionId: string): Promise<ActivitiesResult | undefined> {
-    const entry = this.readActivityFiles()[subscriptionId];
+    const entry = this.readActivityFiles().get(subscriptionId);
     const fileVersion = entry ? entry.fileVersion : 0;
     const reply = await this.api.makeGetRequest(this.api.getSubscriptionActivities(subscriptionId, fileVersion));
     switch (reply.result) {
@@ -52,8 +52,8 @@ export class ActivitiesService {
           updated.activities.push(...Array.from(manifest.getElementsByTagName('area'), activityFromElement));
         }
         const files = this.readActivityFiles();
-        files[subscriptionId] = updated;
-        void this.store.set(ACTIVITY_FILES_KEY, JSON.stringify(files));
+        files.set(subscriptionId, updated);
+        void this.store.set(ACTIVITY_FILES_KEY, JSON.stringify(Object.fromEntries(files)));
         return ActivitiesConstants.SUCCESS;
       }
       case APIResultWords.OFFLINE:
@@ -74,7 +74,7 @@ export class ActivitiesService {
    * an unfinished session of this subscription is stored.
    */
   getActivities(subscriptionId: string): ActivityModel[] {
-    const entry = this.readActivityFiles()[subscriptionId];
+    const entry = this.readActivityFiles().get(subscriptionId);
     const activities = entry ? structuredClone(entry.activities) : [];
     if (this.hasUnfinishedSession(subscriptionId)) {
       for (const area of activities) {
@@ -103,13 +103,13 @@ export class ActivitiesService {
       childText(summary, 'AllQuestionCount'),
     );
     const stored = this.readObject(PERFORMANCE_KEY);
-    stored[subscriptionId] = performanceToStored(model);
-    void this.store.set(PERFORMANCE_KEY, JSON.stringify(stored));
+    stored.set(subscriptionId, performanceToStored(model));
+    void this.store.set(PERFORMANCE_KEY, JSON.stringify(Object.fromEntries(stored)));
     return ActivitiesConstants.SUCCESS;
   }
 
   getPerformance(subscriptionId: string): PerformanceModel | undefined {
-    return performanceFromStored(this.readObject(PERFORMANCE_KEY)[subscriptionId]);
+    return performanceFromStored(this.readObject(PERFORMANCE_KEY).get(subscriptionId));
   }
 
   private hasUnfinishedSession(subscriptionId: string): boolean {
@@ -125,32 +125,36 @@ export class ActivitiesService {
     }
   }
 
-  private readActivityFiles(): Record<string, ActivityFile> {
-    const files: Record<string, ActivityFile> = {};
-    for (const [id, value] of Object.entries(this.readObject(ACTIVITY_FILES_KEY))) {
+  private readActivityFiles(): Map<string, ActivityFile> {
+    const files = new Map<string, ActivityFile>();
+    for (const [id, value] of this.readObject(ACTIVITY_FILES_KEY)) {
       if (typeof value !== 'object' || value === null) continue;
       const stored = value as { fileVersion?: unknown; activities?: unknown };
       const entry: ActivityFile = { activities: activitiesFromStored(stored.activities) };
       if (typeof stored.fileVersion === 'string' || typeof stored.fileVersion === 'number') {
         entry.fileVersion = stored.fileVersion;
       }
-      files[id] = entry;
+      files.set(id, entry);
     }
     return files;
   }
 
-  /** A stored JSON object keyed by subscription id; an absent or unreadable one reads as empty. */
-  private readObject(key: string): Record<string, unknown> {
+  /**
+   * A stored JSON object keyed by subscription id, as a map: an id such as "constructor" or
+   * "__proto__" is a key like any other (Object.fromEntries writes it back as an own field). An
+   * absent or unreadable record reads as empty.
+   */
+  private readObject(key: string): Map<string, unknown> {
     const text = this.store.get(key);
-    if (!text) return {};
+    if (!text) return new Map();
     try {
       const value: unknown = JSON.parse(text);
-      if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
+      if (typeof value === 'object' && value !== null && !Array.isArray(value)) return new Map(Object.entries(value));
     } catch {
       // fall through
     }
     console.warn(`The stored ${key} could not be read; treating it as empty`);
-    return {};
+    return new Map();
   }
 }
 

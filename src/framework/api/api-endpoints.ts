@@ -10,7 +10,7 @@ import { APIReply, APIResultWords } from './api-result';
 import { EndpointCatalogue } from './endpoint-catalogue';
 import { formEncode } from './form-body';
 import { HeldRequest, MustSendQueue } from './must-send-queue';
-import { emptyDocument, parseXmlReply } from './parse-xml';
+import { emptyDocument, isOversizedReply, parseXmlReply } from './parse-xml';
 import { redactUrl } from './redact-url';
 import { markVersionInvalid } from './valid-version';
 
@@ -94,10 +94,12 @@ export class APIEndpoints extends EndpointCatalogue {
   }
 
   async makeGetRequestNotXML(url: string, mustSend = false): Promise<APIReply<unknown>> {
-    const read: Reader<unknown> = (answer) =>
-      isSuccess(answer)
-        ? { result: APIResultWords.SUCCESS, response: decodeLoose(answer) }
-        : { result: failureWord(answer) };
+    const read: Reader<unknown> = (answer) => {
+      if (!isSuccess(answer)) return { result: failureWord(answer) };
+      // This operation never rejects: a body too large to read is a failed request.
+      if (isOversizedReply(answer.body)) return { result: APIResultWords.ERROR };
+      return { result: APIResultWords.SUCCESS, response: decodeLoose(answer) };
+    };
     if (!this.isOnline()) {
       if (mustSend) await this.hold({ url });
       return deferred({ result: APIResultWords.OFFLINE });

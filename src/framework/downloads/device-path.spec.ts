@@ -1,26 +1,164 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { localPathOf, splitDevicePath } from './device-path';
+import { MAX_SEGMENT_LENGTH, localPathOf, splitDevicePath } from './device-path';
 
-describe('splitDevicePath', () => {
-  it.each([
-    ['blanks and brackets', 'images//chest x-ray (1).png', ['images'], 'chest_x-ray__1_.png'],
-    ['a leading slash', '/a/b/c.mp4', ['a', 'b'], 'c.mp4'],
-    ['a trailing slash', 'a/b/c.mp4/', ['a', 'b'], 'c.mp4'],
-    ['doubled slashes everywhere', '//a///b//c.mp4', ['a', 'b'], 'c.mp4'],
-    ['a bare id', '1234', [], '1234'],
-    ['a backslash inside a part', '42\\images/a.png', ['42_images'], 'a.png'],
-    ['letters outside ASCII', 'bilder/Röntgen été.png', ['bilder'], 'R_ntgen__t_.png'],
-    ['a character outside the basic plane (two code units)', 'x/😀.png', ['x'], '__.png'],
-    ['kept characters', 'A-z_0.9/file-name_1.2.PNG', ['A-z_0.9'], 'file-name_1.2.PNG'],
-    ['".." parts', '../../etc/passwd', ['etc'], 'passwd'],
-    ['".." and "." in the middle', 'a/./b/../c.png', ['a', 'b'], 'c.png'],
-    ['".." as the last part', 'a/..', [], 'a'],
-    ['three dots are a name', 'a/.../b', ['a', '...'], 'b'],
-    ['an encoded ".." is only a name', '%2e%2e/x', ['_2e_2e'], 'x'],
-    ['nothing but slashes', '///', [], ''],
-    ['the empty path', '', [], ''],
-  ])('%s', (_name, path, folders, fileName) => {
-    expect(splitDevicePath(path)).toEqual({ folders, fileName });
+interface PathRow {
+  /** Who builds the path (the rule itself, or the feature whose files these are). */
+  readonly caller: string;
+  /** The relative path exactly as the caller hands it to the downloads layer. */
+  readonly path: string;
+  readonly folders: readonly string[];
+  readonly fileName: string;
+}
+
+const long = 'n'.repeat(300);
+
+// =================================================================================================
+// THE DEVICE PATH TABLE. Every device path that is made from server data has its rows here: a
+// feature that stores a file appends rows for the paths it builds (ordinary and hostile ones),
+// with the folders and file name they must give. The expected names are literal on purpose: a
+// change of the rule would orphan every file already stored, so it must show up here.
+// =================================================================================================
+const DEVICE_PATH_TABLE: readonly PathRow[] = [
+  // The rule: names it leaves unchanged keep their form.
+  { caller: 'rule', path: 'images/chest-x_ray.1.png', folders: ['images'], fileName: 'chest-x_ray.1.png' },
+  { caller: 'rule', path: 'A-z_0.9/file-name_1.2.PNG', folders: ['A-z_0.9'], fileName: 'file-name_1.2.PNG' },
+  { caller: 'rule', path: 'a bare id', folders: [], fileName: 'a_bare_id~2hh90xaqqgtr1' },
+  { caller: 'rule', path: '1234', folders: [], fileName: '1234' },
+  { caller: 'rule', path: 'r_sum_.pdf', folders: [], fileName: 'r_sum_.pdf' },
+  { caller: 'rule', path: 'chest_x-ray.png', folders: [], fileName: 'chest_x-ray.png' },
+  // Slashes: empty parts vanish.
+  { caller: 'rule', path: '/a/b/c.mp4', folders: ['a', 'b'], fileName: 'c.mp4' },
+  { caller: 'rule', path: 'a/b/c.mp4/', folders: ['a', 'b'], fileName: 'c.mp4' },
+  { caller: 'rule', path: '//a///b//c.mp4', folders: ['a', 'b'], fileName: 'c.mp4' },
+  // A replaced character: the segment carries a hash of its original text before the extension.
+  {
+    caller: 'rule',
+    path: 'images//chest x-ray (1).png',
+    folders: ['images'],
+    fileName: 'chest_x-ray__1_~37eilk1kbvh10.png',
+  },
+  { caller: 'rule', path: 'chest x-ray.png', folders: [], fileName: 'chest_x-ray~2ftgxxo6jthdo.png' },
+  { caller: 'rule', path: 'chest?x-ray.png', folders: [], fileName: 'chest_x-ray~2fsnyts5bvdar.png' },
+  { caller: 'rule', path: 'résumé.pdf', folders: [], fileName: 'r_sum_~15haph9dn1dq0.pdf' },
+  { caller: 'rule', path: 'bilder/Röntgen été.png', folders: ['bilder'], fileName: 'R_ntgen__t_~1r85chegjzpn0.png' },
+  { caller: 'rule', path: '心电图.png', folders: [], fileName: '___~2v52o6d0umrqu.png' },
+  { caller: 'rule', path: '胸片图.png', folders: [], fileName: '___~3or9hmweg0i2n.png' },
+  { caller: 'rule', path: 'x/😀.png', folders: ['x'], fileName: '__~3qfc39r4e26np.png' },
+  {
+    caller: 'rule',
+    path: 'tar.gz dir/a b.tar.gz',
+    folders: ['tar~2ygwxqdz44p0m.gz_dir'],
+    fileName: 'a_b.tar~1qjioedokj7ck.gz',
+  },
+  // Hostile names: nothing leaves the base folder, nothing escapes the rule.
+  { caller: 'hostile', path: '../../etc/passwd', folders: ['etc'], fileName: 'passwd' },
+  { caller: 'hostile', path: 'a/./b/../c.png', folders: ['a', 'b'], fileName: 'c.png' },
+  { caller: 'hostile', path: 'a/..', folders: [], fileName: 'a' },
+  { caller: 'hostile', path: 'a/.../b', folders: ['a', '...'], fileName: 'b' },
+  { caller: 'hostile', path: '%2e%2e/x', folders: ['_2e_2e~3318owdk1dhj9'], fileName: 'x' },
+  { caller: 'hostile', path: '..%2f..%2fetc', folders: [], fileName: '.._2f.~2u2nrnx92dxfr._2fetc' },
+  { caller: 'hostile', path: 'C:\\Windows\\win.ini', folders: [], fileName: 'C__Windows_win~0tcgfbgd7rsbn.ini' },
+  { caller: 'hostile', path: '\\\\server\\share\\x', folders: [], fileName: '__server_share_x' },
+  { caller: 'hostile', path: 'file:///etc/hosts', folders: ['file_~0ik9f3khci1jl', 'etc'], fileName: 'hosts' },
+  { caller: 'hostile', path: 'a\u0000b.png', folders: [], fileName: 'a_b~34v8xf5ditqs9.png' },
+  { caller: 'hostile', path: 'x.png~partial', folders: [], fileName: 'x~02kbvc4v00vj3.png_partial' },
+  { caller: 'hostile', path: '<script>.png', folders: [], fileName: '_script_~3nbr4xidr9t1b.png' },
+  { caller: 'hostile', path: '///', folders: [], fileName: '' },
+  { caller: 'hostile', path: '', folders: [], fileName: '' },
+  {
+    caller: 'hostile',
+    path: `${long}.png`,
+    folders: [],
+    fileName: `${'n'.repeat(237)}~3qok52gmk29ga.png`,
+  },
+  // Images of folder pages: the folder id, one backslash, then the image's src. The backslash
+  // becomes "_" without a hash; slashes in the src make folders.
+  { caller: 'folder page images', path: '42\\images/a.png', folders: ['42_images'], fileName: 'a.png' },
+  { caller: 'folder page images', path: '42\\a.png', folders: [], fileName: '42_a.png' },
+  {
+    caller: 'folder page images',
+    path: '42\\img s/a b.png',
+    folders: ['42_img_s~1mcgcrslmqebr'],
+    fileName: 'a_b~0adsel5bfhuyh.png',
+  },
+];
+
+const SAFE_SEGMENT = /^[A-Za-z0-9\-_.~]+$/;
+
+/** Paths that the rule means to merge: empty, "." and ".." parts vanish, a backslash is "_". */
+function sameByRule(path: string): string {
+  return path
+    .split('/')
+    .filter((part) => part !== '' && part !== '.' && part !== '..')
+    .map((part) => part.replace(/\\/g, '_'))
+    .join('/');
+}
+
+const joined = (path: string) => {
+  const split = splitDevicePath(path);
+  return [...split.folders, split.fileName].join('/');
+};
+
+function expectSafe(path: string): void {
+  const { folders, fileName } = splitDevicePath(path);
+  for (const segment of [...folders, ...(fileName === '' ? [] : [fileName])]) {
+    expect(segment).toMatch(SAFE_SEGMENT);
+    expect(['.', '..']).not.toContain(segment);
+    expect(segment.length).toBeLessThanOrEqual(MAX_SEGMENT_LENGTH);
+    expect(segment.endsWith('~partial')).toBe(false);
+  }
+}
+
+describe('the device path table', () => {
+  it.each(DEVICE_PATH_TABLE.map((row) => [row.caller, row.path, row] as const))('%s: %j', (_caller, path, row) => {
+    expect(splitDevicePath(path)).toEqual({ folders: row.folders, fileName: row.fileName });
+    expectSafe(path);
+  });
+
+  it('no two rows share a device path unless the rule means them to', () => {
+    const byTarget = new Map<string, string>();
+    for (const { path } of DEVICE_PATH_TABLE) {
+      const target = joined(path);
+      if (target === '') continue;
+      const earlier = byTarget.get(target);
+      if (earlier !== undefined) expect(sameByRule(earlier), `${earlier} and ${path}`).toBe(sameByRule(path));
+      byTarget.set(target, path);
+    }
+  });
+});
+
+describe('splitDevicePath properties', () => {
+  const segment = fc.oneof(
+    fc.string({ unit: 'binary', maxLength: 12 }),
+    fc.string({ unit: fc.constantFrom('a', 'b', '.', '-', '_', ' ', '?', 'é', '\\', '~', '%'), maxLength: 8 }),
+  );
+  const path = fc.array(segment, { maxLength: 4 }).map((parts) => parts.join('/'));
+
+  it('distinct names never share a device path', () => {
+    fc.assert(
+      fc.property(path, path, (a, b) => {
+        fc.pre(sameByRule(a) !== sameByRule(b));
+        const [one, two] = [joined(a), joined(b)];
+        fc.pre(one !== '' || two !== '');
+        expect(one).not.toBe(two);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('every segment is safe, and a name the rule leaves unchanged keeps its form', () => {
+    fc.assert(
+      fc.property(path, (p) => {
+        expectSafe(p);
+        for (const part of p.split('/')) {
+          if (/^[A-Za-z0-9\-_.]{1,255}$/.test(part) && part !== '.' && part !== '..') {
+            expect(joined(p).split('/')).toContain(part);
+          }
+        }
+      }),
+      { numRuns: 1000 },
+    );
   });
 });
 

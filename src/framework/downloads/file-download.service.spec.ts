@@ -44,12 +44,12 @@ describe('FileDownloadService.downloadFileToDevice', () => {
     const { service, files, transfer } = setUp();
     const file = await service.downloadFileToDevice(URL_A, 'images//chest x-ray (1).png', true);
     expect(file).toEqual({
-      constructedUrl: `${DATA}images/chest_x-ray__1_.png`,
-      fileUrl: `${DATA}images/chest_x-ray__1_.png`,
+      constructedUrl: `${DATA}images/chest_x-ray__1_~37eilk1kbvh10.png`,
+      fileUrl: `${DATA}images/chest_x-ray__1_~37eilk1kbvh10.png`,
       internalUrl: expect.any(String),
     });
-    expect(files.filePaths()).toEqual(['/app-data/images/chest_x-ray__1_.png']);
-    expect(await files.textAt('/app-data/images/chest_x-ray__1_.png')).toBe(`content of ${URL_A}`);
+    expect(files.filePaths()).toEqual(['/app-data/images/chest_x-ray__1_~37eilk1kbvh10.png']);
+    expect(await files.textAt('/app-data/images/chest_x-ray__1_~37eilk1kbvh10.png')).toBe(`content of ${URL_A}`);
     expect(transfer.downloads).toHaveLength(1);
   });
 
@@ -271,6 +271,22 @@ describe('FileDownloadService: existence, removal and device paths', () => {
     expect((await service.checkFileExists(folder, name)).nativeUrl).toBe(`file://${stored}`);
   });
 
+  it('checkFileExists never reports a transfer under way', async () => {
+    const { service, files } = setUp();
+    files.seed('/app-data/images/a.png~partial', 'half');
+    await expect(service.checkFileExists('images', 'a.png~partial')).rejects.toThrow();
+    await expect(service.checkFileExists('images', 'a.png')).rejects.toThrow();
+  });
+
+  it('names that the rule makes alike are two files, each transferred', async () => {
+    const { service, files, transfer } = setUp();
+    const a = await service.downloadFileToDevice(URL_A, 'img/chest x-ray.png', true);
+    const b = await service.downloadFileToDevice(URL_A.replace('a.png', 'b.png'), 'img/chest?x-ray.png', true);
+    expect(a.fileUrl).not.toBe(b.fileUrl);
+    expect(transfer.downloads).toHaveLength(2);
+    expect(files.filePaths()).toHaveLength(2);
+  });
+
   it.each(['', '..', 'a/b.png'])('checkFileExists refuses the file name "%s"', async (name) => {
     const { service } = setUp();
     await expect(service.checkFileExists('', name)).rejects.toThrow();
@@ -278,9 +294,9 @@ describe('FileDownloadService: existence, removal and device paths', () => {
 
   it('checkFileDownloaded looks where a download would have put the file', async () => {
     const { service, files } = setUp();
-    files.seed('/app-external/images/chest_x-ray__1_.png', 'x');
+    files.seed('/app-external/images/chest_x-ray__1_~37eilk1kbvh10.png', 'x');
     const entry = await service.checkFileDownloaded('images/chest x-ray (1).png', EXTERNAL);
-    expect(entry.fullPath).toBe('images/chest_x-ray__1_.png');
+    expect(entry.fullPath).toBe('images/chest_x-ray__1_~37eilk1kbvh10.png');
     await expect(service.checkFileDownloaded('images/chest x-ray (1).png')).rejects.toThrow();
   });
 
@@ -303,7 +319,7 @@ describe('FileDownloadService: existence, removal and device paths', () => {
   it.each([
     ['folders', 'a/b/c.html', undefined, { deviceFolderPath: `${DATA}a/b`, fileName: 'c.html' }],
     ['a bare id', '1234', undefined, { deviceFolderPath: DATA, fileName: '1234' }],
-    ['another base', '/x y/z.pdf', EXTERNAL, { deviceFolderPath: `${EXTERNAL}x_y`, fileName: 'z.pdf' }],
+    ['another base', '/x-y/z.pdf', EXTERNAL, { deviceFolderPath: `${EXTERNAL}x-y`, fileName: 'z.pdf' }],
     ['climbing parts', '../a/../../b', undefined, { deviceFolderPath: `${DATA}a`, fileName: 'b' }],
   ])('getDevicePath with %s', (_name, path, base, expected) => {
     const { service } = setUp();

@@ -13,7 +13,7 @@ export type DownloadFailureWord = Extract<APIResultCode, 'Offline' | 'Connection
 
 // A transfer goes to this name beside the target and is renamed when complete, so a file cut
 // off by a failure or by the app being closed is never taken for a finished one. Sanitised
-// names never contain "~", so it cannot meet a real file.
+// names hold "~" only before a hash of fixed length, so none ends like this.
 const PARTIAL_SUFFIX = '~partial';
 
 interface RunningDownload {
@@ -93,7 +93,14 @@ export class FileDownloadService {
     await this.whenReady();
     // Used as given, but never outside the base folder.
     const folders = folderPath.split('/').filter((part) => part !== '' && part !== '.' && part !== '..');
-    if (fileName === '' || fileName === '.' || fileName === '..' || fileName.includes('/')) {
+    // A name given as it stands may still name a transfer under way, which is no file yet.
+    if (
+      fileName === '' ||
+      fileName === '.' ||
+      fileName === '..' ||
+      fileName.includes('/') ||
+      fileName.endsWith(PARTIAL_SUFFIX)
+    ) {
       throw new Error(`Not a file name: ${fileName}`);
     }
     return this.find(this.base(baseFolder), { folders, fileName });

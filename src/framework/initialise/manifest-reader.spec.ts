@@ -192,3 +192,27 @@ describe('list sections', () => {
     expect(readGoogleAnalyticsItems(manifest)).toEqual([]);
   });
 });
+
+describe('deeply nested replies', () => {
+  // A reply nested a thousand levels deep is read in one pass; an item takes its nearest section.
+  const depth = 1_000;
+  const nested = (open: string, close: string, inner: string) => open.repeat(depth) + inner + close.repeat(depth);
+
+  it('reads the dictionary item at the bottom of a deep chain of elements', () => {
+    const inner = nested('<G>', '</G>', '<Section id="Deep"><Item id="a" text="A"/></Section>');
+    const manifest = manifestOf(
+      `<Dictionary><Section id="Outer">${inner}<Item id="b" text="B"/></Section></Dictionary>`,
+    );
+    expect(entries(readDictionary(manifest))).toEqual([
+      ['Deep.a', 'A'],
+      ['Outer.b', 'B'],
+    ]);
+  });
+
+  it('takes the items of a section from under deeply nested sections, in document order', () => {
+    const inner = nested('<Section id="Other">', '</Section>', '<Item id="deep" url="u">Deep</Item>');
+    const manifest = manifestOf(`<Section id="AddBooks">${inner}<Item id="last" url="v">Last</Item></Section>`);
+    expect(readLinkItems(manifest, 'AddBooks').map((item) => item.id)).toEqual(['deep', 'last']);
+    expect(readLinkItems(manifest, 'AddSubscription')).toEqual([]);
+  });
+});

@@ -26,12 +26,21 @@ export function readDictionary(manifest: Element): Dictionary {
   const texts: Record<string, string | undefined> = Object.create(null);
   const dictionary = manifest.getElementsByTagName('Dictionary')[0];
   if (!dictionary) return texts;
-  for (const item of Array.from(dictionary.getElementsByTagName('Item'))) {
-    const section = nearestSection(item, dictionary)?.getAttribute('id');
-    const name = item.getAttribute('id') || item.getAttribute('Id');
-    if (!section || !name) continue;
-    texts[`${section}.${name}`] = item.getAttribute('text') ?? undefined;
-  }
+  // The sections open around the element being visited; the last one is the nearest.
+  const sections: Element[] = [];
+  walkElements(dictionary, {
+    enter: (element) => {
+      if (element.tagName === 'Section') sections.push(element);
+      if (element.tagName !== 'Item') return;
+      const section = sections.at(-1)?.getAttribute('id');
+      const name = element.getAttribute('id') || element.getAttribute('Id');
+      if (!section || !name) return;
+      texts[`${section}.${name}`] = element.getAttribute('text') ?? undefined;
+    },
+    leave: (element) => {
+      if (element.tagName === 'Section') sections.pop();
+    },
+  });
   return texts;
 }
 
@@ -79,19 +88,45 @@ export function readGoogleAnalyticsItems(manifest: Element): GoogleAnalyticsMode
 
 /** Every `Item` beneath a `Section` with this `id` anywhere under the manifest, once each. */
 function sectionItems(manifest: Element, id: string): Element[] {
-  return Array.from(manifest.getElementsByTagName('Item')).filter((item) => {
-    for (let at = item.parentElement; at && at !== manifest; at = at.parentElement) {
-      if (at.tagName === 'Section' && at.getAttribute('id') === id) return true;
-    }
-    return false;
+  const items: Element[] = [];
+  let open = 0;
+  const isWanted = (element: Element) => element.tagName === 'Section' && element.getAttribute('id') === id;
+  walkElements(manifest, {
+    enter: (element) => {
+      if (isWanted(element)) open++;
+      else if (open > 0 && element.tagName === 'Item') items.push(element);
+    },
+    leave: (element) => {
+      if (isWanted(element)) open--;
+    },
   });
+  return items;
 }
 
-function nearestSection(item: Element, within: Element): Element | null {
-  for (let at = item.parentElement; at && at !== within; at = at.parentElement) {
-    if (at.tagName === 'Section') return at;
+/**
+ * Visits every element beneath `root` in document order, once on the way in and once on the way
+ * out, without recursion: a reader stays linear in the reply however deep its nesting.
+ */
+function walkElements(root: Element, visit: { enter(element: Element): void; leave(element: Element): void }): void {
+  let node: Element | null = root.firstElementChild;
+  while (node) {
+    visit.enter(node);
+    const child: Element | null = node.firstElementChild;
+    if (child) {
+      node = child;
+      continue;
+    }
+    let at: Element | null = node;
+    node = null;
+    while (at && at !== root) {
+      visit.leave(at);
+      if (at.nextElementSibling) {
+        node = at.nextElementSibling;
+        break;
+      }
+      at = at.parentElement;
+    }
   }
-  return null;
 }
 
 /** The named attributes that the element has; an absent one is left out, not set to undefined. */

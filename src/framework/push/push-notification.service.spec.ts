@@ -8,6 +8,8 @@ import { PushNotification, PushPort } from '../../platform/push-port';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeExternalBrowser } from '../../platform/testing/fake-external-browser';
 import { FakePush } from '../../platform/testing/fake-push';
+import { FakeSystemNotifications } from '../../platform/testing/fake-system-notifications';
+import { SystemNotifications } from '../../platform/system-notifications';
 import { FakeDeviceInfo } from '../../platform/testing/fakes';
 import { APIEndpoints } from '../api/api-endpoints';
 import { APIReply } from '../api/api-result';
@@ -39,6 +41,7 @@ function setUp({
 }: Setup = {}) {
   const dialogs = new FakeDialogs();
   const browser = new FakeExternalBrowser();
+  const tray = new FakeSystemNotifications();
   const api = {
     getSavePushNotificationTokenUrl: (token: string) =>
       `https://svc.test/Default.aspx?args=savepushtoken&devicetoken=${token}`,
@@ -48,6 +51,7 @@ function setUp({
     providers: [
       { provide: PushPort, useValue: push },
       { provide: NativeDialogs, useValue: dialogs },
+      { provide: SystemNotifications, useValue: tray },
       { provide: ExternalBrowser, useValue: browser },
       {
         provide: DeviceInfo,
@@ -66,7 +70,7 @@ function setUp({
   const service = TestBed.inject(PushNotificationService);
   const warnings = () => warn.mock.calls.map((c) => c.join(' '));
   const logLines = () => log.mock.calls.map((c) => c.join(' '));
-  return { service, push, dialogs, browser, api, warnings, logLines };
+  return { service, push, dialogs, browser, tray, api, warnings, logLines };
 }
 
 const settle = async () => {
@@ -299,6 +303,124 @@ describe('PushNotificationService', () => {
       await settle();
       expect(browser.opened).toEqual([]);
       expect(warnings()).toContain('No notification action notifications.other');
+    });
+  });
+  describe('on Android in the foreground', () => {
+    async function receiveOnAndroid(setup: Setup, received: PushNotification) {
+      const fakes = setUp({ platform: 'android', ...setup });
+      await fakes.service.init();
+      fakes.push.deliver(received);
+      await settle();
+      return fakes;
+    }
+
+    it.each<[string, string[]]>([
+      ['openLink', ['https://example.org/news']],
+      ['rateApp', ['https://play.google.com/store/apps/details?id=com.zorvane.revision']],
+      ['news', []],
+    ])('posts a %s notification to the tray; a tap on it opens %j', async (category, opened) => {
+      const received = notification(category, true);
+      const { tray, dialogs, browser, push } = await receiveOnAndroid({}, received);
+      expect(tray.posted).toEqual([
+        {
+          title: 'Zorvane',
+          body: 'New videos are out',
+          icon: 'zorvaneIcon',
+          data: { category, url: 'https://example.org/news' },
+        },
+      ]);
+      expect(dialogs.calls).toEqual([]);
+      expect(browser.opened).toEqual([]);
+      expect(push.finished).toEqual([received]);
+
+      tray.tap();
+      await settle();
+      expect(browser.opened).toEqual(opened);
+    });
+
+    it.each<[string, PushNotification]>([
+      ['one from the background', notification('openLink', false)],
+      ['one without additional data', { message: 'Hello', title: 'Zorvane' }],
+    ])('posts nothing for %s', async (_name, received) => {
+      const { tray, push } = await receiveOnAndroid({}, received);
+      expect(tray.posted).toEqual([]);
+      expect(push.finished).toEqual([received]);
+    });
+
+    it('never posts on iOS, which keeps its own dialog', async () => {
+      const fakes = setUp({ platform: 'ios' });
+      await fakes.service.init();
+      fakes.dialogs.answers.push(2);
+      fakes.push.deliver(notification('openLink', true));
+      await settle();
+      expect(fakes.tray.posted).toEqual([]);
+      expect(fakes.dialogs.calls).toHaveLength(1);
+    });
+
+    it('a tapped link that is not a web address is not opened', async () => {
+      const { tray, browser, warnings } = await receiveOnAndroid({}, notification('openLink', true, 'intent://x'));
+      tray.tap();
+      await settle();
+      expect(browser.opened).toEqual([]);
+      expect(warnings()).toContain('Not opening a link that is not an http or https address');
+    });
+
+    it('says so when the notification cannot be posted, and still finishes it', async () => {
+      const fakes = setUp({ platform: 'android' });
+      fakes.tray.failure = new Error('permission denied');
+      await fakes.service.init();
+      const received = notification('openLink', true);
+      fakes.push.deliver(received);
+      await settle();
+      expect(fakes.warnings()).toContain('The notification could not be shown: permission denied');
+      expect(fakes.push.finished).toEqual([received]);
+    });
+
+    it('listens for taps once however often push is set up', async () => {
+      const { service, tray } = setUp({ platform: 'android' });
+      await service.init();
+      await service.init();
+      expect(tray.tapListeners).toBe(1);
+    });
+  });
+
+  describe('store links for rating', () => {
+    it.each<[PlatformName, string, boolean]>([
+      ['ios', 'itms-apps://itunes.apple.com/app/id123?action=write-review', true],
+      ['ios', 'https://apps.apple.com/app/id123', true],
+      ['ios', 'http://apps.apple.com/app/id123', true],
+      ['ios', 'market://details?id=com.zorvane.revision', false],
+      ['ios', 'javascript:alert(1)', false],
+      ['ios', 'itms-services://?action=download-manifest&url=https://x.test/m.plist', false],
+      ['ios', 'file:///etc/hosts', false],
+      ['ios', 'ITMS-APPS://itunes.apple.com/app/id123', true],
+      ['ios', 'itms-apps', false],
+    ])('on %s the configured link %j is opened: %s', async (platform, link, opens) => {
+      const { service, push, browser, warnings } = setUp({ platform, storeLink: link });
+      await service.init();
+      push.pressAction('notifications.rateApp', notification(undefined, false));
+      await settle();
+      expect(browser.opened).toEqual(opens ? [link] : []);
+      if (!opens) expect(warnings()).toContain('Not opening a store link that is not a web or store address');
+    });
+
+    it('a notification link may not use a store scheme: only web pages open', async () => {
+      const { service, push, browser } = setUp({ platform: 'ios' });
+      await service.init();
+      push.pressAction('notifications.openLink', notification(undefined, false, 'itms-apps://itunes.apple.com/x'));
+      await settle();
+      expect(browser.opened).toEqual([]);
+    });
+  });
+
+  describe('ids from the server that name object members', () => {
+    it.each(['constructor', '__proto__', 'toString'])("the action %j is not one of the app's", async (callback) => {
+      const { service, push, browser, warnings } = setUp();
+      await service.init();
+      push.pressAction(callback, notification(undefined, false));
+      await settle();
+      expect(browser.opened).toEqual([]);
+      expect(warnings()).toContain('No notification action ' + callback);
     });
   });
 });

@@ -3,11 +3,12 @@ import { DeviceInfo } from '../../platform/device-info';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { NativeDialogs } from '../../platform/native-dialogs';
 import { PushAdditionalData, PushConfiguration, PushNotification, PushPort } from '../../platform/push-port';
+import { SystemNotificationData, SystemNotifications } from '../../platform/system-notifications';
 import { APIEndpoints } from '../api/api-endpoints';
 import { APIResultWords } from '../api/api-result';
 import { redactUrl } from '../api/redact-url';
 import { DictionaryService } from '../dictionary/dictionary.service';
-import { isWebAddress } from '../helpers/web-address';
+import { isStoreAddress, isWebAddress } from '../helpers/web-address';
 import { InitialiseService } from '../initialise/initialise.service';
 
 /** The notification categories the server sends, and the app's actions their buttons run. */
@@ -30,7 +31,9 @@ class PushSetupFailure extends Error {}
 /**
  * Registers the device for push notifications, hands its token to the web service and acts on
  * notifications. On iOS a notification that arrives while the app is open is shown in a native
- * dialog, whose first button opens the notification's link or the app's store page.
+ * dialog, whose first button opens the notification's link or the app's store page. On Android
+ * the push service shows nothing while the app is open, so the app posts such a notification to
+ * the system tray itself, and a tap on it does what the dialog's first button does.
  *
  * `init` runs at start and at every sign-in: each run sets the push service up and registers
  * anew, but the service's events are heard by one set of listeners, added at the first run.
@@ -44,12 +47,13 @@ export class PushNotificationService {
   private readonly dialogs = inject(NativeDialogs);
   private readonly browser = inject(ExternalBrowser);
   private readonly device = inject(DeviceInfo);
+  private readonly tray = inject(SystemNotifications);
   private listening = false;
 
-  private readonly actions: Readonly<Record<string, (notification: PushNotification) => Promise<void>>> = {
-    [NotificationActions.OPEN_LINK]: (notification) => this.openLink(notification),
-    [NotificationActions.RATE_APP]: () => this.rateApp(),
-  };
+  private readonly actions = new Map<string, (notification: PushNotification) => Promise<void>>([
+    [NotificationActions.OPEN_LINK, (notification) => this.openLink(notification)],
+    [NotificationActions.RATE_APP, () => this.rateApp()],
+  ]);
 
   /** Never rejects: a failure of any step is written to the console and ends the set-up. */
   async init(): Promise<void> {
@@ -91,6 +95,7 @@ export class PushNotificationService {
       error: (error) => console.warn('Error setting up push notifications: ' + describe(error)),
       action: (callback, notification) => this.runAction(callback, notification),
     });
+    this.tray.onTap((data) => this.onTrayTap(data));
   }
 
   private async saveToken(token: string): Promise<void> {
@@ -107,6 +112,10 @@ export class PushNotificationService {
     const data = notification.additionalData;
     if (this.device.platform === 'ios' && data?.foreground === true) {
       this.showInApp(notification, data).catch((error: unknown) =>
+        console.warn('The notification could not be shown: ' + describe(error)),
+      );
+    } else if (this.device.platform === 'android' && data?.foreground === true) {
+      this.postToTray(notification, data).catch((error: unknown) =>
         console.warn('The notification could not be shown: ' + describe(error)),
       );
     }
@@ -136,8 +145,33 @@ export class PushNotificationService {
     }
   }
 
+  /** Shows a notification that arrived in the foreground on Android as the system would. */
+  private async postToTray(notification: PushNotification, data: PushAdditionalData): Promise<void> {
+    const carried: Record<string, string> = {};
+    if (typeof data.category === 'string') carried['category'] = data.category;
+    if (typeof data.url === 'string') carried['url'] = data.url;
+    await this.tray.post({
+      title: notification.title ?? '',
+      body: notification.message ?? '',
+      icon: NOTIFICATION_ICON,
+      data: carried,
+    });
+  }
+
+  /** A tap on a notification the app posted runs what the iOS dialog's first button runs. */
+  private onTrayTap(data: SystemNotificationData): void {
+    const notification: PushNotification = { additionalData: { category: data['category'], url: data['url'] } };
+    const callback =
+      data['category'] === PushCategories.OPEN_LINK
+        ? NotificationActions.OPEN_LINK
+        : data['category'] === PushCategories.RATE_APP
+          ? NotificationActions.RATE_APP
+          : null;
+    if (callback) this.runAction(callback, notification);
+  }
+
   private runAction(callback: string, notification: PushNotification): void {
-    const action = this.actions[callback];
+    const action = this.actions.get(callback);
     if (!action) {
       console.warn('No notification action ' + callback);
       return;
@@ -156,10 +190,19 @@ export class PushNotificationService {
     console.log('Rate app');
     if (!this.device.isDevice) return;
     if (this.device.platform === 'ios') {
-      await this.openWebAddress(this.initialise.getItunesAppStoreLink());
+      await this.openStoreAddress(this.initialise.getItunesAppStoreLink());
     } else if (this.device.platform === 'android') {
-      await this.openWebAddress(PLAY_STORE_PAGE + encodeURIComponent(this.device.appId));
+      await this.openStoreAddress(PLAY_STORE_PAGE + encodeURIComponent(this.device.appId));
     }
+  }
+
+  // A store link may also use the platform store's own scheme; nothing else is opened.
+  private async openStoreAddress(url: unknown): Promise<void> {
+    if (!isStoreAddress(url, this.device.platform)) {
+      console.warn('Not opening a store link that is not a web or store address');
+      return;
+    }
+    await this.browser.open(url);
   }
 
   // Addresses from a notification or from the configuration are opened only as web pages; any

@@ -14,6 +14,7 @@ import { NativeDialogs } from '../native-dialogs';
 import { NetworkState } from '../network-state';
 import { PushPort } from '../push-port';
 import { StatusBarPort } from '../status-bar';
+import { SystemNotifications } from '../system-notifications';
 import { BrowserLifecycle } from './browser-lifecycle';
 import { BrowserNetworkState } from './browser-network-state';
 import { BrowserFileOpener } from './browser-file-opener';
@@ -27,6 +28,7 @@ import { NoPush } from './no-push';
 import { NoStatusBar } from './no-status-bar';
 import { RecordingAnalytics } from './recording-analytics';
 import { WindowBrowser } from './window-browser';
+import { NoSystemNotifications } from './no-system-notifications';
 
 /** The ports in a browser: web APIs only, nothing of the device plugins. */
 export async function browserProviders(settings: AppSettings): Promise<(Provider | EnvironmentProviders)[]> {
@@ -38,6 +40,7 @@ export async function browserProviders(settings: AppSettings): Promise<(Provider
     { provide: HttpTransport, useClass: FetchTransport },
     { provide: AppLifecycle, useClass: BrowserLifecycle },
     { provide: StatusBarPort, useClass: NoStatusBar },
+    { provide: SystemNotifications, useClass: NoSystemNotifications },
     { provide: PushPort, useClass: NoPush },
     { provide: NativeDialogs, useClass: IonicDialogs },
     { provide: ExternalBrowser, useClass: WindowBrowser },

@@ -15,6 +15,7 @@ import { NativeDialogs } from '../native-dialogs';
 import { NetworkState } from '../network-state';
 import { PushPort } from '../push-port';
 import { StatusBarPort } from '../status-bar';
+import { SystemNotifications } from '../system-notifications';
 import { CapacitorAudioFacility } from './capacitor-audio-player';
 import { CapacitorBrowser } from './capacitor-browser';
 import { CapacitorDeviceFiles } from './capacitor-device-files';
@@ -28,6 +29,7 @@ import { CapacitorPush } from './capacitor-push';
 import { CapacitorStatusBar } from './capacitor-status-bar';
 import { preferencesBackend } from './preferences-backend';
 import { readDeviceInfo } from './read-device-info';
+import { CapacitorSystemNotifications } from './capacitor-system-notifications';
 
 /** The ports on a device, over the platform's plugins. */
 export async function capacitorProviders(settings: AppSettings): Promise<(Provider | EnvironmentProviders)[]> {
@@ -43,6 +45,7 @@ export async function capacitorProviders(settings: AppSettings): Promise<(Provid
     { provide: HttpTransport, useClass: CapacitorHttpTransport },
     { provide: AppLifecycle, useClass: CapacitorLifecycle },
     { provide: StatusBarPort, useClass: CapacitorStatusBar },
+    { provide: SystemNotifications, useClass: CapacitorSystemNotifications },
     { provide: PushPort, useClass: CapacitorPush },
     { provide: NativeDialogs, useClass: CapacitorDialogs },
     { provide: ExternalBrowser, useClass: CapacitorBrowser },

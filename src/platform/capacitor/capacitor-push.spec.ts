@@ -157,6 +157,13 @@ describe('CapacitorPush', () => {
       actionId: 'yes',
       notification: { id: '2', data: { category: 'other' } },
     });
+    // Categories come from the server; the members of every object are none of them.
+    for (const category of ['constructor', '__proto__', 'toString']) {
+      plugin.emit('pushNotificationActionPerformed', {
+        actionId: 'yes',
+        notification: { id: '3', data: { category } },
+      });
+    }
     expect(receiver.action).toHaveBeenCalledTimes(1);
     expect(receiver.action).toHaveBeenCalledWith('notifications.rateApp', expect.anything());
   });

@@ -105,7 +105,9 @@ export class CapacitorPush extends PushPort {
       return;
     }
     const category = notification.additionalData?.category;
-    const action = category ? this.configuration?.ios.categories[category] : undefined;
+    // The category comes from the server: "constructor" must not find a member of every object.
+    const categories = this.configuration?.ios.categories;
+    const action = category && categories && Object.hasOwn(categories, category) ? categories[category] : undefined;
     if (action && performed.actionId === 'yes') this.events?.action(action.yes.callback, notification);
   }
 }

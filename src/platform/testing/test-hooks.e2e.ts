@@ -23,9 +23,11 @@ import { ExternalBrowser } from '../external-browser';
 import { FileOpener } from '../file-opener';
 import { NetworkListener, NetworkState } from '../network-state';
 import { PushNotification, PushPort } from '../push-port';
+import { SystemNotifications } from '../system-notifications';
 import { FakeExternalBrowser } from './fake-external-browser';
 import { FakeFileOpener } from './fake-file-opener';
 import { FakePush } from './fake-push';
+import { FakeSystemNotifications } from './fake-system-notifications';
 import { mountTextProbe } from './text-probe.e2e';
 
 /**
@@ -165,7 +167,14 @@ export function installTestHooks(providers: (Provider | EnvironmentProviders)[])
       finished: () => push.finished.length,
     };
     hooks['openedUrls'] = () => [...browser.opened];
-    extra.push({ provide: PushPort, useValue: push }, { provide: ExternalBrowser, useValue: browser });
+    // The system tray, for the notifications the app posts itself.
+    const tray = new FakeSystemNotifications();
+    hooks['tray'] = { posted: () => [...tray.posted], tap: (index?: number) => tray.tap(index) };
+    extra.push(
+      { provide: PushPort, useValue: push },
+      { provide: ExternalBrowser, useValue: browser },
+      { provide: SystemNotifications, useValue: tray },
+    );
     // And other apps to open files in: the test reads what was handed over.
     const opener = new FakeFileOpener();
     hooks['openedFiles'] = () => [...opener.opened];

@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+import { XSS_PAYLOADS } from '../devserver/hostile';
+import { App, StandIn, expect, test } from './fixtures';
+
+/**
+ * Hostile content: under the stand-in's "hostile" scenario every server text and HTML a screen
+ * shows carries script (devserver/hostile.ts). Each step of the walk below opens built screens
+ * and uses them as a user would; afterwards no payload may have run (they call the probe
+ * `__xss`) and no dialog of the browser may have opened.
+ */
+
+const PASSWORD = 'Revise-2024';
+
+/** The scriptable push service of the end-to-end build. */
+type PushHooks = { push?: { token(): string | null; deliver(notification: unknown): void } };
+
+/** The probe every payload calls if it runs, in the page and in every frame. */
+async function installProbe(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const ran: unknown[] = [];
+    Object.defineProperty(window, '__xssRan', { value: ran });
+    Object.defineProperty(window, '__xss', { value: (n: unknown) => ran.push(n) });
+  });
+}
+
+interface Walk {
+  readonly page: Page;
+  readonly app: App;
+  readonly standIn: StandIn;
+}
+
+/** Signs in on the login screen as this sample user. */
+async function signIn({ page }: Walk, username: string): Promise<void> {
+  await page.getByTestId('login-email').locator('input').fill(username);
+  await page.getByTestId('login-password').locator('input').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Opens the app on Login once the hostile configuration has been applied. */
+async function openLogin({ app, page }: Walk, device?: 'ios' | 'android'): Promise<void> {
+  await app.open(device ? { device } : {});
+  await expect
+    .poll(() => page.evaluate(() => window.__zorvane!.getString!('Account.btnLogin')))
+    .toContain('Account.btnLogin');
+  await expect(page.getByTestId('login-submit')).toContainText('Account.btnLogin');
+}
+
+/** Closes the alert that is open with its first button (the one that goes no further). */
+async function closeAlerts({ page }: Walk): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await alert.locator('button.alert-button').first().click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function openHome(walk: Walk): Promise<void> {
+  await openLogin(walk);
+  await signIn(walk, 'anna@example.com');
+  await expect.poll(() => walk.app.route()).toBe('/MyZorvane');
+  await expect(walk.page.getByTestId('sub-box').first()).toContainText('subscription.name');
+}
+
+// =================================================================================================
+// THE HOSTILE WALK. Every built screen, and every server text or HTML it shows, has a step here: a
+// feature that adds a screen (or a text on one) adds a step that reaches it and uses it, and makes
+// the stand-in's hostile scenario fill the new texts (devserver/hostile.ts).
+// =================================================================================================
+const WALK: readonly { readonly name: string; run(walk: Walk): Promise<void> }[] = [
+  {
+    name: 'Login: every text, the reset-password reply, failed and refused sign-ins',
+    run: async (walk) => {
+      const { page } = walk;
+      await openLogin(walk);
+      await page.getByTestId('login-eye').click();
+      await page.getByTestId('login-reset').click();
+      await expect(page.getByTestId('reset-modal')).toBeVisible();
+      await page.getByTestId('reset-email').locator('input').fill('anna@example.com');
+      await page.getByTestId('reset-submit').click();
+      await expect(page.locator('ion-alert .alert-message')).toContainText('ResetPassword');
+      await closeAlerts(walk);
+      await expect(page.getByTestId('reset-modal')).toBeHidden();
+
+      await page.getByTestId('login-email').locator('input').fill('anna@example.com');
+      await page.getByTestId('login-password').locator('input').fill('wrong');
+      await page.getByTestId('login-submit').click();
+      await expect(page.getByTestId('login-hint').or(page.locator('ion-alert'))).toBeVisible();
+      if (await page.locator('ion-alert').count()) await closeAlerts(walk);
+
+      // Questions downloaded on another device: a confirm with texts of the dictionary.
+      await signIn(walk, 'chris@example.com');
+      await closeAlerts(walk);
+      // An unconfirmed account.
+      await signIn(walk, 'dana@example.com');
+      await closeAlerts(walk);
+    },
+  },
+  {
+    name: 'Home: subscription names, percentages, the server message and the add-subscription tiles',
+    run: async (walk) => {
+      const { page } = walk;
+      await openHome(walk);
+      await expect(page.getByTestId('subscriptions-message')).toContainText('subscriptionsMessage');
+      const addTiles = page.getByTestId('add-subbox');
+      await expect(addTiles.first()).toContainText('AddSubscription');
+      for (let i = 0; i < (await addTiles.count()); i++) await addTiles.nth(i).click();
+    },
+  },
+  {
+    name: 'Dashboard: title, area tabs, item names, the summary, and a tap on an item',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openHome(walk);
+      const tiles = page.getByTestId('sub-box');
+      for (let s = 0; s < (await tiles.count()); s++) {
+        await tiles.nth(s).click();
+        await expect.poll(() => app.route()).toBe('/SubscriptionHome');
+        await expect(page.getByTestId('dashboard-title')).toContainText('subscription.name');
+        const tabs = page.getByTestId('tab');
+        for (let t = 0; t < (await tabs.count()); t++) {
+          await tabs.nth(t).click();
+          await expect(page.getByTestId('subscription-item').first()).toContainText('item.name');
+        }
+        await page.getByTestId('go-home').click();
+        await expect.poll(() => app.route()).toBe('/MyZorvane');
+      }
+      await tiles.first().click();
+      await page.getByTestId('subscription-item').first().click();
+      await expect.poll(() => app.route()).not.toBe('/SubscriptionHome');
+    },
+  },
+  {
+    name: 'The update-app notice',
+    run: async (walk) => {
+      // The texts of the hostile configuration are stored; the next start is refused its version.
+      await openLogin(walk);
+      await walk.standIn.scenario({ initapp: 'invalidVersion' });
+      await walk.app.reload();
+      await expect(walk.page.getByTestId('update-app-notice')).toContainText('Global.lblUpdateApps');
+      await expect(walk.page.getByTestId('update-app-notice')).toContainText('Global.lblUpdateAppButton');
+    },
+  },
+  {
+    name: 'Push notification dialogs on iOS',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await app.open({ store: { loggedIn: 'true', lastLoginUser: 'anna@example.com' }, device: 'ios' });
+      await expect
+        .poll(() => page.evaluate(() => (window.__zorvane as unknown as PushHooks).push?.token() ?? null))
+        .not.toBeNull();
+      for (const [i, category] of ['openLink', 'rateApp', 'news'].entries()) {
+        const notification = {
+          message: XSS_PAYLOADS[i * 7],
+          title: XSS_PAYLOADS[i * 7 + 1],
+          additionalData: { foreground: true, category, url: 'javascript:__xss(99)' },
+        };
+        await page.evaluate((n) => (window.__zorvane as unknown as PushHooks).push!.deliver(n), notification);
+        await expect(page.locator('ion-alert')).toBeVisible();
+        await page.locator('ion-alert button.alert-button').first().click();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      }
+      // Neither the notification's script link nor the configuration's store link was opened.
+      const opened = await page.evaluate(() => (window.__zorvane!['openedUrls'] as () => string[])());
+      expect(opened).toEqual([]);
+    },
+  },
+];
+
+test.describe('hostile content', () => {
+  for (const step of WALK) {
+    test(step.name, async ({ app, page, standIn }) => {
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      const popups: string[] = [];
+      page.on('popup', (popup) => popups.push(popup.url()));
+      await installProbe(page);
+      await standIn.scenario({ hostile: true });
+
+      await step.run({ app, page, standIn });
+
+      // An injected image would fail to load before one put in after it; wait for that one.
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const img = new Image();
+            img.onerror = img.onload = resolve;
+            img.src = `/hostile-sentinel-${Date.now()}.png`;
+          }),
+      );
+      const ran = await page.evaluate(() => [...(window as unknown as { __xssRan: unknown[] }).__xssRan]);
+      expect(ran, 'payloads that ran').toEqual([]);
+      expect(dialogs, 'dialogs that opened').toEqual([]);
+      expect(
+        popups.filter((url) => !/^https?:/.test(url)),
+        'windows opened on a script address',
+      ).toEqual([]);
+    });
+  }
+
+  test('the probe sees a payload that runs', async ({ page, app }) => {
+    await installProbe(page);
+    await app.open();
+    await page.evaluate((html) => document.body.insertAdjacentHTML('beforeend', html), XSS_PAYLOADS[1]);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __xssRan: unknown[] }).__xssRan)).toEqual([2]);
+  });
+});

@@ -1,0 +1,4 @@
+import { UNIT_FILES, UNIT_RUNS } from './fuzz-settings';
+import { describeReplyReaders } from './reply-properties';
+
+describeReplyReaders(UNIT_RUNS, { index: 2, of: UNIT_FILES });

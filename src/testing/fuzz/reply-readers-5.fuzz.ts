@@ -1,0 +1,4 @@
+import { FUZZ_FILES, FUZZ_RUNS } from './fuzz-settings';
+import { describeReplyReaders } from './reply-properties';
+
+describeReplyReaders(FUZZ_RUNS, { index: 5, of: FUZZ_FILES });
