@@ -32,7 +32,7 @@ async function showPlayer(app: App, id: string, type: 'podcast' | 'video', onlin
   await expect.poll(() => app.route()).toBe('/SubscriptionHome');
   await app.page.getByTestId('tab').filter({ hasText: 'Library' }).click();
   await app.page.getByTestId('subscription-item').filter({ hasText: 'Podcasts' }).click();
-  await expect(app.page.getByTestId('pending-state')).toHaveText('Podcasts.AllMedia');
+  await expect(app.page.locator('[data-screen="Podcasts.AllMedia"]')).toBeVisible();
   if (!online) await app.page.evaluate(() => window.__zorvane!.setOnline(false));
   await mount(app.page, id, type);
 }
