@@ -412,7 +412,8 @@ test.describe('dashboard', () => {
       ['performance', 1, 'My Performance', 'MyPerformance', { subscription: FINALS }],
       ['continue a paper', 1, 'Continue Paper', 'Continue', { subscription: FINALS }],
       ['podcasts', 2, 'Podcasts', 'Podcasts.AllMedia', { mediaType: 'podcast' }],
-      ['videos of a category', 2, 'Videos', 'Podcasts.AllMedia', { mediaType: 'videos', mediaCategory: '12' }],
+      // All media opens the category at once: Heart Failure has no sub-categories, so its list.
+      ['videos of a category', 2, 'Videos', 'Podcasts.List', { specialityId: '12', backState: 'SubscriptionHome' }],
       [
         'a folder',
         2,
@@ -443,7 +444,10 @@ test.describe('dashboard', () => {
         await expect.poll(async () => (await navigation(page)).state).toBe(state);
         // Parameters without a value are not part of what the item gives.
         const received = (await navigation(page)).params;
-        expect(Object.fromEntries(Object.entries(received).filter(([, v]) => v !== undefined))).toEqual(params);
+        const given = Object.fromEntries(Object.entries(received).filter(([, v]) => v !== undefined));
+        // A list's records and titles come from the catalogue; the dashboard's part is where it leads back.
+        if (state === 'Podcasts.List') expect(given).toMatchObject(params);
+        else expect(given).toEqual(params);
       });
     }
 

@@ -56,7 +56,7 @@ test.describe('media library entry from the dashboard', () => {
     const deviceId = await signInToDashboard(app, 0);
     await standIn.clearRequests();
     await tapItem(page, 'Library', 'Podcasts');
-    await expect(page.getByTestId('pending-state')).toHaveText('Podcasts.AllMedia');
+    await expect(page.locator('[data-screen="Podcasts.AllMedia"]')).toBeVisible();
     expect(await navigation(page)).toEqual({ state: 'Podcasts.AllMedia', params: { mediaType: 'podcast' } });
 
     const common = [
@@ -97,9 +97,9 @@ test.describe('media library entry from the dashboard', () => {
     await openDashboard(app, 0);
     await standIn.clearRequests();
     await tapItem(page, 'Library', 'Videos');
-    await expect
-      .poll(async () => (await navigation(page)).params)
-      .toEqual({ mediaType: 'videos', mediaCategory: '12' });
+    // All media opens the category at once: Heart Failure has no sub-categories, so its list.
+    await expect.poll(async () => (await navigation(page)).state).toBe('Podcasts.List');
+    await expect(page.getByTestId('media-title')).toHaveText('Heart Failure');
     expect(await mediaRequests(standIn)).toEqual([
       [['args', 'getmediacategories'], ...common, ['itemid', '101'], ['fileVersion', '4']],
       [['args', 'getmedia'], ...common, ['itemid', '101'], ['fileVersion', '6'], ['filename', 'manifest']],
@@ -120,7 +120,7 @@ test.describe('media library entry from the dashboard', () => {
     await signInToDashboard(app, 1);
     await standIn.clearRequests();
     await tapItem(page, 'Media', 'Lectures');
-    await expect(page.getByTestId('pending-state')).toHaveText('Podcasts.AllMedia');
+    await expect(page.locator('[data-screen="Podcasts.AllMedia"]')).toBeVisible();
     const asked = (await mediaRequests(standIn)).map((pairs) => Object.fromEntries(pairs));
     expect(asked.map((q) => q['args'])).toEqual([
       'getpackagecategories',
@@ -182,7 +182,7 @@ test.describe('media service against the stand-in', () => {
   test('stream address, play tracking, related content, PDF and offline copy', async ({ app, page, standIn }) => {
     const deviceId = await signInToDashboard(app, 0);
     await tapItem(page, 'Library', 'Podcasts');
-    await expect(page.getByTestId('pending-state')).toHaveText('Podcasts.AllMedia');
+    await expect(page.locator('[data-screen="Podcasts.AllMedia"]')).toBeVisible();
     await standIn.clearRequests();
     const pairsOf = async (command: string) => (await standIn.requestsFor(command)).map(query);
 

@@ -32,7 +32,10 @@ async function showPlayer(app: App, id: string, type: 'podcast' | 'video', onlin
   await expect.poll(() => app.route()).toBe('/SubscriptionHome');
   await app.page.getByTestId('tab').filter({ hasText: 'Library' }).click();
   await app.page.getByTestId('subscription-item').filter({ hasText: 'Podcasts' }).click();
-  await expect(app.page.getByTestId('pending-state')).toHaveText('Podcasts.AllMedia');
+  await expect(app.page.locator('[data-screen="Podcasts.AllMedia"]')).toBeVisible();
+  // The probe stands alone: the library screen, whose player bar shows the same item, is left.
+  await app.page.evaluate(() => (window.__zorvane!['go'] as (state: string) => Promise<boolean>)('MyZorvane'));
+  await expect.poll(() => app.route()).toBe('/MyZorvane');
   if (!online) await app.page.evaluate(() => window.__zorvane!.setOnline(false));
   await mount(app.page, id, type);
 }

@@ -23,6 +23,13 @@ const SCREENS: Partial<Record<RouteStateName, Loader>> = {
   Folder: () => import('../studyaids/folders/folder').then((m) => m.FolderController),
   Reset: () => import('../questions/reset/reset').then((m) => m.ResetController),
   MyPerformance: () => import('../papers/performance/my-performance').then((m) => m.MyPerformanceController),
+  Podcasts: () => import('../medialibrary/screens/podcasts-tabs').then((m) => m.PodcastsTabs),
+  'Podcasts.AllMedia': () => import('../medialibrary/screens/all-media').then((m) => m.AllMediaController),
+  'Podcasts.Speciality': () => import('../medialibrary/screens/all-media').then((m) => m.SpecialityController),
+  'Podcasts.List': () => import('../medialibrary/screens/media-list').then((m) => m.MediaListController),
+  'Podcasts.RecentlyPlayed': () =>
+    import('../medialibrary/screens/played-lists').then((m) => m.RecentlyPlayedController),
+  'Podcasts.Offline': () => import('../medialibrary/screens/played-lists').then((m) => m.OfflineController),
 };
 
 function route(state: RouteStateName, path: string) {
@@ -50,7 +57,7 @@ export const routes: Routes = [
     .map((state) => route(state, ROUTE_STATES[state].url)),
   {
     path: 'Podcasts',
-    loadComponent: () => import('./pending/pending-tabs').then((m) => m.PendingTabs),
+    loadComponent: SCREENS.Podcasts!,
     canActivate: [signedInGuard],
     runGuardsAndResolvers: 'always',
     data: { state: 'Podcasts' },

@@ -26,6 +26,9 @@ export interface AppEventMap {
   'MediaPlayer.STOPPED': void;
   /** A card's video started playing. */
   'MediaItem.PLAYED': void;
+  // Media library screens.
+  /** The media card was closed; the all-media banner reads the item played last again. */
+  'MediaItem.CLOSED': void;
   /** The media card was shown again; an active video that was playing plays on. */
   'Media.ReAttached': void;
   // Explanation order.

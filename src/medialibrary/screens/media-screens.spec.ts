@@ -1,0 +1,95 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorService } from '../../app/navigator.service';
+import { LoginService } from '../../account/login.service';
+import type { Subscription } from '../../account/subscriptions/subscription.model';
+import { AnalyticsService } from '../../framework/analytics/analytics.service';
+import { AppEvents } from '../../framework/events/app-events';
+import { item, mediaTestBed } from '../../testing/media-test-bed';
+import { BackgroundAudio } from '../background-audio';
+import { makeFilterTable } from '../media-filters';
+import type { MediaCategory } from '../media.model';
+import { PodcastPlayback } from '../playable-media';
+import { PodcastState } from '../podcast-state';
+import { AllMediaController } from './all-media';
+import { OfflineController, RecentlyPlayedController } from './played-lists';
+
+const FINALS: Subscription = { id: '101', type: 'Subscription', name: 'Finals' };
+const heartFailure: MediaCategory = { id: '12', title: 'Heart Failure', parentId: '1', children: [] };
+const categories = new Map<string, MediaCategory>([
+  ['1', { id: '1', title: 'Cardiology', children: [heartFailure] }],
+  ['12', heartFailure],
+]);
+
+function screenBed(params: Record<string, unknown>) {
+  mediaTestBed();
+  const media = [item({ id: '1', type: 'podcast' }), item({ id: '2', type: 'video' })];
+  const accessor = {
+    getFeatured: () => [],
+    getMostRecentlyPlayed: () => undefined,
+    getMediaCategories: () => [...categories.values()],
+    getCategorisedMedia: () => [],
+    getUnplayed: () => media,
+    getCategoryById: (id: string) => categories.get(id),
+    getMediaByCategory: () => media.slice(1),
+    getRecentlyPlayed: () => media,
+    getOfflineMedia: () => [],
+  };
+  const filters = makeFilterTable((key) => key);
+  const navigator = { params: () => params, param: (name: string) => params[name], go: vi.fn(async () => true) };
+  const audio = { stop: vi.fn(), currentlyPlaying: () => null };
+  const trackView = vi.fn();
+  TestBed.overrideProvider(PodcastState, {
+    useValue: { getSubscription: () => FINALS, getFilters: () => filters, getMediaAccessor: () => accessor },
+  });
+  TestBed.overrideProvider(NavigatorService, { useValue: navigator });
+  TestBed.overrideProvider(BackgroundAudio, { useValue: audio });
+  TestBed.overrideProvider(PodcastPlayback, { useValue: { getCurrentlyPlaying: () => null } });
+  TestBed.overrideProvider(AnalyticsService, { useValue: { trackView } });
+  TestBed.overrideProvider(LoginService, { useValue: { logout: vi.fn() } });
+  return { navigator, audio, filters, trackView, events: () => TestBed.inject(AppEvents) };
+}
+
+describe('media screens', () => {
+  it.each([
+    ['all media', AllMediaController, true, 'AllMedia'],
+    ['recently played', RecentlyPlayedController, false, 'RecentlyPlayedMedia'],
+    ['offline media', OfflineController, false, 'OfflineMedia'],
+  ] as const)('back from %s goes to the dashboard; stops the audio: %s', (_, screen, stops, view) => {
+    const bed = screenBed({});
+    TestBed.createComponent(screen as never);
+    expect(bed.trackView).toHaveBeenCalledWith(view);
+    bed.events().emit('back-pressed');
+    expect(bed.audio.stop).toHaveBeenCalledTimes(stops ? 1 : 0);
+    expect(bed.navigator.go).toHaveBeenCalledWith('SubscriptionHome', { subscription: FINALS });
+  });
+
+  it.each([
+    ['videos', '010'],
+    ['podcast', '001'],
+    ['other', '100'],
+  ])('all media opened for %j ticks the type rows %s', (mediaType, ticks) => {
+    const bed = screenBed({ mediaType });
+    TestBed.createComponent(AllMediaController);
+    expect(bed.filters.types.map((row) => (row.selected ? 1 : 0)).join('')).toBe(ticks);
+  });
+
+  it.each([
+    [
+      '12',
+      'Podcasts.List',
+      {
+        specialityId: '12',
+        title: 'Heart Failure',
+        backState: 'SubscriptionHome',
+        backParams: { subscription: FINALS },
+      },
+    ],
+    ['1', 'Podcasts.Speciality', { specialityId: '1' }],
+  ])('all media opened at category %s goes on to %s', (mediaCategory, state, params) => {
+    const bed = screenBed({ mediaCategory });
+    TestBed.createComponent(AllMediaController);
+    expect(bed.navigator.go).toHaveBeenCalledTimes(1);
+    expect(bed.navigator.go).toHaveBeenCalledWith(state, expect.objectContaining(params));
+  });
+});
