@@ -82,6 +82,61 @@ const DEVICE_PATH_TABLE: readonly PathRow[] = [
     folders: ['42_img_s~1mcgcrslmqebr'],
     fileName: 'a_b~0adsel5bfhuyh.png',
   },
+  // Folder page images under a folder id that itself holds a backslash (a sub-folder's id).
+  { caller: 'folder page images', path: '34\\12\\images/a.png', folders: ['34_12_images'], fileName: 'a.png' },
+  // Folder pages: the row id with every "/" made "_", so a page lies at the top of the data folder.
+  { caller: 'folder page', path: '34_12_intro.html', folders: [], fileName: '34_12_intro.html' },
+  { caller: 'folder page', path: '.._.._secret.html', folders: [], fileName: '.._.._secret.html' },
+  // Media library: the offline copy under the item's `fileName`, the thumbnail under its `imgApiId`.
+  { caller: 'media offline copy', path: 'heart-sounds_01.mp4', folders: [], fileName: 'heart-sounds_01.mp4' },
+  {
+    caller: 'media offline copy',
+    path: 'podcasts/Episode 3: the heart?.mp3',
+    folders: ['podcasts'],
+    fileName: 'Episode_3__the_heart_~1zc6geaq74nrl.mp3',
+  },
+  {
+    caller: 'media offline copy',
+    path: '../../../Library/Preferences/x.plist',
+    folders: ['Library', 'Preferences'],
+    fileName: 'x.plist',
+  },
+  { caller: 'media thumbnail', path: '5512', folders: [], fileName: '5512' },
+  { caller: 'media thumbnail', path: 'thumbs/5512.jpg', folders: ['thumbs'], fileName: '5512.jpg' },
+  // Books: the cover under its `img`, the book under its `filename`.
+  { caller: 'book cover', path: 'covers/book-77.png', folders: ['covers'], fileName: 'book-77.png' },
+  {
+    caller: 'book file',
+    path: 'Cardiology Handbook.pdf',
+    folders: [],
+    fileName: 'Cardiology_Handbook~0j0bsc16jgmdw.pdf',
+  },
+  { caller: 'book file', path: '..\\..\\books/../cardio.pdf', folders: ['.._.._books'], fileName: 'cardio.pdf' },
+  // Flashcards: a side's picture and a sound, under the paths the pack gives.
+  { caller: 'flashcard picture', path: 'flashcards/ecg_1.png', folders: ['flashcards'], fileName: 'ecg_1.png' },
+  {
+    caller: 'flashcard sound',
+    path: 'sounds/S3 gallop.mp3',
+    folders: ['sounds'],
+    fileName: 'S3_gallop~0fh3gpiaka7qs.mp3',
+  },
+  // Mnemonics: the picture under its `img`.
+  {
+    caller: 'mnemonic picture',
+    path: 'mnemonics/cranial-nerves.png',
+    folders: ['mnemonics'],
+    fileName: 'cranial-nerves.png',
+  },
+  // Question media: the path inside a `[video file=..]` or `[audio file=..]` marker.
+  { caller: 'question video', path: 'videos/echo_4ch.mp4', folders: ['videos'], fileName: 'echo_4ch.mp4' },
+  { caller: 'question video', path: '../../www/index.html', folders: ['www'], fileName: 'index.html' },
+  { caller: 'question audio', path: 'audio/murmur.mp3', folders: ['audio'], fileName: 'murmur.mp3' },
+  {
+    caller: 'question audio',
+    path: 'audio/x" onerror="alert(1).mp3',
+    folders: ['audio'],
+    fileName: 'x__onerror__alert_1_~099uuccwub8nj.mp3',
+  },
 ];
 
 const SAFE_SEGMENT = /^[A-Za-z0-9\-_.~]+$/;
