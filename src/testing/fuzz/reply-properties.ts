@@ -11,7 +11,7 @@ import { REPLY_READERS, ReplyReader } from './reply-readers';
 export interface FuzzSettings extends ReplySizes {
   /** Runs per reader, in all. */
   readonly runs: number;
-  /** Each reader's runs are split into this many parts, dealt out to the spec files in turn. */
+  /** Each reader's runs are split into this many parts, dealt out to the test files in turn. */
   readonly parts: number;
   /** Longest a reader may take over one reply before it counts as hung. */
   readonly hangMs: number;
