@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
-import type { OsceNiAnswerModel, OsceNiQuestionModel, QuestionMarking, QuestionModel } from '../../question.model';
+import type { OsceNiAnswerModel, OsceNiQuestionModel, QuestionMarking } from '../../question.model';
 
 // Placeholder until the widget is built: it takes the widget's inputs and shows nothing.
 @Component({
