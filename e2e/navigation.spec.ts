@@ -20,13 +20,14 @@ const screen = (page: Page) => page.getByTestId('pending-state');
 const build = async (page: Page) => Number(await screen(page).getAttribute('data-build'));
 
 test.describe('navigation by state name', () => {
-  test.beforeEach(async ({ app }) => {
+  test.beforeEach(async ({ app, page }) => {
     await app.open({ store: { ...SIGNED_IN, subscriptions: JSON.stringify([FINALS, SURGERY]) } });
     await expect.poll(() => app.route()).toBe('/MyZorvane');
+    // The stand-in screen lists what reached it and counts its builds.
+    await page.evaluate(() => (window.__zorvane!['probe'] as (...states: string[]) => void)('QuestionSession', 'Test'));
   });
 
   test('to the state shown with other records builds the screen anew with them', async ({ app, page }) => {
-    // A state whose screen is not built yet: the stand-in screen lists what reached it.
     const sessionA = { id: 'A', name: 'Cardiology' };
     const sessionB = { id: 'B', name: 'Neurology' };
     expect(await go(page, 'QuestionSession', { session: sessionA, subscription: FINALS })).toBe(true);

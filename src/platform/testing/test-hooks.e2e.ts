@@ -6,6 +6,7 @@ import {
   inject,
   provideAppInitializer,
 } from '@angular/core';
+import { Router, Routes } from '@angular/router';
 import { NavigatorService } from '../../app/navigator.service';
 import type { RouteStateName, StateParams } from '../../app/route-states';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
@@ -109,6 +110,16 @@ function providedValue<T>(providers: (Provider | EnvironmentProviders)[], token:
   return found?.useValue;
 }
 
+const probeScreen = () => import('../../app/pending/pending-screen').then((m) => m.PendingScreen);
+
+function withProbes(routes: Routes, states: readonly string[]): Routes {
+  return routes.map((route) => ({
+    ...route,
+    ...(states.includes(route.data?.['state'] as string) ? { loadComponent: probeScreen } : {}),
+    ...(route.children ? { children: withProbes(route.children, states) } : {}),
+  }));
+}
+
 export function installTestHooks(providers: (Provider | EnvironmentProviders)[]): (Provider | EnvironmentProviders)[] {
   const lifecycle = new ScriptableLifecycle();
   const network = new ForcedNetworkState(providedValue<NetworkState>(providers, NetworkState)!);
@@ -130,6 +141,9 @@ export function installTestHooks(providers: (Provider | EnvironmentProviders)[])
       hooks['navigation'] = () => ({ state: navigator.currentState(), params: navigator.params() });
       // A navigation by state name, as a screen makes it, for states whose screens are not built.
       hooks['go'] = (state: RouteStateName, params?: StateParams) => navigator.go(state, params);
+      // Shows the stand-in screen for these states, which lists what reached it and counts its builds.
+      const router = inject(Router);
+      hooks['probe'] = (...states: string[]) => router.resetConfig(withProbes(router.config, states));
       // What the screens asked of analytics, in order, whether or not a facility takes it.
       const analytics = inject(AnalyticsService);
       const asked: unknown[][] = [];
