@@ -6,22 +6,19 @@ import { PastPaperSitting, paperTimeTaken } from './past-paper-sitting';
 function paper(n: number): PastPaperContent {
   return {
     a: '17',
-    questions: Array.from(
-      { length: n },
-      (_q, i): PastPaperQuestion => ({
-        ind: i + 1,
-        qp: String(101 + i),
-        question: i === 1 ? '<span class="highlight">clue</span>' : `Q${i + 1}`,
-        explanation: '',
-        info: '',
-        answers: [
-          { rp: '1', answer: 'A', value: '', iscorrect: 'False', explanation: '' },
-          { rp: '2', answer: 'B', value: '', iscorrect: 'True', explanation: '' },
-          { rp: '3', answer: 'C', value: '', iscorrect: 'true', explanation: '' },
-        ],
-        correctInd: 1,
-      }),
-    ),
+    questions: Array.from({ length: n }, (_q, i): PastPaperQuestion => ({
+      ind: i + 1,
+      qp: String(101 + i),
+      question: i === 1 ? '<span class="highlight">clue</span>' : `Q${i + 1}`,
+      explanation: '',
+      info: '',
+      answers: [
+        { rp: '1', answer: 'A', value: '', iscorrect: 'False', explanation: '' },
+        { rp: '2', answer: 'B', value: '', iscorrect: 'True', explanation: '' },
+        { rp: '3', answer: 'C', value: '', iscorrect: 'true', explanation: '' },
+      ],
+      correctInd: 1,
+    })),
   };
 }
 
