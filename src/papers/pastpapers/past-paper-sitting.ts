@@ -206,6 +206,11 @@ export class PastPaperSitting {
     return this.countdown !== null;
   }
 
+  /** Brings the time left up to the clock between ticks (before it is saved). */
+  refreshTimeLeft(): void {
+    this.tick();
+  }
+
   private tick(): void {
     const countdown = this.countdown;
     if (!countdown) return;
