@@ -1,11 +1,18 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
@@ -53,7 +60,6 @@ const SLOW_SCROLL_MS = 600;
     IonIcon,
     IonTitle,
     IonContent,
-    IonSpinner,
     DictionaryDirective,
     MillisecondFormatPipe,
     ClickToZoom,
@@ -75,7 +81,7 @@ export class PastPaperController {
   private readonly windows = inject(QuestionExtrasWindows);
   private readonly loading = inject(LoadingScreen);
   private readonly alerts = inject(Alerts);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
   private readonly dictionary = inject(DictionaryService);
   protected readonly explanations = inject(ExplanationReview);
 
@@ -173,7 +179,10 @@ export class PastPaperController {
 
   protected async openOptions(): Promise<void> {
     const leave = this.sitting.submitted() ? 'Leave Session' : 'Save and Leave';
-    const sheet = await this.actionSheets.create({
+    // The sheet's code loads on the first tap, not with the screen.
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    if (this.left) return;
+    const sheet = await this.injector.get(ActionSheetController).create({
       buttons: [
         { text: 'End Session', handler: () => this.endSession() },
         { text: 'Skip Question', handler: () => this.goForward() },
