@@ -312,4 +312,31 @@ test.describe('past papers', () => {
     await expect(page.getByTestId('figure-answered')).toHaveText('3');
     await expect(page.getByTestId('figure-correct')).toHaveText('66.67%');
   });
+
+  test('a paper with media: kept on the device and shown from there, the response HTML static', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openTrackMe(app);
+    await openItem(app, 'Past Papers', '/PastPapers');
+    await cards(page).nth(1).getByTestId('paper-start').click();
+    await expect(page.getByTestId('overview-count')).toHaveText('3');
+    await expect(page.getByTestId('overview-time')).toHaveText('01:30:00');
+    const asked = async (command: string) =>
+      (await standIn.requestsFor(command)).map((r) => new URL(r.url, standIn.url).searchParams.get('itemId')).sort();
+    expect(await asked('getimage')).toEqual(['img/pp-answer.png', 'img/pp-ecg.png']);
+    expect(await asked('downloadmedia')).toEqual(['v/pp-echo.mp4']);
+    expect(await asked('downloadmediapodcast')).toEqual(['p/pp-murmur.mp3']);
+
+    await page.getByTestId('paper-begin').click();
+    const question = page.getByTestId('question-text');
+    await expect(question.locator('table.information-table')).toHaveCount(1);
+    await expect(question.locator('html-video-skin')).toHaveCount(1);
+    const image = question.locator('table.information-table img');
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(16);
+    const answerImage = page.getByTestId('answer-row').first().locator('img');
+    await expect.poll(() => answerImage.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(16);
+    await expect(page.getByTestId('answer-row').first()).toContainText('Sinus rhythm');
+  });
 });
