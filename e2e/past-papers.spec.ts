@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { App, expect, test } from './fixtures';
 import { FINALS, SIGNED_IN } from './sample-subscriptions';
 
@@ -31,6 +31,14 @@ async function openFirstPaper(app: App): Promise<void> {
   await cards(app.page).first().getByTestId('paper-start').click();
   await expect(app.page.getByTestId('overview-count')).toHaveText('1');
 }
+
+/** Each element's marks (answered or unanswered, correct or wrong), in a fixed order. */
+const marks = (locator: Locator) =>
+  locator.evaluateAll((elements) =>
+    elements.map((e) =>
+      ['answered', 'unanswered', 'correct', 'wrong', 'img-hide'].filter((c) => e.classList.contains(c)).join(' '),
+    ),
+  );
 
 const posted = (body: string) => new URLSearchParams(body).get('XML');
 
@@ -114,7 +122,7 @@ test.describe('past papers', () => {
     await page.getByTestId('review-answers').click();
     await expect(pageTitle(page)).toHaveText('Question 1 of 1');
     await expect(page.getByTestId('result-banner')).toHaveText('Correct');
-    await expect(page.getByTestId('answer-row')).toHaveClass([/unanswered wrong/, /answered correct/]);
+    await expect.poll(() => marks(page.getByTestId('answer-row'))).toEqual(['unanswered wrong', 'answered correct']);
     await expect(page.getByTestId('explanation-entry')).toHaveCount(2);
     await page.getByTestId('paper-next').click();
     await expect(pageTitle(page)).toHaveText('Session Performance');
@@ -338,5 +346,57 @@ test.describe('past papers', () => {
     const answerImage = page.getByTestId('answer-row').first().locator('img');
     await expect.poll(() => answerImage.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(16);
     await expect(page.getByTestId('answer-row').first()).toContainText('Sinus rhythm');
+  });
+
+  test('after submission the explanations follow the chosen order, the window changing it at once', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openTrackMe(app, { dynamicExplanationPreference: '0' });
+    await openItem(app, 'Past Papers', '/PastPapers');
+    await cards(page).nth(1).getByTestId('paper-start').click();
+    await page.getByTestId('paper-begin').click();
+    await page.getByTestId('answer-letter').nth(1).click();
+    await page.getByTestId('paper-next').click();
+    // Wrong with C, where A is right.
+    await page.getByTestId('answer-letter').nth(2).click();
+    await page.getByTestId('paper-next').click();
+    await page.getByTestId('paper-options').click();
+    await page.locator('ion-action-sheet button').filter({ hasText: 'End Session' }).click();
+    await page.getByTestId('paper-finish').click();
+    await page.getByTestId('review-answers').click();
+    // The first question was right: no explanation block before, its banner after.
+    await expect(page.getByTestId('result-banner')).toHaveText('Correct');
+    await page.getByTestId('paper-next').click();
+    await expect(pageTitle(page)).toHaveText('Question 2 of 3');
+    await expect(page.getByTestId('result-banner')).toHaveText('Incorrect');
+    await expect(page.getByTestId('explanations-heading')).toHaveText('Explanation');
+    const entries = page.getByTestId('explanation-entry');
+    await expect(entries.getByTestId('entry-letter')).toHaveText(['A.', 'C.', 'B.']);
+    await expect.poll(() => marks(entries)).toEqual(['unanswered correct', 'answered wrong', 'unanswered wrong']);
+    await expect
+      .poll(() => marks(page.getByTestId('answer-row')))
+      .toEqual(['unanswered correct', 'unanswered wrong', 'answered wrong']);
+
+    await page.getByTestId('open-order-window').click();
+    const choices = page.getByTestId('order-choice');
+    await expect
+      .poll(() => choices.evaluateAll((all) => all.map((c) => c.classList.contains('selected'))))
+      .toEqual([true, false, false]);
+    await choices.nth(1).click();
+    await expect(entries.getByTestId('entry-letter')).toHaveText(['C.', 'A.', 'B.']);
+    await expect.poll(() => marks(entries)).toEqual(['answered wrong', 'unanswered correct', 'unanswered wrong']);
+    expect(await app.stored('dynamicExplanationPreference')).toBe('1');
+    await expect.poll(async () => (await standIn.requestsFor('savedisplaysettings')).length).toBe(1);
+    const [saved] = await standIn.requestsFor('savedisplaysettings');
+    expect(new URL(saved.url, standIn.url).searchParams.get('displaysettingsoption')).toBe('1');
+
+    // The last question went in unanswered: every row marked unanswered, and still a way on.
+    await page.getByTestId('paper-next').click();
+    await expect(page.getByTestId('result-banner')).toHaveText('Incorrect');
+    await expect.poll(() => marks(page.getByTestId('answer-row'))).toEqual(['unanswered correct', 'unanswered wrong']);
+    await expect(page.locator('[data-testid="answer-letter"].selected')).toHaveCount(0);
+    await expect(page.getByTestId('paper-next')).not.toHaveAttribute('aria-disabled', 'true');
   });
 });
