@@ -195,4 +195,197 @@ test.describe('question screen', () => {
     await expect(page.getByTestId('clock')).toHaveText(/^Time remaining: 00:00:00\s*$/);
     expect(await app.route()).toBe('/Test/0');
   });
+
+  test('the tagged walk visits only the tagged questions and ends on the summary', async ({ app, page }) => {
+    const tagged = session([
+      question('q1', 0),
+      question('q2', 0, { tag: 'revise' }),
+      question('q3', 0),
+      question('q4', 0, { tag: 'ask tutor' }),
+    ]);
+    await openAt(app, tagged, '#/TaggedQuestions/0');
+    await expect(title(page)).toHaveText('Tagged 1 of 2');
+    await expect(page.getByTestId('question-text')).toHaveText('Question q2');
+    await expect.poll(async () => JSON.parse((await app.stored('questionSession'))!).currentQuestionIndex).toBe(1);
+
+    await chooseOption(page, 'Skip Question');
+    await expect(title(page)).toHaveText('Tagged 2 of 2');
+    expect(await app.route()).toBe('/TaggedQuestions/1');
+    await expect(page.getByTestId('question-text')).toHaveText('Question q4');
+    await expect.poll(async () => JSON.parse((await app.stored('questionSession'))!).currentQuestionIndex).toBe(3);
+
+    await page.getByTestId('previous').click();
+    await expect(title(page)).toHaveText('Tagged 1 of 2');
+    await chooseOption(page, 'Skip Question');
+    await expect(title(page)).toHaveText('Tagged 2 of 2');
+    await chooseOption(page, 'Skip Question');
+    await expect.poll(() => app.route()).toBe('/QuestionSummary');
+    const seen = (await storedSession(app)).questionList.questions.map((q) => q.seen);
+    expect(seen).toEqual([false, true, false, true]);
+  });
+
+  test('a question type without a widget is skipped after the alert, at the end onto the summary', async ({
+    app,
+    page,
+  }) => {
+    await openAt(app, session([question('x1', 30), question('b1', 0), question('x2', 30)]));
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Skipping question');
+    await expect(alert).toContainText('This question type has not yet been implemented.');
+    await expect(title(page)).toHaveText('Question 1 of 3');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(title(page)).toHaveText('Question 2 of 3');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await rows(page).nth(0).click();
+    await submit(page).click();
+    await submit(page).click();
+    await expect(title(page)).toHaveText('Question 3 of 3');
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => app.route()).toBe('/QuestionSummary');
+    expect((await storedSession(app)).questionList.questions[2]).toMatchObject({ seen: true, answered: false });
+  });
+
+  test('the linked-questions bar numbers the run around the shown question; one alone in its run has none', async ({
+    app,
+    page,
+  }) => {
+    const linked = session([
+      question('q1', 0),
+      question('q2', 0, { parentQuestionId: 'q2' }),
+      question('q3', 0, { parentQuestionId: 'q2' }),
+      question('q4', 0, { parentQuestionId: 'q2' }),
+      question('q5', 0, { parentQuestionId: 'q5' }),
+    ]);
+    await openAt(app, linked, '#/Test/2');
+    const bar = page.getByTestId('linked-bar');
+    await expect(bar).toContainText('LINKED (2 of 3)');
+    const boxes = bar.getByTestId('linked-box');
+    await expect(boxes).toHaveText(['2', '3', '4']);
+    await expect(boxes.nth(0)).toHaveClass(/past/);
+    await expect(boxes.nth(1)).toHaveClass(/current/);
+    await expect(boxes.nth(2)).not.toHaveClass(/past|current/);
+
+    await chooseOption(page, 'Skip Question');
+    await expect(title(page)).toHaveText('Question 4 of 5');
+    await expect(bar).toContainText('LINKED (3 of 3)');
+    await chooseOption(page, 'Skip Question');
+    await expect(title(page)).toHaveText('Question 5 of 5');
+    await expect(page.getByTestId('linked-bar')).toHaveCount(0);
+    await page.getByTestId('previous').click();
+    await page.getByTestId('previous').click();
+    await page.getByTestId('previous').click();
+    await expect(title(page)).toHaveText('Question 2 of 5');
+    await expect(bar).toContainText('LINKED (1 of 3)');
+  });
+
+  test('back: the hardware button goes to the previous question, and at the first does nothing', async ({
+    app,
+    page,
+  }) => {
+    await openAt(app, session([question('q1', 0), question('q2', 0)]), '#/Test/1');
+    await expect(title(page)).toHaveText('Question 2 of 2');
+    await app.pressBack();
+    await expect(title(page)).toHaveText('Question 1 of 2');
+    await expect(page.getByTestId('previous')).toHaveCount(0);
+    await app.pressBack();
+    await app.settled();
+    expect(await app.route()).toBe('/Test/0');
+    await expect(title(page)).toHaveText('Question 1 of 2');
+  });
+
+  test('review: the stored pick shows its marking at once, Next is enabled, taps change nothing', async ({
+    app,
+    page,
+  }) => {
+    const done = question('r1', 0, {
+      answered: true,
+      submitted: true,
+      answers: [answer('Aspirin', true, { userAnswer: true }), answer('Heparin', false), answer('Morphine', false)],
+    });
+    await openAt(app, session([done, question('r2', 0)], { complete: true }));
+    const banner = page.getByTestId('result-banner');
+    await expect(banner).toHaveText('Correct');
+    await expect(banner).toHaveClass(/correct/);
+    await expect(rows(page).nth(0)).toHaveClass(/userCorrect/);
+    await expect(rows(page).nth(1)).toHaveClass(/greyout/);
+    await rows(page).nth(1).click();
+    await expect(rows(page).nth(0)).toHaveClass(/userCorrect/);
+    await expect(submit(page)).toHaveText(NEXT);
+    await expect(submit(page)).not.toHaveAttribute('disabled');
+
+    await expect(title(page)).toHaveText('Question 1 of 2');
+    await submit(page).click();
+    await expect(title(page)).toHaveText('Question 2 of 2');
+    await expect(page.getByTestId('result-banner')).toHaveText('Incorrect');
+    await expect(submit(page)).not.toHaveAttribute('disabled');
+    await chooseOption(page, 'End Review');
+    await expect.poll(() => app.route()).toBe('/QuestionSummary');
+    const stored = await storedSession(app);
+    expect(stored.complete).toBe(true);
+    expect(stored.questionList.questions[1]).toMatchObject({ answered: false, submitted: false });
+  });
+
+  test('the explanation block lists the answer explanations in the chosen order, for types 0 and 29', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const explained = (id: string, type: number) =>
+      question(id, type, {
+        text: '<p>Chest pain with <span class="highlight">ST elevation</span>.</p>',
+        explanation: '<p>Give aspirin first.</p>',
+        relatedInfo: '<p>See the chest pain pathway.</p>',
+        answers: [
+          answer('Heparin', false, { explanation: '<p>Not first.</p>' }),
+          answer('Aspirin', true, { explanation: '<p>Right: give it at once.</p>' }),
+          answer('Morphine', false, { explanation: '' }),
+        ],
+      });
+    await standIn.scenario({ dynamicExplanationSetting: '1' });
+    await openAt(app, session([explained('e1', 0), explained('e2', 29)]));
+    await expect.poll(() => app.stored('dynamicExplanationPreference')).toBe('1');
+
+    const clues = page.getByTestId('clues');
+    const clue = page.getByTestId('question-text').locator('.highlight');
+    await expect(clues).toHaveText('Show Clues');
+    await expect(page.getByTestId('question-text')).not.toHaveClass(/clues-on/);
+    await clues.click();
+    await expect(clues).toHaveText('Hide Clues');
+    await expect(page.getByTestId('question-text')).toHaveClass(/clues-on/);
+    await expect(clue).toHaveCSS('background-color', 'rgb(255, 241, 118)');
+    await clues.click();
+    await expect(clues).toHaveText('Show Clues');
+
+    await expect(page.getByTestId('explanation')).toHaveCount(0);
+    await rows(page).nth(2).click();
+    await submit(page).click();
+    await expect(page.getByTestId('clues')).toHaveCount(0);
+    await expect(page.getByTestId('question-text')).toHaveClass(/clues-on/);
+
+    const entries = page.getByTestId('explanation-entry');
+    // The order from the server: the wrong pick first, then the right answer, then the rest.
+    await expect(entries).toHaveText([
+      /^C\.\s*Morphine$/,
+      /^B\.\s*Aspirin\s*Right: give it at once\.$/,
+      /^A\.\s*Heparin\s*Not first\.$/,
+    ]);
+    await expect(entries.nth(0)).toHaveClass(/incorrectAnswer/);
+    await expect(entries.nth(1)).toHaveClass(/correctAnswer/);
+    await expect(entries.nth(2)).toHaveClass(/otherAnswer/);
+    await expect(page.getByTestId('explanation-settings')).toBeVisible();
+    await expect(page.getByTestId('explanation-text')).toHaveText('Give aspirin first.');
+    await expect(page.getByTestId('related-info')).toContainText('Related Information');
+    await expect(page.getByTestId('related-info')).toContainText('See the chest pain pathway.');
+
+    await standIn.scenario({ dynamicExplanationSetting: '0' });
+    await submit(page).click();
+    await expect(title(page)).toHaveText('Question 2 of 2');
+    await expect.poll(() => app.stored('dynamicExplanationPreference')).toBe('0');
+    await rows(page).nth(2).click();
+    await submit(page).click();
+    await expect(page.getByTestId('result-banner')).toHaveText('Incorrect');
+    await expect(entries).toHaveText([/^B\.\s*Aspirin/, /^C\.\s*Morphine/, /^A\.\s*Heparin/]);
+    await expect(page.getByTestId('explanation-settings')).toBeVisible();
+  });
 });
