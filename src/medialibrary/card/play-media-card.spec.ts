@@ -196,6 +196,41 @@ describe('playMediaCard', () => {
     expect(ring()).toBe('0.6');
   });
 
+  it('a card that shows an item whose download another card started settles when the copy is complete', async () => {
+    const t = setUp();
+    const podcast = item({ id: '503', subscription: '101', offline: 'true', fileName: 'p/b.wav' });
+    let finish: () => void = () => undefined;
+    t.podcasts.downloadAudioToFile.mockImplementation(
+      () =>
+        new Promise<MediaItem>((resolve) => {
+          finish = () => {
+            podcast.offlineFileLocation = 'file:///app-data/p/b.wav';
+            resolve(podcast);
+          };
+        }),
+    );
+    const first = await mount(podcast, 0);
+    const second = await mount(podcast, 2);
+    await first.changed(0);
+    const toggle = (el: HTMLElement) => el.querySelector('[data-testid="offline-switch"]') as HTMLInputElement;
+    const label = (el: HTMLElement) => el.querySelector('[data-testid="offline-label"]')!.textContent;
+    toggle(first.el).checked = true;
+    toggle(first.el).dispatchEvent(new Event('change'));
+    expect(t.podcasts.downloadAudioToFile).toHaveBeenCalledWith('503', '101', 'podcast', 'p/b.wav');
+
+    await first.changed(2);
+    await second.changed(2);
+    expect([toggle(second.el).checked, toggle(second.el).disabled, label(second.el)]).toEqual([
+      true,
+      true,
+      'Make available offline',
+    ]);
+    finish();
+    await vi.waitFor(() => expect(label(second.el)).toBe('Available offline'));
+    expect([toggle(second.el).checked, toggle(second.el).disabled]).toEqual([true, false]);
+    expect(t.analytics.trackMediaEvent).toHaveBeenCalledWith('podcast: Year 5', 'Downloaded', 'p/b.wav');
+  });
+
   it.each([
     ['no session stored', null, 0],
     ['a finished session', { subscription: { name: 'Cardiology' }, complete: true }, 0],

@@ -44,6 +44,7 @@ import { PodcastService } from '../podcast.service';
 import { CustomAudio } from '../players/custom-audio';
 import { CustomVideo } from '../players/custom-video';
 import { PlayIndicator } from '../screens/media-widgets';
+import { CardDownloads } from './card-downloads';
 import type { OpenMedia } from './media-card.service';
 import { OfflineToggle, type OfflineToggleDeps } from './offline-toggle';
 import { pdfAlertTexts, questionDownloadAlert, sessionWarning } from './card-texts';
@@ -110,6 +111,7 @@ export class PlayMediaCard {
   private readonly files = inject(DeviceFiles);
   private readonly opener = inject(FileOpener);
   private readonly injector = inject(Injector);
+  private readonly downloads = inject(CardDownloads);
 
   /** The card's item: the slide's, or the record a download or removal resolved with. */
   protected readonly item = linkedSignal(() => this.mediaItem());
@@ -181,7 +183,9 @@ export class PlayMediaCard {
     const toggle = this.toggle;
     if (!toggle) return;
     const on = (event.target as HTMLInputElement).checked;
+    const item = toggle.item;
     const turning = toggle.toggled(on);
+    this.downloads.track(this.downloadKey(item), turning);
     this.refreshToggle();
     await turning;
     if (this.destroyed || toggle !== this.toggle) return;
@@ -302,6 +306,11 @@ export class PlayMediaCard {
     this.throttle.cancel();
     this.refreshToggle();
     this.stopProgress = this.events.on('downloadMediaProgress', (report) => this.progressed(report));
+    const running = this.downloads.whenDone(this.downloadKey(item));
+    if (running) {
+      const ended = () => this.changeEnded(generation);
+      running.then(ended, ended);
+    }
     afterNextRender(
       () => {
         if (this.active() && generation === this.generation) this.playersActive.set(true);
@@ -318,6 +327,21 @@ export class PlayMediaCard {
     this.throttle.cancel();
     this.related.set([]);
     this.playersActive.set(false);
+  }
+
+  /** A change of the offline copy made by another card (or an earlier activation) has ended. */
+  private changeEnded(generation: number): void {
+    const toggle = this.toggle;
+    if (this.destroyed || !toggle || generation !== this.generation || toggle.item.downloadInProgress) return;
+    const kept = !!toggle.item.offlineFileLocation;
+    toggle.checked = kept;
+    toggle.progressShown = kept && toggle.progressShown;
+    this.throttle.set(kept ? 1 : 0);
+    this.refreshToggle();
+  }
+
+  private downloadKey(item: MediaItem): string {
+    return CardDownloads.key(String(this.subscription()?.id ?? ''), item.type, item.id);
   }
 
   private progressed(report: AppEventMap['downloadMediaProgress']): void {
