@@ -236,4 +236,34 @@ test.describe('media card', () => {
     // The unfinished session stays stored until the new one starts.
     expect(JSON.parse((await app.stored('questionSession')) ?? '{}').subscription.name).toBe('Cardiology');
   });
+
+  test('related content: a PDF opens from its local copy, a related video opens a card of its own', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openLibrary(app);
+    await groupCards(page, 'Respiratory').first().getByTestId('card-title').click();
+    const related = (title: string) => activeCard(page).getByTestId('related-entry').filter({ hasText: title });
+    await expect(related('Cardiology notes')).toBeVisible();
+    const tab = page.waitForEvent('popup');
+    await related('Cardiology notes').click();
+    await (await tab).close();
+    const deviceId = (await app.stored('deviceId')) ?? '';
+    expect((await standIn.requestsFor('getmediapdf')).map((r) => r.url)).toEqual([
+      `/Manifest.aspx?args=getmediapdf&DeviceID=${deviceId}&itemid=cardio-notes&type=pdf&versionNumber=1.0.0`,
+    ]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await related('Echo Basics').click();
+    await expect(activeCard(page).getByTestId('media-card-title')).toHaveText('Echo Basics');
+    await expect(page.getByTestId('media-card-slide').getByTestId('media-card-title')).toHaveText([
+      'Echo Basics',
+      'Echo Basics',
+      'Echo Basics',
+    ]);
+    await expect(page.getByTestId('media-card-modal')).toHaveCount(1);
+    // Not started by itself.
+    await expect(activeCard(page).getByTestId('video-play')).toHaveAttribute('data-look', 'play');
+  });
 });
