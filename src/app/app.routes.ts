@@ -22,6 +22,9 @@ const SCREENS: Partial<Record<RouteStateName, Loader>> = {
   Flashcard: () => import('../studyaids/flashcards/flashcard').then((m) => m.FlashcardController),
   Folder: () => import('../studyaids/folders/folder').then((m) => m.FolderController),
   Reset: () => import('../questions/reset/reset').then((m) => m.ResetController),
+  PastPapers: () => import('../papers/pastpapers/screens/past-papers').then((m) => m.PastPapersController),
+  Continue: () => import('../papers/pastpapers/screens/continue-session').then((m) => m.ContinueSessionController),
+  PastPaper: () => import('../papers/pastpapers/screens/past-paper').then((m) => m.PastPaperController),
   MyPerformance: () => import('../papers/performance/my-performance').then((m) => m.MyPerformanceController),
   Podcasts: () => import('../medialibrary/screens/podcasts-tabs').then((m) => m.PodcastsTabs),
   'Podcasts.AllMedia': () => import('../medialibrary/screens/all-media').then((m) => m.AllMediaController),
@@ -30,6 +33,8 @@ const SCREENS: Partial<Record<RouteStateName, Loader>> = {
   'Podcasts.RecentlyPlayed': () =>
     import('../medialibrary/screens/played-lists').then((m) => m.RecentlyPlayedController),
   'Podcasts.Offline': () => import('../medialibrary/screens/played-lists').then((m) => m.OfflineController),
+  Test: () => import('../questions/test/test').then((m) => m.TestController),
+  TaggedQuestions: () => import('../questions/test/tagged-questions').then((m) => m.TaggedQuestionsController),
 };
 
 function route(state: RouteStateName, path: string) {
