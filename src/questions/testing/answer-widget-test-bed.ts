@@ -24,7 +24,8 @@ export interface RenderedWidget<T> {
   classes(selector: string): string[];
 }
 
-export async function renderWidget<T>(type: Type<T>, inputs: Record<string, unknown>): Promise<RenderedWidget<T>> {
+/** A TestBed for answer widgets: platform fakes, device files, the system browser and an alert spy. */
+export function answerWidgetTestBed(): { alerts: { header?: string; message?: string }[] } {
   accountTestBed();
   const alerts: { header?: string; message?: string }[] = [];
   TestBed.overrideProvider(DeviceFiles, { useValue: new FakeDeviceFiles() });
@@ -38,6 +39,11 @@ export async function renderWidget<T>(type: Type<T>, inputs: Record<string, unkn
       preload: () => undefined,
     },
   });
+  return { alerts };
+}
+
+export async function renderWidget<T>(type: Type<T>, inputs: Record<string, unknown>): Promise<RenderedWidget<T>> {
+  const { alerts } = answerWidgetTestBed();
   const fixture = TestBed.createComponent(type);
   const element = fixture.nativeElement as HTMLElement;
   const settle = async () => {

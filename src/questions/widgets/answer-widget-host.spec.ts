@@ -1,7 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { QuestionRecord } from '../question.model';
+import { answerWidgetTestBed } from '../testing/answer-widget-test-bed';
 import { caseOf, regular } from '../testing/session-fixtures';
 import { AnswerWidgetHost } from './answer-widget-host';
 import { answerWidgetFor } from './answer-widgets';
@@ -68,6 +69,9 @@ async function settle(fixture: { whenStable(): Promise<unknown> }): Promise<void
 }
 
 describe('AnswerWidgetHost', () => {
+  // The widgets look up their texts and show server HTML, over the platform fakes.
+  beforeEach(() => void answerWidgetTestBed());
+
   it('places the widget of the type with the inputs and passes answerSelected back', async () => {
     const fixture = TestBed.createComponent(HostPage);
     await settle(fixture);
