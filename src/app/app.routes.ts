@@ -22,6 +22,8 @@ const SCREENS: Partial<Record<RouteStateName, Loader>> = {
   Flashcard: () => import('../studyaids/flashcards/flashcard').then((m) => m.FlashcardController),
   Folder: () => import('../studyaids/folders/folder').then((m) => m.FolderController),
   Reset: () => import('../questions/reset/reset').then((m) => m.ResetController),
+  QuestionBrowser: () => import('../questions/browser/question-browser').then((m) => m.QuestionBrowserController),
+  QuestionSession: () => import('../questions/session/question-session').then((m) => m.QuestionSessionController),
   MyPerformance: () => import('../papers/performance/my-performance').then((m) => m.MyPerformanceController),
   Podcasts: () => import('../medialibrary/screens/podcasts-tabs').then((m) => m.PodcastsTabs),
   'Podcasts.AllMedia': () => import('../medialibrary/screens/all-media').then((m) => m.AllMediaController),
