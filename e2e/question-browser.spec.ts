@@ -220,6 +220,27 @@ test.describe('question browser', () => {
   });
 });
 
+test('markup in filter titles, options and the intro stays text or is sanitised, and never runs', async ({
+  app,
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ getfilters: 'hostile' });
+  await openBrowser(app, page);
+  await expect(page.getByTestId('filter-title')).toHaveText(['<img src=x onerror="window.__hit=1">Topic']);
+  await expect(page.getByTestId('filter-intro')).toHaveText('Bold intro');
+  await expect(page.getByTestId('filter-intro').locator('img, script')).toHaveCount(0);
+  await row(page, 'Topic').click();
+  await expect(windowOptions(page)).toHaveText([
+    '<b onclick="window.__hit=1">Bold</b>',
+    '<script>window.__hit=1</script>Script',
+  ]);
+  await windowOptions(page).first().click();
+  await page.getByTestId('filter-window-done').click();
+  await app.settled();
+  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+});
+
 test.describe('session start', () => {
   test('starts a timed test from a downloaded set', async ({ app, page }) => {
     await openBrowser(app, page, 'Timed Test');

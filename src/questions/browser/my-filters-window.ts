@@ -29,46 +29,8 @@ import type { SavedFiltersModel } from '../filters/saved-filter.model';
     IonIcon,
     DictionaryDirective,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title data-testid="my-filters-title" [dictionary]="'Filters.hlMyFilters'"></ion-title>
-        <ion-buttons slot="end">
-          <ion-button data-testid="my-filters-done" (click)="done.emit()">
-            <span [dictionary]="'Global.btnDone'"></span>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-list>
-        @for (set of savedFilters(); track $index) {
-          <ion-item data-testid="my-filter" [class.held]="set.held">
-            <ion-label data-testid="my-filter-name" (click)="apply.emit(set)">{{ set.filterName }}</ion-label>
-            <ion-button
-              slot="end"
-              fill="clear"
-              data-testid="my-filter-delete"
-              aria-label="Delete"
-              (click)="delete.emit(set.id)"
-            >
-              <ion-icon slot="icon-only" [icon]="binIcon" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-item>
-        } @empty {
-          <p class="ion-padding" data-testid="no-saved-filters" [dictionary]="'Filters.lblNoSavedFilters'"></p>
-        }
-      </ion-list>
-    </ion-content>
-  `,
-  styles: `
-    ion-label {
-      cursor: pointer;
-    }
-    .held ion-label {
-      font-style: italic;
-    }
-  `,
+  templateUrl: './my-filters-window.html',
+  styleUrl: './my-filters-window.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyFiltersWindow {
