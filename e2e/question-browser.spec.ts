@@ -99,6 +99,28 @@ test.describe('question browser', () => {
     await expect(page.getByTestId('filter-window-title')).toHaveCount(0);
   });
 
+  test('a stepped filter steps with its arrows, and a single-choice window sets the one option', async ({
+    app,
+    page,
+  }) => {
+    await openBrowser(app, page);
+    await expect(values(page)).toHaveText(DEFAULT_VALUES);
+    // The arrows sit on the row: a tap steps the filter and opens its window too.
+    await page.getByTestId('filter-next').click();
+    await expect(values(page).nth(3)).toHaveText('2019');
+    await expect(page.getByTestId('filter-window-title')).toHaveText('Choose Year');
+    await expect(windowOptions(page)).toHaveText(['2018', '2019', '2020']);
+    await expect(page.getByTestId('filter-all')).toHaveCount(0);
+    await windowOptions(page).filter({ hasText: '2020' }).locator('ion-radio').click();
+    await page.getByTestId('filter-window-done').click();
+    await expect(page.getByTestId('filter-window-title')).toHaveCount(0);
+    await expect(values(page).nth(3)).toHaveText('2020');
+    // A tap on the fixed count row opens nothing.
+    await row(page, 'Count').click();
+    await app.settled();
+    await expect(page.getByTestId('filter-window-title')).toHaveCount(0);
+  });
+
   test('Done with nothing chosen keeps the window open and says so', async ({ app, page }) => {
     await openBrowser(app, page);
     await row(page, 'Topic').click();
