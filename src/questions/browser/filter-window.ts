@@ -12,9 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
 import { ALL_CHOICE, FilterModel, FilterOptionModel } from '../filters/filter.model';
-
-/** Which window a filter opens in: ticks, a single choice, or ticks over a tree of options. */
-export type FilterWindowKind = 'checkbox' | 'radio' | 'subcategory';
+import type { FilterWindowKind } from './question-browser-rules';
 
 /** Depths past this share its indent. */
 const DEEPEST_INDENT = 6;

@@ -1,5 +1,7 @@
 import type { FilterModel } from '../filters/filter.model';
-import type { FilterWindowKind } from './filter-window';
+
+/** Which window a filter opens in: ticks, a single choice, or ticks over a tree of options. */
+export type FilterWindowKind = 'checkbox' | 'radio' | 'subcategory';
 
 const TITLE_KEYS = new Map([
   ['qbrowser', 'QuestionBrowser.hlQuestionBrowser'],

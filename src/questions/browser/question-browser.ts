@@ -29,9 +29,9 @@ import { QuestionConstants } from '../question-constants';
 import { QuestionService, SessionDownloadOutcome } from '../question.service';
 import { DialogQueue } from './dialog-queue';
 import { FilterIntroHtml } from './filter-intro-html';
-import { FilterWindow, FilterWindowKind } from './filter-window';
+import { FilterWindow } from './filter-window';
 import { MyFiltersWindow } from './my-filters-window';
-import { filterDisplayText, featureTitleKey, filterWindowKind } from './question-browser-rules';
+import { FilterWindowKind, filterDisplayText, featureTitleKey, filterWindowKind } from './question-browser-rules';
 
 type WindowKind = FilterWindowKind | 'myFilters';
 type Texts = readonly [titleKey: string, textKey: string];
