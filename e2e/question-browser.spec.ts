@@ -277,5 +277,46 @@ test.describe('session start', () => {
     await expect(page.getByTestId('session-ready')).toHaveText('Ready to begin?');
     await page.getByTestId('session-start').click();
     await expect.poll(() => app.route()).toBe('/Test/0');
+    await expect(page.getByTestId('question-title')).toHaveText(`Question 1 of ${EVERY_TYPE_SET.length}`);
+  });
+
+  test('over an unfinished session of another subscription: OK posts it exactly once and it is offered no more', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const unfinished = JSON.stringify({
+      subscription: SURGERY,
+      feature: 'ttest',
+      hasNormalValues: 'false',
+      questionList: { activityId: '77', questions: [] },
+      initialSessionTime: 600_000,
+      time: 300_000,
+      complete: false,
+    });
+    await app.open({
+      store: { ...SIGNED_IN, subscriptions: JSON.stringify([FINALS, SURGERY]), questionSession: unfinished },
+    });
+    await page.getByTestId('sub-box').nth(0).click();
+    await page.getByTestId('subscription-item').filter({ hasText: 'Question Bank' }).click();
+    await expect(values(page)).toHaveText(DEFAULT_VALUES);
+
+    await page.getByTestId('download-questions').click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('You have a session in progress!');
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'If you continue your session in Surgical Sciences will be lost.',
+    );
+    await closeAlert(page);
+    await expect.poll(() => app.route()).toBe('/Session');
+    await expect.poll(async () => (await standIn.requestsFor('getfeedback')).length).toBe(1);
+    expect(await app.stored('questionSession')).toBeNull();
+
+    // The old session is gone from the store: downloading again asks nothing and posts nothing more.
+    await page.getByTestId('session-back').click();
+    await expect(values(page)).toHaveText(DEFAULT_VALUES);
+    await page.getByTestId('download-questions').click();
+    await expect.poll(() => app.route()).toBe('/Session');
+    await app.settled();
+    expect(await standIn.requestsFor('getfeedback')).toHaveLength(1);
   });
 });
