@@ -25,6 +25,8 @@ const SCREENS: Partial<Record<RouteStateName, Loader>> = {
   PastPapers: () => import('../papers/pastpapers/screens/past-papers').then((m) => m.PastPapersController),
   Continue: () => import('../papers/pastpapers/screens/continue-session').then((m) => m.ContinueSessionController),
   PastPaper: () => import('../papers/pastpapers/screens/past-paper').then((m) => m.PastPaperController),
+  QuestionBrowser: () => import('../questions/browser/question-browser').then((m) => m.QuestionBrowserController),
+  QuestionSession: () => import('../questions/session/question-session').then((m) => m.QuestionSessionController),
   MyPerformance: () => import('../papers/performance/my-performance').then((m) => m.MyPerformanceController),
   Podcasts: () => import('../medialibrary/screens/podcasts-tabs').then((m) => m.PodcastsTabs),
   'Podcasts.AllMedia': () => import('../medialibrary/screens/all-media').then((m) => m.AllMediaController),
