@@ -368,6 +368,27 @@ const WALK: readonly { readonly name: string; run(walk: Walk): Promise<void> }[]
       }
     },
   },
+  {
+    name: 'Question browser: filter titles, options and the intro, saved sets, a download and the session start',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openItem(walk, 0, 0);
+      await expect.poll(() => app.route()).toBe('/QuestionBrowser');
+      await expect(page.getByTestId('filter-title').first()).toContainText('filter.title');
+      await expect(page.getByTestId('filter-intro')).toContainText('filters.intro');
+      await page.getByTestId('filter-row').first().click();
+      await expect(page.getByTestId('filter-option').first()).toContainText('option.text');
+      await page.getByTestId('filter-option').first().click();
+      await page.getByTestId('filter-window-done').click();
+      await page.getByTestId('my-filters').click();
+      await expect(page.getByTestId('my-filter-name').first()).toContainText('savedfilter.name');
+      await page.getByTestId('my-filters-done').click();
+      await page.getByTestId('search-terms').fill('<img src=x onerror="__xss(101)">');
+      await page.getByTestId('download-questions').click();
+      await expect.poll(() => app.route()).toBe('/Session');
+      await expect(page.getByTestId('session-title')).toBeVisible();
+    },
+  },
 ];
 
 test.describe('hostile content', () => {
