@@ -23,6 +23,8 @@ const SCREENS: Partial<Record<RouteStateName, Loader>> = {
   Folder: () => import('../studyaids/folders/folder').then((m) => m.FolderController),
   Reset: () => import('../questions/reset/reset').then((m) => m.ResetController),
   MyPerformance: () => import('../papers/performance/my-performance').then((m) => m.MyPerformanceController),
+  QuestionProgress: () => import('../questions/summary/question-progress').then((m) => m.QuestionProgressController),
+  QuestionSummary: () => import('../questions/summary/question-summary').then((m) => m.QuestionSummaryController),
   Podcasts: () => import('../medialibrary/screens/podcasts-tabs').then((m) => m.PodcastsTabs),
   'Podcasts.AllMedia': () => import('../medialibrary/screens/all-media').then((m) => m.AllMediaController),
   'Podcasts.Speciality': () => import('../medialibrary/screens/all-media').then((m) => m.SpecialityController),
