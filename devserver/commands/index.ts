@@ -17,3 +17,4 @@ import './question-service';
 import './performance';
 import './pastpapers';
 import './previous-sessions';
+import './question-screen';
