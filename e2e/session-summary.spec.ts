@@ -10,14 +10,6 @@ function navigation(page: Page): Promise<Navigation> {
   return page.evaluate(() => (window.__zorvane!['navigation'] as () => Navigation)());
 }
 
-/** A navigation as a screen makes it, for the question screen that leads to the summary. */
-async function go(page: Page, state: string, params: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([s, p]) => (window.__zorvane!['go'] as (state: string, params: unknown) => Promise<boolean>)(s as string, p),
-    [state, params] as const,
-  );
-}
-
 /** A best-of-five question with one answer, won (1, 0), lost (0, 1) or left untouched. */
 function question(id: string, marks: [number, number] | null) {
   return {
@@ -69,11 +61,16 @@ async function openProgress(app: App, session: string): Promise<void> {
   await expect.poll(() => app.route()).toBe('/QuestionProgress');
 }
 
-/** The progress screen loaded the session; the summary is where the question screen's End leads. */
+/** The summary, from the question screen's End action on the session's stored question. */
 async function openSummary(app: App, session: string): Promise<void> {
-  await openProgress(app, session);
-  await expect(app.page.getByTestId('progress-total')).toHaveText('4');
-  await go(app.page, 'QuestionSummary', { subscription: FINALS });
+  await app.open({
+    store: { ...SIGNED_IN, subscriptions: JSON.stringify([FINALS]), questionSession: session },
+    hash: '#/Test/3',
+  });
+  await expect(app.page.getByTestId('question-title')).toHaveText('Question 4 of 4');
+  await app.page.getByTestId('options').click();
+  await app.page.locator('ion-action-sheet').getByRole('button', { name: 'End Session' }).click();
+  await expect.poll(() => app.route()).toBe('/QuestionSummary');
   await expect(app.page.getByTestId('summary-title')).toHaveText('Session Performance');
 }
 
@@ -113,6 +110,18 @@ test.describe('session progress', () => {
     await page.getByTestId('progress-continue').click();
     await expect.poll(() => app.route()).toBe('/Test/3');
     expect(await navigation(page)).toEqual({ state: 'Test', params: { questionIndex: 3 } });
+    await expect(page.getByTestId('question-title')).toHaveText('Question 4 of 4');
+  });
+
+  test('Continue starts the clock again from the time left when the session was stored', async ({ app, page }) => {
+    await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });
+    await openProgress(app, storedSession('ttest', true));
+    await expect(page.getByTestId('progress-total')).toHaveText('4');
+    // An hour on the progress screen does not count against the session.
+    await page.clock.fastForward('01:00:00');
+    await page.getByTestId('progress-continue').click();
+    await expect(page.getByTestId('question-title')).toHaveText('Question 4 of 4');
+    await expect(page.getByTestId('clock')).toHaveText(/^Time remaining: 00:(10:00|09:59)\s*$/);
   });
 
   test('a stored session that cannot be read is reported once, then the home screen opens', async ({ app, page }) => {
@@ -181,6 +190,9 @@ test.describe('session summary', () => {
 
     await page.getByTestId('summary-review').click();
     await expect.poll(() => navigation(page)).toEqual({ state: 'Test', params: { questionIndex: 0 } });
+    await expect(page.getByTestId('question-title')).toHaveText('Question 1 of 4');
+    await page.getByTestId('options').click();
+    await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'End Review' })).toBeVisible();
   });
 
   test('a failed post says so and leaves the session open; the next tap posts again', async ({
@@ -223,28 +235,19 @@ test.describe('session summary', () => {
     expect(await feedbackXml(standIn)).toHaveLength(1);
   });
 
-  test('a timed test shows its time taken and the average per question; a question-bank session none', async ({
-    app,
-    page,
-  }) => {
+  test('a timed test shows its time taken and the average per question', async ({ app, page }) => {
     await openSummary(app, storedSession('ttest', true));
+    // The question screen's clock ran for a moment before End.
     await expect(page.getByTestId('summary-timings').locator('.timing')).toHaveText([
-      'Time taken00:20:00 mins',
+      /^Time taken00:20:0[01] mins$/,
       'Average per question00:06:40 mins',
     ]);
     await page.getByTestId('summary-back').click();
     await expect.poll(() => navigation(page)).toEqual({ state: 'SubscriptionHome', params: { subscription: FINALS } });
+  });
 
-    await page.evaluate(
-      (value) => localStorage.setItem('CapacitorStorage.questionSession', value),
-      storedSession('qbrowser', true),
-    );
-    await app.reload();
-    await page.evaluate(() => (location.hash = '#/MyZorvane'));
-    await page.getByTestId('sub-box').first().click();
-    await page.getByTestId('subscription-item').first().click();
-    await expect(page.getByTestId('progress-total')).toHaveText('4');
-    await go(page, 'QuestionSummary', { subscription: FINALS });
+  test('a question-bank session shows no timings', async ({ app, page }) => {
+    await openSummary(app, storedSession('qbrowser', true));
     await expect(page.getByTestId('summary-answered')).toHaveText('3');
     await expect(page.getByTestId('summary-timings')).toHaveCount(0);
   });
