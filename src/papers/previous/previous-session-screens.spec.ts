@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorService } from '../../app/navigator.service';
 import { Alerts } from '../../framework/helpers/alerts';
@@ -61,7 +60,6 @@ function setUp(replies: Record<string, HttpResponse>, params: Record<string, unk
   TestBed.overrideProvider(DeviceFiles, { useValue: files });
   TestBed.overrideProvider(FileTransferPort, { useValue: new FakeFileTransfer(files) });
   TestBed.overrideProvider(Alerts, { useValue: alerts });
-  TestBed.overrideProvider(ActionSheetController, { useValue: {} });
   TestBed.overrideProvider(LoadingScreen, {
     useValue: { show: (text: string) => seen.push(`show ${text}`), hide: () => seen.push('hide') },
   });

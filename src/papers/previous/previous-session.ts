@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +12,7 @@ import { NavigatorService } from '../../app/navigator.service';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
+import { ActionSheets } from '../../framework/helpers/action-sheets';
 import { Alerts } from '../../framework/helpers/alerts';
 import { LoadingScreen } from '../../framework/helpers/loading-screen';
 import { ClickToZoom } from '../../questions/extras/click-to-zoom';
@@ -70,7 +70,7 @@ export class PreviousSessionController {
   private readonly strings = inject(DictionaryService);
   private readonly loading = inject(LoadingScreen);
   private readonly alerts = inject(Alerts);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly actionSheets = inject(ActionSheets);
   protected readonly review = inject(ExplanationReview);
 
   private readonly record = this.navigator.param<PreviousSessionRecord>('previousCollection');
