@@ -389,6 +389,32 @@ const WALK: readonly { readonly name: string; run(walk: Walk): Promise<void> }[]
       await expect(page.getByTestId('session-title')).toBeVisible();
     },
   },
+  {
+    name: 'Previous sessions: the cards, a session reviewed with its explanations, and its performance',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openItem(walk, TRACK_ME, 1);
+      await expect.poll(() => app.route()).toBe('/PreviousSessions');
+      const cards = page.getByTestId('previous-session-card');
+      await expect(cards.first()).toContainText('previousSessions.Text');
+      await cards.first().click();
+      await expect.poll(() => app.route()).toBe('/PreviousSession');
+      await expect(page.getByTestId('review-question')).toContainText('previousSession.QT');
+      await page.getByTestId('open-order-window').click();
+      await page.getByTestId('order-choice').nth(1).click();
+      // Next through every question; the last one leads to the session's performance.
+      const title = () =>
+        page.evaluate(() => document.querySelector('[data-testid="previous-session-title"]')?.textContent ?? null);
+      while ((await app.route()) === '/PreviousSession') {
+        const before = await title();
+        await page.getByTestId('next-question').click();
+        await expect
+          .poll(async () => (await app.route()) !== '/PreviousSession' || (await title()) !== before)
+          .toBe(true);
+      }
+      await expect.poll(() => app.route()).toBe('/QuestionNewSummary');
+    },
+  },
 ];
 
 test.describe('hostile content', () => {
