@@ -63,10 +63,11 @@ async function storedSession(
   return JSON.parse((await app.stored('questionSession')) ?? 'null');
 }
 
-async function openAt(app: App, stored: unknown, hash = '#/Test/0') {
+async function openAt(app: App, stored: unknown, hash = '#/Test/0', device?: 'ios') {
   await app.open({
     store: { ...SIGNED_IN, subscriptions: JSON.stringify([FINALS]), questionSession: JSON.stringify(stored) },
     hash,
+    device,
   });
 }
 
@@ -387,5 +388,46 @@ test.describe('question screen', () => {
     await expect(page.getByTestId('result-banner')).toHaveText('Incorrect');
     await expect(entries).toHaveText([/^B\.\s*Aspirin/, /^C\.\s*Morphine/, /^A\.\s*Heparin/]);
     await expect(page.getByTestId('explanation-settings')).toBeVisible();
+  });
+
+  test('the explanation video: kept offline once its download has finished, turned back on a failure', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const withVideo = (id: string, file: string) =>
+      question(id, 0, { explanation: `<p>Watch the explanation.</p>[video file="${file}"]` });
+    await standIn.scenario({ mediaFaults: { 'v/broken.mp4': 500 } });
+    await openAt(app, session([withVideo('v1', 'v/expl.mp4'), withVideo('v2', 'v/broken.mp4')]), '#/Test/0', 'ios');
+    await rows(page).nth(0).click();
+    await submit(page).click();
+    const video = page.getByTestId('explanation-video');
+    await expect(video.locator('video')).toHaveAttribute('poster', 'img/video-placeholder.png');
+    await expect(page.getByTestId('explanation-text')).toHaveCount(0);
+    const toggle = video.getByTestId('offline-toggle');
+    await expect(toggle).toHaveText('Make available offline');
+
+    await standIn.clearRequests();
+    await toggle.click();
+    await expect(toggle).toHaveText('Available offline');
+    const [asked] = await standIn.requestsFor('downloadmedia');
+    expect(new URL(asked.url, standIn.url).searchParams.get('itemId')).toBe('v/expl.mp4');
+
+    // Back on the question, the copy on the device is found.
+    await submit(page).click();
+    await expect(title(page)).toHaveText('Question 2 of 2');
+    await page.getByTestId('previous').click();
+    await expect(page.getByTestId('offline-toggle')).toHaveText('Available offline');
+    await expect(page.getByTestId('offline-toggle')).toHaveJSProperty('checked', true);
+    await page.getByTestId('offline-toggle').click();
+    await expect(page.getByTestId('offline-toggle')).toHaveText('Make available offline');
+
+    await submit(page).click();
+    await rows(page).nth(0).click();
+    await submit(page).click();
+    await page.getByTestId('offline-toggle').click();
+    await expect(page.locator('ion-alert')).toContainText('Something went wrong');
+    await expect(page.getByTestId('offline-toggle')).toHaveJSProperty('checked', false);
+    await expect(page.getByTestId('offline-toggle')).toHaveText('Make available offline');
   });
 });
