@@ -78,6 +78,32 @@ const title = (page: Page) => page.getByTestId('question-title');
 const submit = (page: Page) => page.getByTestId('submit');
 const rows = (page: Page) => page.getByTestId('answer-row');
 
+/** A one-finger swipe across the element from `from` to `to` (x offsets inside it). */
+async function swipe(page: Page, selector: string, from: number, to: number) {
+  await page.evaluate(
+    ([sel, x0, x1]) => {
+      const target = document.querySelector(sel)!;
+      const box = target.getBoundingClientRect();
+      const y = box.top + 5;
+      const touch = (x: number) =>
+        new Touch({ identifier: 1, target, clientX: box.left + x, clientY: y, pageX: box.left + x, pageY: y });
+      const fire = (type: string, x: number) =>
+        target.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: type === 'touchend' ? [] : [touch(x)],
+            changedTouches: [touch(x)],
+          }),
+        );
+      fire('touchstart', x0);
+      fire('touchmove', (x0 + x1) / 2);
+      fire('touchend', x1);
+    },
+    [selector, from, to] as const,
+  );
+}
+
 async function chooseOption(page: Page, text: string) {
   await page.getByTestId('options').click();
   await page.locator('ion-action-sheet').getByRole('button', { name: text }).click();
@@ -429,5 +455,33 @@ test.describe('question screen', () => {
     await expect(page.locator('ion-alert')).toContainText('Something went wrong');
     await expect(page.getByTestId('offline-toggle')).toHaveJSProperty('checked', false);
     await expect(page.getByTestId('offline-toggle')).toHaveText('Make available offline');
+  });
+
+  test('swipes: to the left moves on without submitting, to the right goes back; not from a zoomable table', async ({
+    app,
+    page,
+  }) => {
+    const withTable = question('s2', 0, {
+      text: '<div class="question-table-wrapper" disableswipe=""><clicktozoom><table><tr><td>Na 139</td></tr></table></clicktozoom></div>',
+    });
+    await openAt(app, session([question('s1', 0), withTable, question('s3', 0)]));
+    await expect(title(page)).toHaveText('Question 1 of 3');
+    await rows(page).nth(1).click();
+    await swipe(page, '[data-testid="question-text"]', 250, 40);
+    await expect(title(page)).toHaveText('Question 2 of 3');
+    const first = (await storedSession(app)).questionList.questions[0];
+    expect(first).toMatchObject({ answered: false, submitted: false });
+
+    await swipe(page, '[data-testid="question-text"] table', 250, 40);
+    await swipe(page, '[data-testid="question-text"] table', 40, 250);
+    await app.settled();
+    await expect(title(page)).toHaveText('Question 2 of 3');
+    // A short move is a tap, not a swipe.
+    await swipe(page, '[data-testid="answer-row"]', 100, 110);
+    await app.settled();
+    await expect(title(page)).toHaveText('Question 2 of 3');
+
+    await swipe(page, '[data-testid="answer-row"]', 40, 250);
+    await expect(title(page)).toHaveText('Question 1 of 3');
   });
 });
