@@ -53,6 +53,7 @@ function setUp(
       create: async (alert: { header: string; message: string }) => ({
         present: async () => void alerts.push(`${alert.header} | ${alert.message}`),
         onDidDismiss: async () => ({}),
+        dismiss: async () => true,
       }),
     },
   });
