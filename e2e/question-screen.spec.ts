@@ -484,4 +484,44 @@ test.describe('question screen', () => {
     await swipe(page, '[data-testid="answer-row"]', 40, 250);
     await expect(title(page)).toHaveText('Question 1 of 3');
   });
+
+  test('normal values: the button carries their title, every section starts closed; a case shows no text of its own', async ({
+    app,
+    page,
+  }) => {
+    const normalValues = {
+      title: 'Normal values',
+      sections: [
+        { title: 'Haematology', show: true, subsections: [] },
+        { title: 'Biochemistry', subsections: [] },
+      ],
+    };
+    const theCase = {
+      ...question('c1', 27, { text: undefined, answers: undefined }),
+      questions: [question('c1a', 0), question('c1b', 0)],
+    };
+    await openAt(app, session([question('n1', 0), theCase], { hasNormalValues: 'true', normalValues }));
+    const button = page.getByTestId('normal-values');
+    await expect(button).toHaveText('Normal values');
+    await expect(button).not.toHaveClass(/caseHistoryLabValues/);
+    await expect
+      .poll(async () =>
+        JSON.parse((await app.stored('questionSession'))!).normalValues.sections.map((s: { show?: boolean }) => s.show),
+      )
+      .toEqual([false, false]);
+    await button.click();
+
+    await chooseOption(page, 'Skip Question');
+    await expect(title(page)).toHaveText('Question 2 of 2');
+    await expect(page.getByTestId('normal-values')).toHaveClass(/caseHistoryLabValues/);
+    await expect(page.getByTestId('question-text')).toHaveCount(0);
+  });
+
+  test('without normal values on offer there is no button, even with values stored', async ({ app, page }) => {
+    const normalValues = { title: 'Normal values', sections: [] };
+    await openAt(app, session([question('n1', 0)], { hasNormalValues: 'false', normalValues }));
+    await expect(title(page)).toHaveText('Question 1 of 1');
+    await expect(page.getByTestId('question-text')).toHaveText('Question n1');
+    await expect(page.getByTestId('normal-values')).toHaveCount(0);
+  });
 });
