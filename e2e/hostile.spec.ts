@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { XSS_PAYLOADS } from '../devserver/hostile';
+import { XSS_PAYLOADS, hostileText } from '../devserver/hostile';
 import { App, StandIn, expect, test } from './fixtures';
+import { FINALS } from './sample-subscriptions';
 
 /**
  * Hostile content: under the stand-in's "hostile" scenario every server text and HTML a screen
@@ -59,6 +60,63 @@ async function openHome(walk: Walk): Promise<void> {
   await expect.poll(() => walk.app.route()).toBe('/MyZorvane');
   await expect(walk.page.getByTestId('sub-box').first()).toContainText('subscription.name');
 }
+
+/** From the first subscription's dashboard, the item at (area, item) in the sample dashboard. */
+async function openItem(walk: Walk, area: number, item: number, signedIn = false): Promise<void> {
+  const { page, app } = walk;
+  if (signedIn) {
+    await page.evaluate(() => (window.__zorvane!['go'] as (state: string) => Promise<boolean>)('MyZorvane'));
+  } else {
+    await openHome(walk);
+  }
+  await page.getByTestId('sub-box').first().click();
+  await expect.poll(() => app.route()).toBe('/SubscriptionHome');
+  await page
+    .getByTestId('tab')
+    .filter({ hasText: hostileText('area.name', area) })
+    .click();
+  await page
+    .getByTestId('subscription-item')
+    .filter({ hasText: hostileText('item.name', area * 10 + item) })
+    .click();
+}
+
+/** A question set as the server gives it, read and stored as the app keeps it (JSON text). */
+async function downloadedQuestions({ page }: Walk): Promise<unknown[]> {
+  type Download = (sub: string, feature: string) => Promise<{ result: string; stored?: string }>;
+  const reply = await page.evaluate(() =>
+    (window.__zorvane!['questions'] as { download: Download }).download('101', 'qbrowser'),
+  );
+  expect(reply.result).toBe('Success');
+  return (JSON.parse(reply.stored!) as { questions: { questions: unknown[] } }).questions.questions;
+}
+
+/** Opens the question screen at its first question over a stored, finished session of these questions. */
+async function openReview({ app }: Walk, questions: unknown[]): Promise<void> {
+  const session = {
+    subscription: FINALS,
+    feature: 'qbrowser',
+    hasNormalValues: 'false',
+    questionList: { activityId: '9001', questions },
+    initialSessionTime: 0,
+    time: 0,
+    complete: true,
+    shouldPersist: true,
+    currentQuestionIndex: 0,
+  };
+  // The app starts anew over the stored session, as after a restart.
+  await app.page.evaluate(
+    (text) => localStorage.setItem('CapacitorStorage.questionSession', text),
+    JSON.stringify(session),
+  );
+  await app.page.goto(`${app.baseUrl}/#/Test/0`);
+  await app.reload();
+}
+
+// The sample dashboard's areas: questions, track me, library, study aids.
+const TRACK_ME = 1;
+const LIBRARY = 2;
+const STUDY_AIDS = 3;
 
 // =================================================================================================
 // THE HOSTILE WALK. Every built screen, and every server text or HTML it shows, has a step here: a
@@ -161,6 +219,174 @@ const WALK: readonly { readonly name: string; run(walk: Walk): Promise<void> }[]
       // Neither the notification's script link nor the configuration's store link was opened.
       const opened = await page.evaluate(() => (window.__zorvane!['openedUrls'] as () => string[])());
       expect(opened).toEqual([]);
+    },
+  },
+  {
+    name: 'Books: the shelf, the rows and a book card with its overview and authors',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openItem(walk, STUDY_AIDS, 0);
+      await expect.poll(() => app.route()).toBe('/Book');
+      const titles = page.getByTestId('book-item-title');
+      await expect(titles.first()).toContainText('book.title');
+      await titles.first().click();
+      const card = page.locator('.swiper-slide-active [data-testid="book-card"]');
+      await expect(card.getByTestId('book-card-overview')).toContainText('book.overview');
+      await expect(card.getByTestId('book-card-authors')).toContainText('book.authors');
+      await card.getByTestId('book-card-close').click();
+      await page.getByTestId('book-tab-downloaded').click();
+    },
+  },
+  {
+    name: 'Mnemonics: specialties, a teach-me mnemonic with its parts, and typed test-me answers',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openItem(walk, STUDY_AIDS, 1);
+      await expect.poll(() => app.route()).toBe('/MnemonicSpecialty');
+      const named = page.getByTestId('specialty').filter({ hasText: 'specialty.title' });
+      await expect(named.first()).toBeVisible();
+      await named.first().click();
+      await page.getByTestId('start').click();
+      await expect(page.locator('[data-testid="slide"].current [data-testid="mnemonic-text"]')).toContainText(
+        'mnemonic.text',
+      );
+      await expect(page.locator('[data-testid="slide"].current [data-testid="part"]').first()).toContainText(
+        'mnemonic.part',
+      );
+
+      await openItem(walk, STUDY_AIDS, 2, true);
+      await expect.poll(() => app.route()).toBe('/MnemonicSpecialty');
+      await page.getByTestId('specialty').filter({ hasText: 'specialty.title' }).first().click();
+      await page.getByTestId('start').click();
+      const current = page.locator('[data-testid="slide"].current');
+      await expect(current.getByTestId('mnemonic-text')).toContainText('mnemonic.text');
+      const answers = current.getByTestId('answer');
+      for (let i = 0; i < (await answers.count()); i++) await answers.nth(i).fill('<img src=x onerror="__xss(100)">');
+      await expect(current.getByTestId('prompt').first()).toContainText('mnemonic.part.prompt');
+    },
+  },
+  {
+    name: 'Folders: row names, a page with script, and a flashcard pack',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openItem(walk, STUDY_AIDS, 3);
+      await expect.poll(() => app.route()).toBe('/Folder');
+      const rows = page.getByTestId('row-name');
+      await expect(rows.first()).toContainText('folder.row.name');
+      // The page of the second row, served with every payload in it.
+      await rows.nth(1).click();
+      await expect(page.locator('iframe')).toHaveCount(1);
+      await openItem(walk, STUDY_AIDS, 3, true);
+      await expect(rows.first()).toContainText('folder.row.name');
+      await rows.nth(3).click();
+      await expect(page.getByTestId('flashcard-title')).toContainText('folder.row.name');
+      await expect(page.getByTestId('card-slide').first()).toContainText('flashcard.front');
+      await page.getByTestId('flip-card').first().click();
+      await expect(page.getByTestId('card-slide').first()).toContainText('flashcard.back');
+    },
+  },
+  {
+    name: 'Media library: specialities, groups, titles and descriptions, and the other tabs',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openItem(walk, LIBRARY, 0);
+      await expect.poll(() => app.route()).toContain('/Podcasts/AllMedia');
+      const groups = page.getByTestId('media-group-title');
+      await expect(groups.nth(1)).toContainText('media.category.title');
+      await expect(page.locator('[data-screen="Podcasts.AllMedia"]')).toContainText('media.item.title');
+      await page.getByTestId('media-menu').click();
+      await page.getByTestId('menu-filters').click();
+      await expect(page.getByTestId('podcast-filters')).toBeVisible();
+    },
+  },
+  {
+    name: 'My performance: category names, the filter window and its options',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openItem(walk, TRACK_ME, 2);
+      await expect.poll(() => app.route()).toBe('/MyPerformance');
+      await expect(page.getByTestId('category-name').first()).toContainText('performance.category.Text');
+      await page.getByTestId('performance-filter').click();
+      await expect(page.getByTestId('filter-window')).toBeVisible();
+      await expect(page.getByTestId('filter-title').first()).toContainText('performance.filter.title');
+    },
+  },
+  {
+    name: 'Clear history: the subscriptions listed and the server message of a refusal',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openHome(walk);
+      await page.getByTestId('sub-box').first().click();
+      await page.getByTestId('go-reset').click();
+      await expect.poll(() => app.route()).toBe('/Reset');
+      await expect(page.getByTestId('reset-subscription').locator('option').first()).toContainText(
+        'subscription.optionName',
+      );
+      await page.getByTestId('reset-email').locator('input').fill('anna@example.com');
+      await page.getByTestId('reset-password').locator('input').fill(PASSWORD);
+      await page.getByTestId('reset-agree').click();
+      await page.getByTestId('reset-submit').click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await closeAlerts(walk);
+    },
+  },
+  {
+    name: 'Past papers: the list, a paper answered and submitted, its review with the explanations',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openItem(walk, TRACK_ME, 0);
+      await expect.poll(() => app.route()).toBe('/PastPapers');
+      const card = page.getByTestId('paper-card').first();
+      await expect(card.getByTestId('paper-title')).toContainText('paper.Title');
+      await card.getByTestId('paper-start').click();
+      await page.getByTestId('paper-begin').click();
+      await expect(page.getByTestId('question-text')).toContainText('paper.question.QT');
+      await page.getByTestId('answer-letter').nth(1).click();
+      await page.getByTestId('paper-next').click();
+      await page.getByTestId('paper-finish').click();
+      await expect(page.getByTestId('paper-leave')).toBeVisible();
+      await page.getByTestId('review-answers').click();
+      await expect(page.getByTestId('explanation-entry').first()).toContainText('paper.response');
+      await page.getByTestId('open-order-window').click();
+      await expect(page.getByTestId('order-choice').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'Question screen: every question type reviewed, with its marking, explanations and related information',
+    run: async (walk) => {
+      const { page } = walk;
+      await openHome(walk);
+      const questions = await downloadedQuestions(walk);
+      // The review of every question, whatever its widget: every text, marking and explanation.
+      await openReview(walk, questions);
+      await expect(page.locator('app-test')).toContainText('question.QT');
+      for (let i = 0; i < questions.length; i++) {
+        await expect(page.getByTestId('question-title')).toContainText(`${i + 1}`);
+        // A type without a widget says so and moves on when the alert closes.
+        if ((questions[i] as { type: number }).type === 30) await closeAlerts(walk);
+        else await page.getByTestId('submit').click();
+      }
+    },
+  },
+  {
+    name: 'Question browser: filter titles, options and the intro, saved sets, a download and the session start',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openItem(walk, 0, 0);
+      await expect.poll(() => app.route()).toBe('/QuestionBrowser');
+      await expect(page.getByTestId('filter-title').first()).toContainText('filter.title');
+      await expect(page.getByTestId('filter-intro')).toContainText('filters.intro');
+      await page.getByTestId('filter-row').first().click();
+      await expect(page.getByTestId('filter-option').first()).toContainText('option.text');
+      await page.getByTestId('filter-option').first().click();
+      await page.getByTestId('filter-window-done').click();
+      await page.getByTestId('my-filters').click();
+      await expect(page.getByTestId('my-filter-name').first()).toContainText('savedfilter.name');
+      await page.getByTestId('my-filters-done').click();
+      await page.getByTestId('search-terms').fill('<img src=x onerror="__xss(101)">');
+      await page.getByTestId('download-questions').click();
+      await expect.poll(() => app.route()).toBe('/Session');
+      await expect(page.getByTestId('session-title')).toBeVisible();
     },
   },
 ];

@@ -1,3 +1,4 @@
+import { isHostile, withHostile } from '../hostile';
 import { command, resource } from '../registry';
 import type { CommandContext, Reply } from '../types';
 import { esc, xml } from '../types';
@@ -16,7 +17,8 @@ import { mediaCommand } from './media';
  * `getmediacategories` / `getpackagecategories` / `getmedia` / `getpackagemedia`: "notFound",
  * "invalid" or "noManifest"; `getviewedmedia`: "none" (no played media), "invalid" or
  * `{ items: [attributes...] }`; `getmediarelatedcontent`: "error" or "none";
- * `getmediastream`: "noFile".
+ * `getmediastream`: "noFile"; `mediaSampler`: true adds the category "Sampler" (id 9) with five
+ * podcasts "Sampler A" to "Sampler E" (ids 601 to 605), for the card carousel.
  */
 
 type Attributes = Readonly<Record<string, string>>;
@@ -151,6 +153,34 @@ const VIEWED_BY_ID: Readonly<Record<string, readonly Attributes[]>> = {
   '55': [],
 };
 
+/** The library with the sampler category and its five podcasts, when the scenario asks for them. */
+function withSampler(ctx: CommandContext, library: SampleLibrary | undefined): SampleLibrary | undefined {
+  if (!library || ctx.state.scenario['mediaSampler'] !== true) return library;
+  const items = ['A', 'B', 'C', 'D', 'E'].map((letter, i): SampleItem => ({
+    attributes: {
+      id: String(601 + i),
+      ordinal: String(10 + i),
+      cat: '9',
+      fileName: `podcasts/sampler-${letter.toLowerCase()}.wav`,
+      type: 'podcast',
+      duration: '120',
+      method: 'downloadmediapodcast',
+      httpmethod: 'getmediastream',
+      offline: 'false',
+    },
+    title: `Sampler ${letter}`,
+    author: 'Sample Desk',
+    short: `Part ${letter}.`,
+    long: '',
+  }));
+  return {
+    categoriesVersion: `${library.categoriesVersion}s`,
+    mediaVersion: `${library.mediaVersion}s`,
+    categories: [...library.categories, { id: '9', title: 'Sampler' }],
+    items: [...library.items, ...items],
+  };
+}
+
 const valid = (body: string) => xml(`<Reply><Device Result="Valid" />${body}</Reply>`);
 
 function attributes(values: Attributes): string {
@@ -171,6 +201,22 @@ function switched(ctx: CommandContext, name: string): Reply | undefined {
     default:
       return undefined;
   }
+}
+
+/** The library with script in every title and description, for the hostile scenario. */
+function hostileLibrary(library: SampleLibrary | undefined): SampleLibrary | undefined {
+  if (!library) return library;
+  return {
+    ...library,
+    categories: library.categories.map((c, i) => withHostile(c, ['title'], 'media.category', i)),
+    items: library.items.map((item, i) => withHostile(item, ['title', 'author', 'short', 'long'], 'media.item', i)),
+  };
+}
+
+/** The library of a dashboard item, as the scenario serves it. */
+function libraryFor(ctx: CommandContext, table: Readonly<Record<string, SampleLibrary>>): SampleLibrary | undefined {
+  const library = table[ctx.query.get('itemid') ?? ''];
+  return isHostile(ctx.state) ? hostileLibrary(library) : library;
 }
 
 function categoriesReply(library: SampleLibrary | undefined, fileVersion: string | null): Reply {
@@ -202,24 +248,28 @@ function mediaReply(library: SampleLibrary | undefined, fileVersion: string | nu
 }
 
 command('getmediacategories', (ctx) => {
-  const id = ctx.query.get('itemid') ?? '';
-  return switched(ctx, 'getmediacategories') ?? categoriesReply(CATEGORIES_BY_ID[id], ctx.query.get('fileVersion'));
+  return (
+    switched(ctx, 'getmediacategories') ??
+    categoriesReply(withSampler(ctx, libraryFor(ctx, CATEGORIES_BY_ID)), ctx.query.get('fileVersion'))
+  );
 });
 
 command('getpackagecategories', (ctx) => {
-  const id = ctx.query.get('itemid') ?? '';
-  return switched(ctx, 'getpackagecategories') ?? categoriesReply(CATEGORIES_BY_ID[id], null);
+  return (
+    switched(ctx, 'getpackagecategories') ?? categoriesReply(withSampler(ctx, libraryFor(ctx, CATEGORIES_BY_ID)), null)
+  );
 });
 
 command('getmedia', (ctx) => {
-  const id = ctx.query.get('itemid') ?? '';
   if (ctx.query.get('filename') !== 'manifest') return xml('<Reply><Device Result="Error: File Not Found" /></Reply>');
-  return switched(ctx, 'getmedia') ?? mediaReply(MEDIA_BY_ID[id], ctx.query.get('fileVersion'));
+  return (
+    switched(ctx, 'getmedia') ??
+    mediaReply(withSampler(ctx, libraryFor(ctx, MEDIA_BY_ID)), ctx.query.get('fileVersion'))
+  );
 });
 
 command('getpackagemedia', (ctx) => {
-  const id = ctx.query.get('itemid') ?? '';
-  return switched(ctx, 'getpackagemedia') ?? mediaReply(MEDIA_BY_ID[id], null);
+  return switched(ctx, 'getpackagemedia') ?? mediaReply(withSampler(ctx, libraryFor(ctx, MEDIA_BY_ID)), null);
 });
 
 command('getviewedmedia', (ctx) => {
