@@ -34,7 +34,7 @@ export async function renderWidget<T>(
 
 /** Lets effects, lazy loads and rendering finish. */
 export async function settleWidget(fixture: ComponentFixture<unknown>): Promise<void> {
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 10; i++) {
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
   }
