@@ -8,7 +8,6 @@ import { FakeExternalBrowser } from '../../platform/testing/fake-external-browse
 import { platformFakes } from '../../platform/testing/fakes';
 import type { QuestionRecord } from '../question.model';
 import { caseOf, regular } from '../testing/session-fixtures';
-import { widgetTestBed } from '../testing/typed-widget-test-bed';
 import { AnswerWidgetHost } from './answer-widget-host';
 import { answerWidgetFor } from './answer-widgets';
 import { BestOfFiveWidget } from './best-of-five/best-of-five';
@@ -122,7 +121,6 @@ describe('AnswerWidgetHost', () => {
   });
 
   it('gives a case its sub-questions', async () => {
-    widgetTestBed();
     const fixture = TestBed.createComponent(HostPage);
     const theCase = caseOf([regular(0), regular(2)]);
     fixture.componentInstance.question.set(theCase);
