@@ -14,6 +14,7 @@ import type { QuestionMarking, QuestionModel } from '../../question.model';
 import { AnswerWidgetHost } from '../answer-widget-host';
 import { RESULT_BANNER_HIDDEN, ResultBanner } from '../typed-answer/result-banner';
 import { writeMarking } from '../typed-answer/typed-answer';
+import { ClickToZoom } from '../../extras/click-to-zoom';
 import { WidgetHtml } from '../typed-answer/widget-html';
 import { caseAnswered, hasCaseWidget, markCaseHistory } from './case-history.marking';
 
@@ -30,7 +31,7 @@ export class CaseSubQuestions {}
  */
 @Component({
   selector: 'app-case-history',
-  imports: [AnswerWidgetHost, CaseSubQuestions, DictionaryDirective, ResultBanner, WidgetHtml],
+  imports: [ClickToZoom, AnswerWidgetHost, CaseSubQuestions, DictionaryDirective, ResultBanner, WidgetHtml],
   templateUrl: './case-history.html',
   styleUrl: './case-history.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

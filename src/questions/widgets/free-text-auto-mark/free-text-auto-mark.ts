@@ -5,6 +5,7 @@ import { DictionaryDirective } from '../../../framework/dictionary/dictionary.di
 import type { AnswerModel, QuestionMarking } from '../../question.model';
 import { ResultBanner } from '../typed-answer/result-banner';
 import { TypedMarking, eventText, typedText, writeMarking } from '../typed-answer/typed-answer';
+import { ClickToZoom } from '../../extras/click-to-zoom';
 import { WidgetHtml } from '../typed-answer/widget-html';
 import {
   expectedText,
@@ -16,7 +17,7 @@ import {
 /** Typed answers marked by exact comparison with the expected texts (type 41). */
 @Component({
   selector: 'app-free-text-auto-mark',
-  imports: [DictionaryDirective, IonIcon, ResultBanner, WidgetHtml],
+  imports: [ClickToZoom, DictionaryDirective, IonIcon, ResultBanner, WidgetHtml],
   templateUrl: './free-text-auto-mark.html',
   styleUrl: '../typed-answer/typed-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,6 +4,7 @@ import { checkmark, close } from 'ionicons/icons';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import type { AnswerModel, QuestionMarking } from '../../question.model';
 import { eventText, selfMark, typedText, writeMarking } from '../typed-answer/typed-answer';
+import { ClickToZoom } from '../../extras/click-to-zoom';
 import { WidgetHtml } from '../typed-answer/widget-html';
 import { markFreeTextSelfMark, prepareFreeTextSelfMark } from './free-text-self-mark.marking';
 
@@ -13,7 +14,7 @@ import { markFreeTextSelfMark, prepareFreeTextSelfMark } from './free-text-self-
  */
 @Component({
   selector: 'app-free-text-self-mark',
-  imports: [DictionaryDirective, IonIcon, WidgetHtml],
+  imports: [ClickToZoom, DictionaryDirective, IonIcon, WidgetHtml],
   templateUrl: './free-text-self-mark.html',
   styleUrl: '../typed-answer/typed-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,13 +2,14 @@ import { ChangeDetectionStrategy, Component, computed, effect, input, model, sig
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import type { OsceNiAnswerModel, OsceNiQuestionModel, QuestionMarking } from '../../question.model';
 import { eventText, writeMarking } from '../typed-answer/typed-answer';
+import { ClickToZoom } from '../../extras/click-to-zoom';
 import { WidgetHtml } from '../typed-answer/widget-html';
 import { markOsceNi, osceNotes, suggestedOsceAnswer } from './osce-ni.marking';
 
 /** Free notes against a suggested answer, with an optional tip (type 32). */
 @Component({
   selector: 'app-osce-ni',
-  imports: [DictionaryDirective, WidgetHtml],
+  imports: [ClickToZoom, DictionaryDirective, WidgetHtml],
   templateUrl: './osce-ni.html',
   styleUrl: '../typed-answer/typed-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, effect, input, model, signal, untra
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import type { AnswerModel, QuestionMarking } from '../../question.model';
 import { TypedMarking, eventText, selfMark, typedText, writeMarking } from '../typed-answer/typed-answer';
+import { ClickToZoom } from '../../extras/click-to-zoom';
 import { WidgetHtml } from '../typed-answer/widget-html';
 import { markChoices, markShortAnswer, prepareShortAnswer } from './short-answer-question.marking';
 
@@ -11,7 +12,7 @@ import { markChoices, markShortAnswer, prepareShortAnswer } from './short-answer
  */
 @Component({
   selector: 'app-short-answer-question',
-  imports: [DictionaryDirective, WidgetHtml],
+  imports: [ClickToZoom, DictionaryDirective, WidgetHtml],
   templateUrl: './short-answer-question.html',
   styleUrl: '../typed-answer/typed-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
