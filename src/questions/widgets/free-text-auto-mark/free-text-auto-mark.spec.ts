@@ -64,6 +64,7 @@ describe('FreeTextAutoMarkWidget', () => {
     const rows = el.querySelectorAll('.answer-row');
     expect(rows[0].classList).toContain('correct');
     expect(rows[1].classList).toContain('wrong');
+    expect(el.querySelectorAll('input')[1].classList).toContain('wrong');
     expect(textsOf(el, '[data-testid="expected-answer"]')).toEqual(['Correct answer: ECG']);
     expect(textsOf(el, '.explanation')).toEqual(['Explanation Antiplatelet']);
     expect([...el.querySelectorAll('input')].every((f) => f.disabled)).toBe(true);

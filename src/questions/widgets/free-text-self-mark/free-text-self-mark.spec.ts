@@ -82,6 +82,10 @@ describe('FreeTextSelfMarkWidget', () => {
     const rows = el.querySelectorAll('.answer-row');
     expect(rows[0].classList).toContain('correct');
     expect(rows[1].classList).toContain('wrong');
+    expect([...el.querySelectorAll('textarea')].map((a) => a.className)).toEqual([
+      expect.stringContaining('correct'),
+      expect.stringContaining('wrong'),
+    ]);
     expect(el.querySelector('[data-testid="result-banner"]')).toBeNull();
 
     // In review the marks can still be changed.
