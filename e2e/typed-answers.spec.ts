@@ -167,6 +167,39 @@ test.describe('typed and self-marked answers', () => {
       });
   });
 
+  test('a case of a best of five and four true/false statements has 5 marks, given only once both are', async ({
+    app,
+    page,
+  }) => {
+    const pick = question('m1', 0, [
+      part('a', { text: '<p>Aspirin</p>', answer: true }),
+      part('b', { text: '<p>Heparin</p>', answer: false }),
+    ]);
+    const statements = question(
+      'm2',
+      2,
+      [true, false, true, false].map((right, i) => part(`s${i}`, { text: `<p>Statement ${i}</p>`, answer: right })),
+    );
+    await openAt(app, session([{ ...question('case2', 27, []), questions: [pick, statements] }]));
+    await page.getByTestId('answer-row').nth(0).click();
+    const cells = (kind: 'true' | 'false') => page.getByTestId(`cell-${kind}`);
+    await cells('true').nth(0).click();
+    await cells('false').nth(1).click();
+    await cells('true').nth(2).click();
+    await expect(submit(page)).toHaveAttribute('disabled');
+    await cells('true').nth(3).click();
+    await expect(submit(page)).not.toHaveAttribute('disabled');
+    await submit(page).click();
+
+    const shown = page.getByTestId('result-banner').filter({ visible: true });
+    await expect(shown).toHaveCount(1);
+    await expect(shown).toHaveText(/^\s*4\s+out of 5\s*$/);
+    await expect(shown).toHaveClass(/partial/);
+    await expect
+      .poll(async () => (await storedQuestions(app))[0])
+      .toMatchObject({ submitted: true, marking: { numOfMarks: 5, correct: 4, incorrect: 1 } });
+  });
+
   test('self-marks given in the review of a timed test go to the server with the result', async ({
     app,
     page,

@@ -39,6 +39,12 @@ describe('case history marking', () => {
   });
 });
 
+const caseBanner = (el: HTMLElement) => textsOf(el, '.case-history > app-result-banner [data-testid="result-banner"]');
+const nestedBannersShown = (el: HTMLElement) =>
+  [...el.querySelectorAll('.sub-widget [data-testid="result-banner"]')].filter(
+    (banner) => getComputedStyle(banner).display !== 'none',
+  );
+
 describe('CaseHistoryWidget', () => {
   // The nested widgets load on first use; loaded once here, they are placed at once.
   beforeAll(() => Promise.all([41, 46, 39].map((type) => answerWidgetFor(type)!.load())));
@@ -73,7 +79,8 @@ describe('CaseHistoryWidget', () => {
     await settleWidget(fixture);
     // 1 for the typed drug and 5 for the short answer not marked yet.
     expect(theCase.marking).toEqual({ numOfMarks: 6, correct: 1, incorrect: 5 });
-    expect(textsOf(el, '[data-testid="result-banner"]')).toEqual(['1 out of 6']);
+    expect(caseBanner(el)).toEqual(['1 out of 6']);
+    expect(nestedBannersShown(el)).toEqual([]);
     expect(textsOf(el, '.sub-question .explanation')).toEqual(['Explanation Antiplatelet']);
 
     const boxes = subs[1].querySelectorAll('[data-testid="mark-choices"]');
@@ -81,8 +88,7 @@ describe('CaseHistoryWidget', () => {
     (boxes[1].querySelectorAll('button')[1] as HTMLElement).click();
     await settleWidget(fixture);
     expect(theCase.marking).toEqual({ numOfMarks: 6, correct: 4, incorrect: 2 });
-    expect(textsOf(el, '[data-testid="result-banner"]')).toEqual(['4 out of 6']);
-    expect(el.querySelectorAll('[data-testid="result-banner"]')).toHaveLength(1);
+    expect(caseBanner(el)).toEqual(['4 out of 6']);
   });
 
   it('restores the sub-questions answers and the case flag from the records', async () => {
@@ -101,7 +107,8 @@ describe('CaseHistoryWidget', () => {
     expect(fixture.componentInstance.answerSelected()).toBe(true);
     expect((el.querySelector('input') as HTMLInputElement).value).toBe('x');
     expect(el.querySelector('textarea')!.value).toBe('kept');
-    expect(textsOf(el, '[data-testid="result-banner"]')).toEqual(['2 out of 2']);
+    expect(caseBanner(el)).toEqual(['2 out of 2']);
     expect(el.querySelector('[data-testid="result-banner"]')!.classList).toContain('correct');
+    expect(nestedBannersShown(el)).toEqual([]);
   });
 });

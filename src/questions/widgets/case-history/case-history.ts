@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  Directive,
   afterEveryRender,
   effect,
   input,
@@ -12,18 +11,11 @@ import {
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import type { QuestionMarking, QuestionModel } from '../../question.model';
 import { AnswerWidgetHost } from '../answer-widget-host';
-import { RESULT_BANNER_HIDDEN, ResultBanner } from '../typed-answer/result-banner';
+import { ResultBanner } from '../result-banner/result-banner';
 import { writeMarking } from '../typed-answer/typed-answer';
 import { ClickToZoom } from '../../extras/click-to-zoom';
 import { WidgetHtml } from '../typed-answer/widget-html';
 import { caseAnswered, hasCaseWidget, markCaseHistory } from './case-history.marking';
-
-/** Marks the area of a case's sub-questions: their own result banners are not shown there. */
-@Directive({
-  selector: '[caseSubQuestions]',
-  providers: [{ provide: RESULT_BANNER_HIDDEN, useValue: true }],
-})
-export class CaseSubQuestions {}
 
 /**
  * A case's sub-questions, each with its own widget, under the case's one result banner (type
@@ -31,7 +23,7 @@ export class CaseSubQuestions {}
  */
 @Component({
   selector: 'app-case-history',
-  imports: [ClickToZoom, AnswerWidgetHost, CaseSubQuestions, DictionaryDirective, ResultBanner, WidgetHtml],
+  imports: [ClickToZoom, AnswerWidgetHost, DictionaryDirective, ResultBanner, WidgetHtml],
   templateUrl: './case-history.html',
   styleUrl: './case-history.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { checkmark, close } from 'ionicons/icons';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import type { AnswerModel, QuestionMarking } from '../../question.model';
-import { ResultBanner } from '../typed-answer/result-banner';
+import { ResultBanner } from '../result-banner/result-banner';
 import { TypedMarking, eventText, typedText, writeMarking } from '../typed-answer/typed-answer';
 import { ClickToZoom } from '../../extras/click-to-zoom';
 import { WidgetHtml } from '../typed-answer/widget-html';
