@@ -368,6 +368,53 @@ const WALK: readonly { readonly name: string; run(walk: Walk): Promise<void> }[]
       }
     },
   },
+  {
+    name: 'Question browser: filter titles, options and the intro, saved sets, a download and the session start',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openItem(walk, 0, 0);
+      await expect.poll(() => app.route()).toBe('/QuestionBrowser');
+      await expect(page.getByTestId('filter-title').first()).toContainText('filter.title');
+      await expect(page.getByTestId('filter-intro')).toContainText('filters.intro');
+      await page.getByTestId('filter-row').first().click();
+      await expect(page.getByTestId('filter-option').first()).toContainText('option.text');
+      await page.getByTestId('filter-option').first().click();
+      await page.getByTestId('filter-window-done').click();
+      await page.getByTestId('my-filters').click();
+      await expect(page.getByTestId('my-filter-name').first()).toContainText('savedfilter.name');
+      await page.getByTestId('my-filters-done').click();
+      await page.getByTestId('search-terms').fill('<img src=x onerror="__xss(101)">');
+      await page.getByTestId('download-questions').click();
+      await expect.poll(() => app.route()).toBe('/Session');
+      await expect(page.getByTestId('session-title')).toBeVisible();
+    },
+  },
+  {
+    name: 'Previous sessions: the cards, a session reviewed with its explanations, and its performance',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openItem(walk, TRACK_ME, 1);
+      await expect.poll(() => app.route()).toBe('/PreviousSessions');
+      const cards = page.getByTestId('previous-session-card');
+      await expect(cards.first()).toContainText('previousSessions.Text');
+      await cards.first().click();
+      await expect.poll(() => app.route()).toBe('/PreviousSession');
+      await expect(page.getByTestId('review-question')).toContainText('previousSession.QT');
+      await page.getByTestId('open-order-window').click();
+      await page.getByTestId('order-choice').nth(1).click();
+      // Next through every question; the last one leads to the session's performance.
+      const title = () =>
+        page.evaluate(() => document.querySelector('[data-testid="previous-session-title"]')?.textContent ?? null);
+      while ((await app.route()) === '/PreviousSession') {
+        const before = await title();
+        await page.getByTestId('next-question').click();
+        await expect
+          .poll(async () => (await app.route()) !== '/PreviousSession' || (await title()) !== before)
+          .toBe(true);
+      }
+      await expect.poll(() => app.route()).toBe('/QuestionNewSummary');
+    },
+  },
 ];
 
 test.describe('hostile content', () => {

@@ -170,7 +170,11 @@ test.describe('question screen', () => {
 
     await chooseOption(page, 'End Session');
     await expect.poll(() => app.route()).toBe('/QuestionSummary');
-    await expect(page.getByTestId('pending-param')).toHaveText(['subscription: {id: 101}']);
+    // The summary of the session on hand, with its subscription.
+    await expect(page.getByTestId('summary-total')).toHaveText('4');
+    expect(
+      await page.evaluate(() => (window.__zorvane!['navigation'] as () => { state: string; params: unknown })()),
+    ).toMatchObject({ state: 'QuestionSummary', params: { subscription: { id: FINALS.id } } });
     stored = await storedSession(app);
     expect(stored.complete).toBe(false);
     expect(stored.time).toBeLessThan(before - 28_000);

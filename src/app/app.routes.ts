@@ -28,6 +28,12 @@ const SCREENS: Partial<Record<RouteStateName, Loader>> = {
   QuestionBrowser: () => import('../questions/browser/question-browser').then((m) => m.QuestionBrowserController),
   QuestionSession: () => import('../questions/session/question-session').then((m) => m.QuestionSessionController),
   MyPerformance: () => import('../papers/performance/my-performance').then((m) => m.MyPerformanceController),
+  QuestionProgress: () => import('../questions/summary/question-progress').then((m) => m.QuestionProgressController),
+  QuestionSummary: () => import('../questions/summary/question-summary').then((m) => m.QuestionSummaryController),
+  PreviousSessions: () => import('../papers/previous/previous-sessions').then((m) => m.PreviousSessionsController),
+  PreviousSession: () => import('../papers/previous/previous-session').then((m) => m.PreviousSessionController),
+  QuestionNewSummary: () =>
+    import('../papers/previous/question-new-summary').then((m) => m.QuestionNewSummaryController),
   Podcasts: () => import('../medialibrary/screens/podcasts-tabs').then((m) => m.PodcastsTabs),
   'Podcasts.AllMedia': () => import('../medialibrary/screens/all-media').then((m) => m.AllMediaController),
   'Podcasts.Speciality': () => import('../medialibrary/screens/all-media').then((m) => m.SpecialityController),
