@@ -16,3 +16,4 @@ import './filters';
 import './question-service';
 import './performance';
 import './pastpapers';
+import './question-extras';

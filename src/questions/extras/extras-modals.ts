@@ -1,0 +1,62 @@
+import { EnvironmentInjector, Injectable, Injector, Type, createEnvironmentInjector, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+
+/**
+ * What a window of the extras is given to close itself; `close(result)` ends it with that
+ * result, `close()` without one.
+ */
+export abstract class ExtrasWindowRef<R = unknown> {
+  abstract close(result?: R): void;
+}
+
+export interface ExtrasWindowOptions {
+  /** Extra class of the modal element (the zoom view's black, full-screen look). */
+  readonly cssClass?: string;
+}
+
+/**
+ * Opens the windows of the extras as modals. The modal code and each window's code are loaded
+ * when first needed, so the question screen does not carry them.
+ */
+@Injectable({ providedIn: 'root' })
+export class ExtrasModals {
+  private readonly environment = inject(EnvironmentInjector);
+  private controller: Promise<ModalController> | null = null;
+
+  /**
+   * Shows `component` with `inputs` set; resolves with the result it closed with, undefined when
+   * it was closed otherwise (the hardware back button, the backdrop). Rejects only when the
+   * window could not be shown.
+   */
+  async open<R>(
+    load: () => Promise<Type<unknown>>,
+    inputs: Readonly<Record<string, unknown>>,
+    options: ExtrasWindowOptions = {},
+  ): Promise<R | undefined> {
+    const [controller, component] = await Promise.all([this.load(), load()]);
+    let modal: HTMLIonModalElement | null = null;
+    const ref: ExtrasWindowRef<R> = {
+      close: (result?: R) => void modal?.dismiss(result, result === undefined ? 'cancel' : 'done'),
+    };
+    modal = await controller.create({
+      component,
+      componentProps: { ...inputs },
+      cssClass: options.cssClass,
+      injector: Injector.create({ providers: [{ provide: ExtrasWindowRef, useValue: ref }], parent: this.environment }),
+    });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<R>();
+    return role === 'done' ? data : undefined;
+  }
+
+  private load(): Promise<ModalController> {
+    this.controller ??= import('@ionic/angular/modal-controller').then(
+      (m) => createEnvironmentInjector([m.ModalController], this.environment).get(m.ModalController),
+      (failure: unknown) => {
+        this.controller = null;
+        throw failure;
+      },
+    );
+    return this.controller;
+  }
+}
