@@ -51,6 +51,8 @@ interface ShownSection {
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, ReviewLiveHtml, ClickToZoom],
   templateUrl: './expanded-explanations-window.html',
   styleUrl: './extras-lists.scss',
+  // A modal's page: Ionic lays out its header and content.
+  host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExpandedExplanationsWindow {

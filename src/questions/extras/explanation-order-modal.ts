@@ -14,10 +14,13 @@ export function preferenceOfOrder(order: ExplanationOrder): string {
   selector: 'app-explanation-order-modal',
   imports: [ExplanationOrderWindow],
   template: `<app-explanation-order-window
+    class="ion-page"
     [order]="order()"
     (chosen)="choose($event)"
     (closed)="close()"
   ></app-explanation-order-window>`,
+  // A modal's page: Ionic lays out its header and content.
+  host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExplanationOrderModal {

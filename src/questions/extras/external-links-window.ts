@@ -19,6 +19,8 @@ import { ExtrasWindowRef } from './extras-modals';
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, ReviewStaticHtml],
   templateUrl: './external-links-window.html',
   styleUrl: './extras-lists.scss',
+  // A modal's page: Ionic lays out its header and content.
+  host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExternalLinksWindow {

@@ -1,4 +1,14 @@
-import { EnvironmentInjector, Injectable, Injector, Type, createEnvironmentInjector, inject } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  Type,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
 /**
@@ -7,6 +17,29 @@ import type { ModalController } from '@ionic/angular/modal-controller';
  */
 export abstract class ExtrasWindowRef<R = unknown> {
   abstract close(result?: R): void;
+}
+
+/** The window a host shows, with its inputs. */
+class ExtrasWindowContent {
+  constructor(
+    readonly component: Type<unknown>,
+    readonly inputs: Readonly<Record<string, unknown>>,
+  ) {}
+}
+
+/**
+ * The modal's page, which creates the window inside it with its inputs set as inputs (Ionic
+ * would only assign them as fields, which signal inputs do not take).
+ */
+@Component({
+  selector: 'app-extras-window-host',
+  imports: [NgComponentOutlet],
+  template: `<ng-container *ngComponentOutlet="content.component; inputs: content.inputs" />`,
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ExtrasWindowHost {
+  protected readonly content = inject(ExtrasWindowContent);
 }
 
 export interface ExtrasWindowOptions {
@@ -39,10 +72,15 @@ export class ExtrasModals {
       close: (result?: R) => void modal?.dismiss(result, result === undefined ? 'cancel' : 'done'),
     };
     modal = await controller.create({
-      component,
-      componentProps: { ...inputs },
+      component: ExtrasWindowHost,
       cssClass: options.cssClass,
-      injector: Injector.create({ providers: [{ provide: ExtrasWindowRef, useValue: ref }], parent: this.environment }),
+      injector: Injector.create({
+        providers: [
+          { provide: ExtrasWindowRef, useValue: ref },
+          { provide: ExtrasWindowContent, useValue: new ExtrasWindowContent(component, inputs) },
+        ],
+        parent: this.environment,
+      }),
     });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<R>();

@@ -22,6 +22,8 @@ import { FEEDBACK_REASONS, feedbackProblem } from './feedback-checks';
   imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonContent, DictionaryDirective],
   templateUrl: './feedback-window.html',
   styleUrl: './extras-window.scss',
+  // A modal's page: Ionic lays out its header and content.
+  host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FeedbackWindow implements OnInit {

@@ -27,6 +27,8 @@ type Item = NormalValuesSubsection['items'][number];
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, ReviewStaticHtml],
   templateUrl: './normal-values-window.html',
   styleUrl: './extras-lists.scss',
+  // A modal's page: Ionic lays out its header and content.
+  host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NormalValuesWindow {

@@ -24,6 +24,8 @@ export const TAG_FEEDBACK_TYPE = 'NoFeedback';
   imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonContent, DictionaryDirective],
   templateUrl: './tag-window.html',
   styleUrl: './extras-window.scss',
+  // A modal's page: Ionic lays out its header and content.
+  host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TagWindow {

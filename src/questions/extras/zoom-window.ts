@@ -33,6 +33,8 @@ export const MAX_ZOOM = 6;
   templateUrl: './zoom-window.html',
   styleUrl: './zoom-window.scss',
   encapsulation: ViewEncapsulation.None,
+  // A modal's page: Ionic lays out its header and content.
+  host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZoomWindow {
