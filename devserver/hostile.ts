@@ -76,3 +76,28 @@ export function hostileText(surface: string, index = 0): string {
   for (const c of surface) seed = (seed * 31 + c.charCodeAt(0)) >>> 0;
   return `${surface} ${XSS_PAYLOADS[seed % XSS_PAYLOADS.length]}`;
 }
+
+/**
+ * A copy of a sample record whose named text fields each carry a payload after their own text
+ * (every text of a list field its own), for commands that serve records from sample tables.
+ */
+export function withHostile<T extends object>(
+  record: T,
+  fields: readonly (keyof T & string)[],
+  surface: string,
+  index = 0,
+): T {
+  const copy = { ...record } as Record<string, unknown>;
+  for (const field of fields) {
+    const value = copy[field];
+    const mark = (text: string, n: number) => `${text} ${hostileText(`${surface}.${field}`, index * 10 + n)}`;
+    if (typeof value === 'string') copy[field] = mark(value, 0);
+    else if (Array.isArray(value)) copy[field] = value.map((v, n) => (typeof v === 'string' ? mark(v, n) : v));
+  }
+  return copy as T;
+}
+
+/** Every payload at once, for a whole page of server HTML. */
+export function allPayloads(): string {
+  return XSS_PAYLOADS.join('\n');
+}

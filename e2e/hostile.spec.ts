@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { XSS_PAYLOADS } from '../devserver/hostile';
+import { XSS_PAYLOADS, hostileText } from '../devserver/hostile';
 import { App, StandIn, expect, test } from './fixtures';
 
 /**
@@ -59,6 +59,31 @@ async function openHome(walk: Walk): Promise<void> {
   await expect.poll(() => walk.app.route()).toBe('/MyZorvane');
   await expect(walk.page.getByTestId('sub-box').first()).toContainText('subscription.name');
 }
+
+/** From the first subscription's dashboard, the item at (area, item) in the sample dashboard. */
+async function openItem(walk: Walk, area: number, item: number, signedIn = false): Promise<void> {
+  const { page, app } = walk;
+  if (signedIn) {
+    await page.evaluate(() => (window.__zorvane!['go'] as (state: string) => Promise<boolean>)('MyZorvane'));
+  } else {
+    await openHome(walk);
+  }
+  await page.getByTestId('sub-box').first().click();
+  await expect.poll(() => app.route()).toBe('/SubscriptionHome');
+  await page
+    .getByTestId('tab')
+    .filter({ hasText: hostileText('area.name', area) })
+    .click();
+  await page
+    .getByTestId('subscription-item')
+    .filter({ hasText: hostileText('item.name', area * 10 + item) })
+    .click();
+}
+
+// The sample dashboard's areas: questions, track me, library, study aids.
+const TRACK_ME = 1;
+const LIBRARY = 2;
+const STUDY_AIDS = 3;
 
 // =================================================================================================
 // THE HOSTILE WALK. Every built screen, and every server text or HTML it shows, has a step here: a
@@ -161,6 +186,115 @@ const WALK: readonly { readonly name: string; run(walk: Walk): Promise<void> }[]
       // Neither the notification's script link nor the configuration's store link was opened.
       const opened = await page.evaluate(() => (window.__zorvane!['openedUrls'] as () => string[])());
       expect(opened).toEqual([]);
+    },
+  },
+  {
+    name: 'Books: the shelf, the rows and a book card with its overview and authors',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openItem(walk, STUDY_AIDS, 0);
+      await expect.poll(() => app.route()).toBe('/Book');
+      const titles = page.getByTestId('book-item-title');
+      await expect(titles.first()).toContainText('book.title');
+      await titles.first().click();
+      const card = page.locator('.swiper-slide-active [data-testid="book-card"]');
+      await expect(card.getByTestId('book-card-overview')).toContainText('book.overview');
+      await expect(card.getByTestId('book-card-authors')).toContainText('book.authors');
+      await card.getByTestId('book-card-close').click();
+      await page.getByTestId('book-tab-downloaded').click();
+    },
+  },
+  {
+    name: 'Mnemonics: specialties, a teach-me mnemonic with its parts, and typed test-me answers',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openItem(walk, STUDY_AIDS, 1);
+      await expect.poll(() => app.route()).toBe('/MnemonicSpecialty');
+      const named = page.getByTestId('specialty').filter({ hasText: 'specialty.title' });
+      await expect(named.first()).toBeVisible();
+      await named.first().click();
+      await page.getByTestId('start').click();
+      await expect(page.locator('[data-testid="slide"].current [data-testid="mnemonic-text"]')).toContainText(
+        'mnemonic.text',
+      );
+      await expect(page.locator('[data-testid="slide"].current [data-testid="part"]').first()).toContainText(
+        'mnemonic.part',
+      );
+
+      await openItem(walk, STUDY_AIDS, 2, true);
+      await expect.poll(() => app.route()).toBe('/MnemonicSpecialty');
+      await page.getByTestId('specialty').filter({ hasText: 'specialty.title' }).first().click();
+      await page.getByTestId('start').click();
+      const current = page.locator('[data-testid="slide"].current');
+      await expect(current.getByTestId('mnemonic-text')).toContainText('mnemonic.text');
+      const answers = current.getByTestId('answer');
+      for (let i = 0; i < (await answers.count()); i++) await answers.nth(i).fill('<img src=x onerror="__xss(100)">');
+      await expect(current.getByTestId('prompt').first()).toContainText('mnemonic.part.prompt');
+    },
+  },
+  {
+    name: 'Folders: row names, a page with script, and a flashcard pack',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openItem(walk, STUDY_AIDS, 3);
+      await expect.poll(() => app.route()).toBe('/Folder');
+      const rows = page.getByTestId('row-name');
+      await expect(rows.first()).toContainText('folder.row.name');
+      // The page of the second row, served with every payload in it.
+      await rows.nth(1).click();
+      await expect(page.locator('iframe')).toHaveCount(1);
+      await openItem(walk, STUDY_AIDS, 3, true);
+      await expect(rows.first()).toContainText('folder.row.name');
+      await rows.nth(3).click();
+      await expect(page.getByTestId('flashcard-title')).toContainText('folder.row.name');
+      await expect(page.getByTestId('card-slide').first()).toContainText('flashcard.front');
+      await page.getByTestId('flip-card').first().click();
+      await expect(page.getByTestId('card-slide').first()).toContainText('flashcard.back');
+    },
+  },
+  {
+    name: 'Media library: specialities, groups, titles and descriptions, and the other tabs',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openItem(walk, LIBRARY, 0);
+      await expect.poll(() => app.route()).toContain('/Podcasts/AllMedia');
+      const groups = page.getByTestId('media-group-title');
+      await expect(groups.nth(1)).toContainText('media.category.title');
+      await expect(page.locator('[data-screen="Podcasts.AllMedia"]')).toContainText('media.item.title');
+      await page.getByTestId('media-menu').click();
+      await page.getByTestId('menu-filters').click();
+      await expect(page.getByTestId('podcast-filters')).toBeVisible();
+    },
+  },
+  {
+    name: 'My performance: category names, the filter window and its options',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openItem(walk, TRACK_ME, 2);
+      await expect.poll(() => app.route()).toBe('/MyPerformance');
+      await expect(page.getByTestId('category-name').first()).toContainText('performance.category.Text');
+      await page.getByTestId('performance-filter').click();
+      await expect(page.getByTestId('filter-window')).toBeVisible();
+      await expect(page.getByTestId('filter-title').first()).toContainText('performance.filter.title');
+    },
+  },
+  {
+    name: 'Clear history: the subscriptions listed and the server message of a refusal',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openHome(walk);
+      await page.getByTestId('sub-box').first().click();
+      await page.getByTestId('go-reset').click();
+      await expect.poll(() => app.route()).toBe('/Reset');
+      await expect(page.getByTestId('reset-subscription').locator('option').first()).toContainText(
+        'subscription.optionName',
+      );
+      await page.getByTestId('reset-email').locator('input').fill('anna@example.com');
+      await page.getByTestId('reset-password').locator('input').fill(PASSWORD);
+      await page.getByTestId('reset-agree').click();
+      await page.getByTestId('reset-submit').click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await closeAlerts(walk);
     },
   },
 ];

@@ -2,11 +2,12 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { ZorvaneApp } from './app/app';
 import { loadAppSettings } from './framework/config/load-app-settings';
+import { loadBuiltInDictionary } from './framework/dictionary/built-in-texts';
 import { loadPlatformProviders } from './platform/providers';
 
 async function start(): Promise<void> {
-  // The settings file and the platform's adapters load side by side.
-  const platformProviders = await loadPlatformProviders(loadAppSettings());
+  // The settings file, the platform's adapters and the built-in texts load side by side.
+  const [platformProviders] = await Promise.all([loadPlatformProviders(loadAppSettings()), loadBuiltInDictionary()]);
   await bootstrapApplication(ZorvaneApp, appConfig(platformProviders));
 }
 

@@ -2,7 +2,6 @@ import { hostileText, isHostile } from '../hostile';
 import { command } from '../registry';
 import type { CommandContext, ServerState } from '../types';
 import { esc, xml } from '../types';
-import { dynamicExplanationSettingXml } from './question-extras';
 
 /**
  * Sign-in and the account requests, for a few invented users. The server knows accounts by their
@@ -90,9 +89,7 @@ command('abandonsession', () => xml('<Reply><Result>Success</Result></Reply>'));
 command('getusersettings', (ctx) => {
   const user = userOfDevice(ctx);
   if (!user) return device('Invalid');
-  return xml(
-    `<Reply><Device Result="Valid" /><Account><UserId>${esc(user.userId)}</UserId>${dynamicExplanationSettingXml(ctx)}</Account></Reply>`,
-  );
+  return xml(`<Reply><Device Result="Valid" /><Account><UserId>${esc(user.userId)}</UserId></Account></Reply>`);
 });
 
 const status = (element: string, word: string, message: string, state?: ServerState) =>

@@ -1,4 +1,5 @@
 import { sampleEpub } from '../books/sample-epub';
+import { isHostile, withHostile } from '../hostile';
 import { command } from '../registry';
 import type { CommandContext, Reply } from '../types';
 import { esc, xml } from '../types';
@@ -95,6 +96,9 @@ command('getpurchasedbooks', (ctx) => {
   const books = overrides[id] ?? SAMPLE_BOOKS[id];
   if (!books || books.length === 0) {
     return xml('<Reply><Device Result="Valid" /><Manifest Result="No books found" /></Reply>');
+  }
+  if (isHostile(ctx.state)) {
+    return shelfReply(books.map((b, i) => withHostile(b, ['title', 'overview', 'categoryText', 'authors'], 'book', i)));
   }
   return shelfReply(books);
 });

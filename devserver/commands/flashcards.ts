@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { hostileText, isHostile, withHostile } from '../hostile';
 import { command } from '../registry';
 import { esc, xml } from '../types';
 
@@ -82,11 +83,20 @@ command('getflashcardsfile', (ctx) => {
   const setting = ctx.state.scenario['getflashcardsfile'];
   if (setting === 'invalid') return xml('<Reply><Device Result="Invalid" /></Reply>');
   if (setting === 'noPack') return xml('<Reply><Device Result="Valid" /></Reply>');
-  const cards = setting === 'empty' ? [] : (SAMPLE_PACKS[ctx.query.get('itemid') ?? ''] ?? []);
+  const sample = setting === 'empty' ? [] : (SAMPLE_PACKS[ctx.query.get('itemid') ?? ''] ?? []);
+  const hostile = isHostile(ctx.state);
+  const cards = hostile
+    ? sample.map((card, i) => ({
+        ...card,
+        front: withHostile(card.front, ['text'], 'flashcard.front', i),
+        back: withHostile(card.back, ['text'], 'flashcard.back', i),
+      }))
+    : sample;
+  const category = esc(hostile ? hostileText('flashcard.category') : 'Sample');
   const body = cards
     .map(
       (card) =>
-        `<flashcard category="Sample" catId="cat7" card-ID="${esc(card.id)}" display-number="${esc(card.number)}">` +
+        `<flashcard category="${category}" catId="cat7" card-ID="${esc(card.id)}" display-number="${esc(card.number)}">` +
         `${side('cardfront', card.front)}${side('cardback', card.back)}</flashcard>`,
     )
     .join('\n');

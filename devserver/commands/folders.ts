@@ -1,3 +1,4 @@
+import { allPayloads, isHostile, withHostile } from '../hostile';
 import { command } from '../registry';
 import type { CommandContext, Reply } from '../types';
 import { esc, xml } from '../types';
@@ -74,7 +75,8 @@ function page(ctx: CommandContext): Reply {
   const id = ctx.query.get('itemid') ?? '';
   const html = SAMPLE_PAGES[id];
   if (html === undefined) return { status: 404, body: 'no page' };
-  return { contentType: 'text/html; charset=utf-8', body: html };
+  const body = isHostile(ctx.state) ? html.replace('</body>', `${allPayloads()}</body>`) : html;
+  return { contentType: 'text/html; charset=utf-8', body };
 }
 
 function pdf(): Reply {
@@ -90,7 +92,8 @@ command('getsinglepackage', (ctx) => {
   if (setting === 'noManifest') return xml('<Reply><Device Result="Valid" /></Reply>');
   const id = ctx.query.get('itemid') ?? '';
   const overrides = (ctx.state.scenario['folders'] ?? {}) as Record<string, Attributes[]>;
-  return folderReply(overrides[id] ?? SAMPLE_FOLDERS[id] ?? []);
+  const rows = overrides[id] ?? SAMPLE_FOLDERS[id] ?? [];
+  return folderReply(isHostile(ctx.state) ? rows.map((row, i) => withHostile(row, ['name'], 'folder.row', i)) : rows);
 });
 
 command('gethtml', page);

@@ -16,4 +16,5 @@ import './filters';
 import './question-service';
 import './performance';
 import './pastpapers';
+import './question-screen';
 import './question-extras';

@@ -1,3 +1,4 @@
+import { isHostile, withHostile } from '../hostile';
 import { command, resource } from '../registry';
 import type { CommandContext, Reply } from '../types';
 import { esc, xml } from '../types';
@@ -173,6 +174,22 @@ function switched(ctx: CommandContext, name: string): Reply | undefined {
   }
 }
 
+/** The library with script in every title and description, for the hostile scenario. */
+function hostileLibrary(library: SampleLibrary | undefined): SampleLibrary | undefined {
+  if (!library) return library;
+  return {
+    ...library,
+    categories: library.categories.map((c, i) => withHostile(c, ['title'], 'media.category', i)),
+    items: library.items.map((item, i) => withHostile(item, ['title', 'author', 'short', 'long'], 'media.item', i)),
+  };
+}
+
+/** The library of a dashboard item, as the scenario serves it. */
+function libraryFor(ctx: CommandContext, table: Readonly<Record<string, SampleLibrary>>): SampleLibrary | undefined {
+  const library = table[ctx.query.get('itemid') ?? ''];
+  return isHostile(ctx.state) ? hostileLibrary(library) : library;
+}
+
 function categoriesReply(library: SampleLibrary | undefined, fileVersion: string | null): Reply {
   if (!library) return xml('<Reply><Device Result="Error: File Not Found" /></Reply>');
   if (fileVersion === library.categoriesVersion) return valid('<Manifest Result="File up to date" />');
@@ -202,24 +219,23 @@ function mediaReply(library: SampleLibrary | undefined, fileVersion: string | nu
 }
 
 command('getmediacategories', (ctx) => {
-  const id = ctx.query.get('itemid') ?? '';
-  return switched(ctx, 'getmediacategories') ?? categoriesReply(CATEGORIES_BY_ID[id], ctx.query.get('fileVersion'));
+  return (
+    switched(ctx, 'getmediacategories') ??
+    categoriesReply(libraryFor(ctx, CATEGORIES_BY_ID), ctx.query.get('fileVersion'))
+  );
 });
 
 command('getpackagecategories', (ctx) => {
-  const id = ctx.query.get('itemid') ?? '';
-  return switched(ctx, 'getpackagecategories') ?? categoriesReply(CATEGORIES_BY_ID[id], null);
+  return switched(ctx, 'getpackagecategories') ?? categoriesReply(libraryFor(ctx, CATEGORIES_BY_ID), null);
 });
 
 command('getmedia', (ctx) => {
-  const id = ctx.query.get('itemid') ?? '';
   if (ctx.query.get('filename') !== 'manifest') return xml('<Reply><Device Result="Error: File Not Found" /></Reply>');
-  return switched(ctx, 'getmedia') ?? mediaReply(MEDIA_BY_ID[id], ctx.query.get('fileVersion'));
+  return switched(ctx, 'getmedia') ?? mediaReply(libraryFor(ctx, MEDIA_BY_ID), ctx.query.get('fileVersion'));
 });
 
 command('getpackagemedia', (ctx) => {
-  const id = ctx.query.get('itemid') ?? '';
-  return switched(ctx, 'getpackagemedia') ?? mediaReply(MEDIA_BY_ID[id], null);
+  return switched(ctx, 'getpackagemedia') ?? mediaReply(libraryFor(ctx, MEDIA_BY_ID), null);
 });
 
 command('getviewedmedia', (ctx) => {

@@ -1,3 +1,4 @@
+import { isHostile, withHostile } from '../hostile';
 import { command, commands } from '../registry';
 import type { CommandHandler, Reply } from '../types';
 import { esc, xml } from '../types';
@@ -161,7 +162,9 @@ command('getpackagecategories', (ctx) => {
   const setting = ctx.state.scenario['mnemonicCategories'];
   if (setting === 'invalid') return device('Invalid');
   if (setting === 'empty') return categoriesReply([]);
-  return categoriesReply(Array.isArray(setting) ? (setting as SampleCategory[]) : SAMPLE_CATEGORIES);
+  const categories = Array.isArray(setting) ? (setting as SampleCategory[]) : SAMPLE_CATEGORIES;
+  if (isHostile(ctx.state)) return categoriesReply(categories.map((c, i) => withHostile(c, ['title'], 'specialty', i)));
+  return categoriesReply(categories);
 });
 
 command('getmnemonicsfile', (ctx) => {
@@ -169,5 +172,15 @@ command('getmnemonicsfile', (ctx) => {
   if (setting === 'invalid') return device('Invalid');
   if (setting === 'empty') return mnemonicsReply([]);
   if (setting === 'hostile') return mnemonicsReply(HOSTILE);
-  return mnemonicsReply(Array.isArray(setting) ? (setting as SampleMnemonic[]) : SAMPLE_MNEMONICS);
+  const mnemonics = Array.isArray(setting) ? (setting as SampleMnemonic[]) : SAMPLE_MNEMONICS;
+  if (isHostile(ctx.state)) {
+    return mnemonicsReply(
+      mnemonics.map((m, i) => ({
+        ...withHostile(m, ['category', 'text', 'detail'], 'mnemonic', i),
+        detail: m.detail ?? '',
+        parts: (m.parts ?? []).map((p, n) => withHostile(p, ['prompt', 'text'], 'mnemonic.part', i * 10 + n)),
+      })),
+    );
+  }
+  return mnemonicsReply(mnemonics);
 });

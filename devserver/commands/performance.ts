@@ -1,3 +1,4 @@
+import { isHostile, withHostile } from '../hostile';
 import { command } from '../registry';
 import type { CommandContext, Reply } from '../types';
 import { esc, xml } from '../types';
@@ -93,6 +94,8 @@ function tableReply(categories: readonly SampleCategory[]): Reply {
 }
 
 command('performance', (ctx: CommandContext) => {
+  if (isHostile(ctx.state))
+    return tableReply(SAMPLE_TABLE.map((c, i) => withHostile(c, ['Text'], 'performance.category', i)));
   const setting = ctx.state.scenario['performance'];
   if (setting === 'invalid') return xml('<Reply><Device Result="Invalid" /></Reply>');
   if (Array.isArray(setting)) return tableReply(setting as SampleCategory[]);
@@ -102,7 +105,13 @@ command('performance', (ctx: CommandContext) => {
 command('getperformancefilters', (ctx: CommandContext) => {
   const setting = ctx.state.scenario['getperformancefilters'];
   if (setting === 'invalid') return xml('<Reply><Device Result="Invalid" /></Reply>');
-  const filters = setting === 'none' ? [] : Array.isArray(setting) ? (setting as SampleFilter[]) : SAMPLE_FILTERS;
+  const given = setting === 'none' ? [] : Array.isArray(setting) ? (setting as SampleFilter[]) : SAMPLE_FILTERS;
+  const filters = isHostile(ctx.state)
+    ? given.map((f, i) => ({
+        ...withHostile(f, ['title'], 'performance.filter', i),
+        options: f.options.map((o, n) => withHostile(o, ['text'], 'performance.option', i * 10 + n)),
+      }))
+    : given;
   const body = filters
     .map(
       (filter) =>

@@ -30,6 +30,8 @@ const SCREENS: Partial<Record<RouteStateName, Loader>> = {
   'Podcasts.RecentlyPlayed': () =>
     import('../medialibrary/screens/played-lists').then((m) => m.RecentlyPlayedController),
   'Podcasts.Offline': () => import('../medialibrary/screens/played-lists').then((m) => m.OfflineController),
+  Test: () => import('../questions/test/test').then((m) => m.TestController),
+  TaggedQuestions: () => import('../questions/test/tagged-questions').then((m) => m.TaggedQuestionsController),
 };
 
 function route(state: RouteStateName, path: string) {

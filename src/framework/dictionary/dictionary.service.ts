@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { builtInDictionary } from './built-in-dictionary';
+import { builtInDictionary } from './built-in-texts';
 import type { Dictionary } from './dictionary.model';
 import { mergeDictionaries } from './merge-dictionary';
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { APIEndpoints } from '../api/api-endpoints';
 import { APIResultWords } from '../api/api-result';
-import { builtInDictionary } from '../dictionary/built-in-dictionary';
+import { builtInDictionary } from '../dictionary/built-in-texts';
 import type { Dictionary } from '../dictionary/dictionary.model';
 import { DictionaryService } from '../dictionary/dictionary.service';
 import { mergeDictionaries } from '../dictionary/merge-dictionary';

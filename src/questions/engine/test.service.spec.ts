@@ -544,8 +544,8 @@ describe('explanation video details', () => {
     expect(q.videoDetailsSet).toBeUndefined();
   });
 
-  it('the offline toggle keeps the video on the device and removes it again; a failed removal is told', async () => {
-    const { service, files, transfer, alerts, present } = setUp({ device: true });
+  it('the offline toggle keeps the video on the device and removes it again; removing a copy already gone counts as removed', async () => {
+    const { service, files, transfer } = setUp({ device: true });
     const q = withVideo();
     service.init(sessionOf([q]));
     service.getCurrentQuestion();
@@ -556,9 +556,18 @@ describe('explanation video details', () => {
     expect(files.filePaths()).toEqual(['/app-data/v/expl.mp4']);
     await details.checkdownload(details, false);
     expect(files.filePaths()).toEqual([]);
-    expect(alerts.create).not.toHaveBeenCalled();
-    await details.checkdownload(details, false);
-    expect(alerts.create).toHaveBeenCalledWith({ message: 'Something went wrong.!!', buttons: ['OK'] });
-    expect(present).toHaveBeenCalledTimes(1);
+    await expect(details.checkdownload(details, false)).resolves.toBeUndefined();
+  });
+
+  it('a failed download of the video rejects, so the toggle can turn back', async () => {
+    const { service, files, transfer } = setUp({ device: true });
+    transfer.answer('expl.mp4', { status: 500 });
+    const q = withVideo();
+    service.init(sessionOf([q]));
+    service.getCurrentQuestion();
+    await settle();
+    const details = q.videoDetailsSet as ExplanationVideoDetails;
+    await expect(details.checkdownload(details, true)).rejects.toBeDefined();
+    expect(files.filePaths()).toEqual([]);
   });
 });

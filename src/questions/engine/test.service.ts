@@ -5,7 +5,6 @@ import { APIResultCode, APIResultWords } from '../../framework/api/api-result';
 import { localPathOf } from '../../framework/downloads/device-path';
 import { FileDownloadService } from '../../framework/downloads/file-download.service';
 import { AppEvents } from '../../framework/events/app-events';
-import { Alerts } from '../../framework/helpers/alerts';
 import { DeviceInfo } from '../../platform/device-info';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { firstVideoMarkerPath } from '../html/question-media.service';
@@ -35,8 +34,6 @@ export class StoredSessionError extends Error {
   override readonly name = 'StoredSessionError';
 }
 
-const SOMETHING_WENT_WRONG = 'Something went wrong.!!';
-
 /**
  * Holds the one current question session: its questions, the current question, the test kind,
  * the runs of linked questions and the totals. The session is stored whole after each change and
@@ -50,7 +47,6 @@ export class TestService {
   private readonly timers = inject(TimerFactory);
   private readonly device = inject(DeviceInfo);
   private readonly downloads = inject(FileDownloadService);
-  private readonly alerts = inject(Alerts);
 
   private session: QuestionSessionModel | undefined;
   private currentIndex = 0;
@@ -389,27 +385,15 @@ export class TestService {
     );
   }
 
+  /**
+   * Keeps or removes the device copy of the explanation video. Resolves once the file is there
+   * (or gone); rejects with the failure so the toggle can turn back. A copy already gone when it
+   * is to be removed counts as removed.
+   */
   private async checkdownload(details: VideoDetails, on: boolean): Promise<void> {
     const path = details.videoPath;
-    if (on) {
-      try {
-        await this.downloads.downloadFileToDevice(this.api.getDownloadVideoUrl(path), path, true);
-      } catch (word) {
-        console.warn('The explanation video was not kept on the device:', String(word));
-      }
-      return;
-    }
-    try {
-      await this.downloads.checkFileDownloaded(path);
-      await this.downloads.removeFileFromDevice(path);
-    } catch {
-      try {
-        const alert = await this.alerts.create({ message: SOMETHING_WENT_WRONG, buttons: ['OK'] });
-        await alert.present();
-      } catch (failure) {
-        console.warn('The alert failed', failure instanceof Error ? failure.message : failure);
-      }
-    }
+    if (on) await this.downloads.downloadFileToDevice(this.api.getDownloadVideoUrl(path), path, true);
+    else await this.downloads.removeFileFromDevice(path);
   }
 }
 

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { ReviewLiveHtml } from '../../papers/review/review-html';
 import { addAppSpecificHtml } from '../html/question-html-rewrite';
-import { byTestId, extrasTestBed, render, settled } from '../testing/extras-test-bed';
+import { byTestId, extrasTestBed, openedWindows, render, settled } from '../testing/extras-test-bed';
 import { ClickToZoom, ZoomView } from './click-to-zoom';
 import { sanitiseZoomMarkup, zoomMarkupOf } from './zoom-copy';
 import { ZoomWindow } from './zoom-window';
@@ -56,12 +56,10 @@ describe('ClickToZoom', () => {
     const view = TestBed.inject(ZoomView);
     z.host.querySelector('img')!.click();
     // The fake window closes as soon as its code is loaded (on first use).
-    await vi.waitFor(() => expect(view.isShown()).toBe(false));
+    await vi.waitFor(() => expect(view.isShown()).toBe(false), { timeout: 10_000 });
     (links[1] as HTMLElement).click();
     await settled(z.fixture);
-    // The window's code is loaded on first use.
-    await vi.waitFor(() => expect(z.opened).toHaveLength(2));
-    expect(z.opened.map((o) => [o.component, o.inputs])).toEqual([
+    expect(await openedWindows(z.opened)).toEqual([
       [ZoomWindow, { markup: '<img src="https://svc.test/ecg.png" alt="ECG">' }],
       [ZoomWindow, { markup: expect.stringMatching(/^<table class="information-table"><tbody><tr><td>Na/) }],
     ]);
@@ -88,7 +86,7 @@ describe('ClickToZoom', () => {
     Object.assign(TestBed.inject(ZoomView), {
       modals: {
         open: (_l: unknown, inputs: Record<string, unknown>) =>
-          new Promise<void>((r) => ((close = r), modals.push({ component: ZoomWindow, inputs }))),
+          new Promise<void>((r) => ((close = r), modals.push({ load: async () => ZoomWindow, inputs }))),
       },
     });
     const cell = z.host.querySelector('td')!;

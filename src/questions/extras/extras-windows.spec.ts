@@ -7,7 +7,7 @@ import type { ExpandedExplanationsModel } from '../question-resources';
 import { readExpandedExplanations } from '../question-resources';
 import { regular } from '../testing/session-fixtures';
 import { BASE, DEVICE_ID, settle } from '../../testing/account-test-bed';
-import { byTestId, extrasTestBed, render, settled, typeInto } from '../testing/extras-test-bed';
+import { byTestId, extrasTestBed, openedWindows, render, settled, typeInto } from '../testing/extras-test-bed';
 import { ExpandedExplanationsWindow } from './expanded-explanations-window';
 import { ExplanationOrderModal } from './explanation-order-modal';
 import { ExternalLinksWindow } from './external-links-window';
@@ -307,14 +307,14 @@ describe('QuestionExtrasWindows', () => {
     const bed = extrasTestBed();
     bed.modals.result = result;
     await expect(TestBed.inject(QuestionExtrasWindows).openExplanationOrder(null)).resolves.toBe(expected);
-    expect(bed.opened.map((o) => [o.component, o.inputs])).toEqual([[ExplanationOrderModal, { current: null }]]);
+    expect(await openedWindows(bed.opened)).toEqual([[ExplanationOrderModal, { current: null }]]);
   });
 
   it('openNormalValues reports the view and shows the values given', async () => {
     const bed = extrasTestBed();
     const model: NormalValuesModel = { title: 't', sections: [] };
     await TestBed.inject(QuestionExtrasWindows).openNormalValues(model);
-    expect(bed.opened.map((o) => [o.component, o.inputs])).toEqual([[NormalValuesWindow, { values: model }]]);
+    expect(await openedWindows(bed.opened)).toEqual([[NormalValuesWindow, { values: model }]]);
     expect(TestBed.inject(AnalyticsService).trackView).toHaveBeenCalledWith('NormalValues');
   });
 });

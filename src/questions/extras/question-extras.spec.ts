@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../../platform/http-transport';
 import { NO_ANSWER, jsonAnswer } from '../../platform/testing/fakes';
 import { BASE, DEVICE_ID } from '../../testing/account-test-bed';
 import { regular } from '../testing/session-fixtures';
-import { byTestId, extrasTestBed, render, settled } from '../testing/extras-test-bed';
+import { byTestId, extrasTestBed, openedWindows, render, settled } from '../testing/extras-test-bed';
 import { ExpandedExplanationsWindow } from './expanded-explanations-window';
 import { ExternalLinksWindow } from './external-links-window';
 import { FeedbackWindow } from './feedback-window';
@@ -83,10 +83,8 @@ describe('QuestionExtras', () => {
       byTestId(x.root, id)[0].click();
       await settled(x.fixture);
     }
-    // The windows' code is loaded on first use.
-    await vi.waitFor(() => expect(x.opened).toHaveLength(4));
     const inputs = { question: x.question, subscriptionId: 'S&1' };
-    expect(x.opened.map((o) => [o.component, o.inputs])).toEqual([
+    expect(await openedWindows(x.opened)).toEqual([
       [ExpandedExplanationsWindow, { record: expect.objectContaining({ Title: 'Angina' }) }],
       [ExternalLinksWindow, { links: LINKS }],
       [TagWindow, inputs],

@@ -17,10 +17,15 @@ export interface ShownAlert {
   readonly message?: string;
 }
 
-/** A window opened through the fake modals: the component it loaded and the inputs it got. */
+/** A window opened through the fake modals: how its component loads and the inputs it got. */
 export interface OpenedWindow {
-  readonly component: Type<unknown>;
+  readonly load: () => Promise<Type<unknown>>;
   readonly inputs: Readonly<Record<string, unknown>>;
+}
+
+/** The components and inputs of the windows opened, in the order they were opened. */
+export async function openedWindows(opened: readonly OpenedWindow[]): Promise<[Type<unknown>, unknown][]> {
+  return Promise.all(opened.map(async (o) => [await o.load(), o.inputs] as [Type<unknown>, unknown]));
 }
 
 /**
@@ -57,7 +62,8 @@ export function extrasTestBed(options: { online?: boolean; store?: Record<string
         provide: ExtrasModals,
         useValue: {
           open: async (load: () => Promise<Type<unknown>>, inputs: Readonly<Record<string, unknown>>) => {
-            opened.push({ component: await load(), inputs });
+            opened.push({ load, inputs });
+            await load();
             return modals.result;
           },
         },

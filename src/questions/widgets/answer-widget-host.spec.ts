@@ -1,6 +1,11 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DeviceFiles } from '../../platform/device-files';
+import { ExternalBrowser } from '../../platform/external-browser';
+import { FakeDeviceFiles } from '../../platform/testing/fake-device-files';
+import { FakeExternalBrowser } from '../../platform/testing/fake-external-browser';
+import { platformFakes } from '../../platform/testing/fakes';
 import type { QuestionRecord } from '../question.model';
 import { caseOf, regular } from '../testing/session-fixtures';
 import { AnswerWidgetHost } from './answer-widget-host';
@@ -68,6 +73,17 @@ async function settle(fixture: { whenStable(): Promise<unknown> }): Promise<void
 }
 
 describe('AnswerWidgetHost', () => {
+  // The widgets show server HTML, whose links go to the system browser.
+  beforeEach(() =>
+    TestBed.configureTestingModule({
+      providers: [
+        ...platformFakes().providers,
+        { provide: ExternalBrowser, useValue: new FakeExternalBrowser() },
+        { provide: DeviceFiles, useValue: new FakeDeviceFiles() },
+      ],
+    }),
+  );
+
   it('places the widget of the type with the inputs and passes answerSelected back', async () => {
     const fixture = TestBed.createComponent(HostPage);
     await settle(fixture);

@@ -1,0 +1,308 @@
+import { DestroyRef, Directive, ElementRef, afterNextRender, computed, inject, signal, Injector } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { arrowBack } from 'ionicons/icons';
+import { SecurityController } from '../../account/security.controller';
+import { NavigatorService } from '../../app/navigator.service';
+import type { RouteStateName } from '../../app/route-states';
+import { AnalyticsService } from '../../framework/analytics/analytics.service';
+import { DictionaryService } from '../../framework/dictionary/dictionary.service';
+import { AppEvents } from '../../framework/events/app-events';
+import { Alerts } from '../../framework/helpers/alerts';
+import { StoredSessionError, TestService } from '../engine/test.service';
+import { TestTypes } from '../engine/test-types';
+import { DynamicExplanationsService, explanationOrderAnnouncer } from '../extras/dynamic-explanations.service';
+import { QuestionExtrasWindows } from '../extras/extras-windows';
+import type { NormalValuesModel } from '../normal-values.model';
+import type { QuestionRecord } from '../question.model';
+import { answerWidgetFor } from '../widgets/answer-widgets';
+import {
+  LinkedBar,
+  hasDynamicExplanation,
+  linkedBar,
+  marksBarWidths,
+  readPosition,
+  swipeDirection,
+} from './question-screen-rules';
+
+/** What a walk finds at a position: how many questions it has and the one shown. */
+export interface WalkEntry {
+  readonly count: number;
+  readonly question: QuestionRecord | undefined;
+}
+
+const TICK_MS = 1000;
+
+/**
+ * What the normal and the tagged walk through a session share: the entry at a position, the
+ * marks bar, the clock, the linked-questions bar, submit and the ways forward and back. Each
+ * entry is a new screen; the session is stored at entry and at every submit.
+ */
+@Directive()
+export abstract class BaseTestController extends SecurityController() {
+  protected readonly tests = inject(TestService);
+  protected readonly navigator = inject(NavigatorService);
+  protected readonly strings = inject(DictionaryService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly alerts = inject(Alerts);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly windows = inject(QuestionExtrasWindows);
+  private readonly explanations = inject(DynamicExplanationsService);
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+
+  protected readonly walk = this.walkState();
+  protected readonly titleKey = this.titleKeyOf();
+  protected readonly position: number;
+  protected readonly count = signal(0);
+  protected readonly question = signal<QuestionRecord | undefined>(undefined);
+  protected readonly reviewMode = signal(false);
+  protected readonly submitted = signal(false);
+  protected readonly answerSelected = signal(false);
+  protected readonly chosenOrder = signal<string | null>(null);
+  protected readonly marks = signal<{ correct: number; incorrect: number } | undefined>(undefined);
+  protected readonly linked = signal<LinkedBar | undefined>(undefined);
+  protected readonly time = signal(0);
+  protected readonly testType = signal<number | undefined>(undefined);
+  protected readonly hasNormalValues = signal(false);
+  protected readonly normalValues = signal<NormalValuesModel | undefined>(undefined);
+  protected readonly hasDynamicExplanation = computed(() => {
+    const question = this.question();
+    return question ? hasDynamicExplanation(question) : false;
+  });
+  protected readonly videoDetails = this.tests.videoDetails;
+  protected readonly subscriptionId = computed(() => String(this.tests.getSubscription()?.id ?? ''));
+  protected readonly backIcon = arrowBack;
+
+  /** The screen's own rule: the question is submitted or the session is in review. */
+  protected readonly shouldShowAnswers = computed(() => this.submitted() || this.reviewMode());
+  protected readonly buttonText = computed(() =>
+    this.shouldShowAnswers() ? 'Question.btnNext' : 'Question.btnSubmit',
+  );
+  protected readonly canSubmit = computed(() => this.answerSelected() || this.reviewMode());
+  protected readonly timedTest = computed(() => this.testType() === TestTypes.TIMED_EXAM);
+  protected readonly MockExam = computed(() => this.testType() === TestTypes.MOCK_EXAM);
+  protected readonly PastPaper = computed(() => this.testType() === TestTypes.PAST_PAPER);
+  protected readonly clockShown = computed(() => this.timedTest() || this.MockExam() || this.PastPaper());
+
+  private tick: ReturnType<typeof setInterval> | undefined;
+  private destroyed = false;
+  private leaving = false;
+  private sheet: HTMLIonActionSheetElement | null = null;
+  private readonly orderAnnouncer = explanationOrderAnnouncer(() => this.chosenOrder());
+
+  /** The route state of this walk. */
+  protected abstract walkState(): RouteStateName;
+  /** The dictionary key of the header's title. */
+  protected abstract titleKeyOf(): string;
+
+  constructor() {
+    super();
+    this.position = readPosition(this.navigator.param('questionIndex')) ?? -1;
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.stopTick();
+      void this.sheet?.dismiss();
+    });
+    if (!this.tests.getSession() && !this.loadStoredSession()) return;
+    this.analytics.trackView(this.walk);
+    const entry = this.position < 0 ? { count: 0, question: undefined } : this.enterWalk(this.position);
+    this.count.set(entry.count);
+    const question = entry.question;
+    if (!question) {
+      // A position beyond the walk: the walk is over.
+      console.warn('The question screen was opened at a position without a question');
+      void this.goToSummary();
+      return;
+    }
+    this.question.set(question);
+    this.enter(question);
+    void this.tests.saveSession();
+    destroyRef.onDestroy(inject(AppEvents).on('back-pressed', () => this.previous()));
+  }
+
+  /** Makes the question at `position` current; the walk's count and that question. */
+  protected abstract enterWalk(position: number): WalkEntry;
+
+  /** The position to go to after this one, or none at the end of the walk. */
+  protected abstract nextPosition(question: QuestionRecord): number | undefined;
+
+  /** The common entry steps. */
+  private enter(question: QuestionRecord): void {
+    const session = this.tests.getSession()!;
+    this.reviewMode.set(this.tests.isSessionComplete());
+    this.submitted.set(question.submitted === true);
+    this.testType.set(this.tests.getTestType());
+    const values = session.offersNormalValues() ? session.normalValues : undefined;
+    for (const section of values?.sections ?? []) section.show = false;
+    this.hasNormalValues.set(!!values);
+    this.normalValues.set(values);
+    this.linked.set(linkedBar(question, this.tests.getCurrentLinkedQuestions(), this.position));
+    this.marks.set(marksBarWidths(this.tests.getMarks()));
+    this.time.set(this.tests.timeRemaining());
+
+    void this.explanations.getDynamicExplanationPreference().then((order) => {
+      if (this.destroyed) return;
+      this.chosenOrder.set(order);
+      this.orderAnnouncer.changed();
+    });
+
+    if (!answerWidgetFor(question.type)) void this.skipUnknownType();
+
+    const kind = this.tests.getTestType();
+    if ((kind === TestTypes.TIMED_EXAM || kind === TestTypes.MOCK_EXAM) && !this.tests.isSessionComplete()) {
+      this.tick = setInterval(() => {
+        const left = this.timeRemaining();
+        if (left <= 0) void this.endSession();
+      }, TICK_MS);
+    }
+  }
+
+  /** The clock's reading, written into the session; 0 once the session is complete. */
+  protected timeRemaining(): number {
+    const left = this.tests.timeRemaining();
+    this.time.set(left);
+    return left;
+  }
+
+  /** Any tap refreshes the clock (a past paper's clock has no tick of its own). */
+  protected refresh(): void {
+    if (this.clockShown()) this.timeRemaining();
+  }
+
+  protected submit(): void {
+    const question = this.question();
+    if (!question) return;
+    const review = this.reviewMode();
+    if (!question.submitted && !review) question.answered = true;
+    if (question.submitted || !this.tests.shouldShowAnswers() || review) {
+      void this.tests.saveSession();
+      this.next();
+      return;
+    }
+    question.submitted = true;
+    this.submitted.set(true);
+    void this.tests.saveSession();
+    afterNextRender(
+      () => {
+        const banner = this.element.querySelector('.result-banner');
+        banner?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /** Forward to the next question of the walk, or to the summary after the last. */
+  protected next(): void {
+    const question = this.question();
+    if (!question || this.leaving) return;
+    const next = this.position >= this.count() - 1 ? undefined : this.nextPosition(question);
+    if (next === undefined) {
+      void this.goToSummary();
+      return;
+    }
+    this.leaving = true;
+    void this.navigator.go(this.walk, { questionIndex: next });
+  }
+
+  protected previous(): void {
+    if (this.position <= 0 || this.leaving) return;
+    this.leaving = true;
+    void this.navigator.go(this.walk, { questionIndex: this.position - 1 });
+  }
+
+  protected async showOptions(): Promise<void> {
+    const endKey = this.reviewMode() ? 'QuestionOptions.btnEndReview' : 'QuestionOptions.btnEndSession';
+    this.sheet = await this.sheets.create({
+      buttons: [
+        { text: this.strings.getString(endKey), handler: () => void this.endSession() },
+        { text: this.strings.getString('QuestionOptions.btnSkip'), handler: () => this.next() },
+        { text: this.strings.getString('Global.btnCancel'), role: 'cancel' },
+      ],
+      cssClass: 'question-options',
+    });
+    if (this.destroyed) {
+      void this.sheet.dismiss();
+      return;
+    }
+    await this.sheet.present();
+  }
+
+  protected openNormalValues(values: NormalValuesModel): void {
+    void this.windows.openNormalValues(values);
+  }
+
+  protected async showDynamicExplanationSettings(): Promise<void> {
+    const chosen = await this.windows.openExplanationOrder(this.chosenOrder());
+    if (chosen === null || this.destroyed) return;
+    this.chosenOrder.set(chosen);
+    this.explanations.setDynamicExplanationPreference(chosen);
+    this.orderAnnouncer.changed();
+  }
+
+  /** A swipe to the left moves on without submitting; one to the right goes back. */
+  private swipeStart: { x: number; y: number } | null = null;
+  protected touchStart(event: TouchEvent): void {
+    const target = event.target;
+    const inside = target instanceof Element && target.closest('[disableswipe]');
+    const touch = event.changedTouches[0];
+    this.swipeStart = inside || !touch ? null : { x: touch.clientX, y: touch.clientY };
+  }
+
+  protected touchEnd(event: TouchEvent): void {
+    const start = this.swipeStart;
+    this.swipeStart = null;
+    const touch = event.changedTouches[0];
+    if (!start || !touch) return;
+    const direction = swipeDirection(touch.clientX - start.x, touch.clientY - start.y);
+    if (direction === 'left') this.next();
+    else if (direction === 'right') this.previous();
+  }
+
+  /** Stores the session and opens the summary. */
+  protected async endSession(): Promise<void> {
+    this.stopTick();
+    await this.tests.saveSession();
+    await this.goToSummary();
+  }
+
+  private goToSummary(): Promise<boolean> {
+    this.leaving = true;
+    this.stopTick();
+    return this.navigator.go('QuestionSummary', { subscription: this.tests.getSubscription() });
+  }
+
+  private stopTick(): void {
+    if (this.tick !== undefined) clearInterval(this.tick);
+    this.tick = undefined;
+  }
+
+  private async skipUnknownType(): Promise<void> {
+    try {
+      const alert = await this.alerts.create({
+        header: this.strings.getString('Question.lblSkippingQuestion'),
+        message: this.strings.getString('Question.lblQuestionNotImplemented'),
+        buttons: ['OK'],
+      });
+      if (this.destroyed) return;
+      await alert.present();
+      await alert.onDidDismiss();
+    } catch (failure) {
+      console.warn('The alert failed', failure instanceof Error ? failure.message : failure);
+    }
+    if (!this.destroyed) this.next();
+  }
+
+  /** After a reload nothing is in memory: the stored session is continued, or the user goes home. */
+  private loadStoredSession(): boolean {
+    try {
+      this.tests.loadSession();
+      return true;
+    } catch (failure) {
+      if (!(failure instanceof StoredSessionError)) throw failure;
+      console.warn('The question screen was opened without a session');
+      void this.navigator.go('MyZorvane');
+      return false;
+    }
+  }
+}

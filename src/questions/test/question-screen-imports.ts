@@ -1,0 +1,26 @@
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
+import { MillisecondFormatPipe } from '../../framework/helpers/millisecond-format';
+import { QuestionExtras } from '../extras/question-extras';
+import { QuestionContainer } from './question-container';
+
+/** What the template of both walks uses. */
+export const QUESTION_SCREEN_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonTitle,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonContent,
+  DictionaryDirective,
+  MillisecondFormatPipe,
+  QuestionContainer,
+  QuestionExtras,
+];
