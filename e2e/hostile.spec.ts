@@ -297,6 +297,27 @@ const WALK: readonly { readonly name: string; run(walk: Walk): Promise<void> }[]
       await closeAlerts(walk);
     },
   },
+  {
+    name: 'Past papers: the list, a paper answered and submitted, its review with the explanations',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openItem(walk, TRACK_ME, 0);
+      await expect.poll(() => app.route()).toBe('/PastPapers');
+      const card = page.getByTestId('paper-card').first();
+      await expect(card.getByTestId('paper-title')).toContainText('paper.Title');
+      await card.getByTestId('paper-start').click();
+      await page.getByTestId('paper-begin').click();
+      await expect(page.getByTestId('question-text')).toContainText('paper.question.QT');
+      await page.getByTestId('answer-letter').nth(1).click();
+      await page.getByTestId('paper-next').click();
+      await page.getByTestId('paper-finish').click();
+      await expect(page.getByTestId('paper-leave')).toBeVisible();
+      await page.getByTestId('review-answers').click();
+      await expect(page.getByTestId('explanation-entry').first()).toContainText('paper.response');
+      await page.getByTestId('open-order-window').click();
+      await expect(page.getByTestId('order-choice').first()).toBeVisible();
+    },
+  },
 ];
 
 test.describe('hostile content', () => {

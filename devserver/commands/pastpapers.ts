@@ -1,3 +1,4 @@
+import { isHostile, withHostile } from '../hostile';
 import { command } from '../registry';
 import type { Reply } from '../types';
 import { esc, xml } from '../types';
@@ -101,6 +102,24 @@ export const SAMPLE_PAPERS: readonly SamplePaper[] = [
   },
 ];
 
+/** A paper with script in its title and in every question, response and explanation text. */
+function hostilePaper(paper: SamplePaper, p: number): SamplePaper {
+  return {
+    ...paper,
+    info: withHostile(paper.info as Record<string, string>, ['Title'], 'paper', p),
+    questions: paper.questions.map((q, i) => ({
+      ...q,
+      texts: withHostile(q.texts as Record<string, string>, ['QT', 'QE', 'QRI'], 'paper.question', p * 10 + i),
+      responses: q.responses.map((r, n) => ({
+        ...r,
+        texts: withHostile(r.texts as Record<string, string>, ['RT', 'RE'], 'paper.response', p * 100 + i * 10 + n),
+      })),
+    })),
+  };
+}
+
+const samplePapers = (hostile: boolean) => (hostile ? SAMPLE_PAPERS.map(hostilePaper) : SAMPLE_PAPERS);
+
 function paperXml(paper: SamplePaper, withQuestions = true): string {
   const questions = withQuestions
     ? paper.questions
@@ -125,7 +144,7 @@ command('getpastpapers', (ctx): Reply => {
   const setting = ctx.state.scenario['getpastpapers'];
   if (typeof setting === 'object' && setting !== null) return xml(bodyOf(setting));
   if (setting === 'invalid') return device('Invalid');
-  const papers = setting === 'none' ? [] : SAMPLE_PAPERS;
+  const papers = setting === 'none' ? [] : samplePapers(isHostile(ctx.state));
   return xml(
     `<?xml version="1.0" encoding="utf-8"?><NewDataSet>${papers
       .map(
@@ -142,7 +161,7 @@ command('getpastpaper', (ctx): Reply => {
   const setting = ctx.state.scenario['getpastpaper'];
   if (typeof setting === 'object' && setting !== null) return xml(bodyOf(setting));
   if (setting === 'invalid') return device('Invalid');
-  const paper = SAMPLE_PAPERS.find((sample) => sample.info['PaperID'] === ctx.query.get('paper'));
+  const paper = samplePapers(isHostile(ctx.state)).find((sample) => sample.info['PaperID'] === ctx.query.get('paper'));
   if (!paper) return xml('<NewDataSet><Result>No such paper</Result></NewDataSet>');
   return xml(paperXml(paper, setting !== 'empty'));
 });

@@ -5,8 +5,9 @@ import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { ReviewLiveHtml } from '../../papers/review/review-html';
 import { addAppSpecificHtml } from '../html/question-html-rewrite';
 import { byTestId, extrasTestBed, openedWindows, render, settled } from '../testing/extras-test-bed';
-import { ClickToZoom, ZoomView } from './click-to-zoom';
-import { sanitiseZoomMarkup, zoomMarkupOf } from './zoom-copy';
+import { ClickToZoom, zoomMarkupOf } from './click-to-zoom';
+import { ZoomView } from './zoom-view';
+import { sanitiseZoomMarkup } from './zoom-copy';
 import { ZoomWindow } from './zoom-window';
 
 /** Live question HTML inside an element that would take a tap too. */
@@ -56,9 +57,10 @@ describe('ClickToZoom', () => {
     const view = TestBed.inject(ZoomView);
     z.host.querySelector('img')!.click();
     // The fake window closes as soon as its code is loaded (on first use).
+    await vi.waitFor(() => expect(z.opened).toHaveLength(1), { timeout: 10_000 });
     await vi.waitFor(() => expect(view.isShown()).toBe(false), { timeout: 10_000 });
     (links[1] as HTMLElement).click();
-    await settled(z.fixture);
+    await vi.waitFor(() => expect(z.opened).toHaveLength(2), { timeout: 10_000 });
     expect(await openedWindows(z.opened)).toEqual([
       [ZoomWindow, { markup: '<img src="https://svc.test/ecg.png" alt="ECG">' }],
       [ZoomWindow, { markup: expect.stringMatching(/^<table class="information-table"><tbody><tr><td>Na/) }],
@@ -83,27 +85,22 @@ describe('ClickToZoom', () => {
     const view = TestBed.inject(ZoomView);
     const modals = z.opened;
     // The view stays up until `close` is called.
-    Object.assign(TestBed.inject(ZoomView), {
-      modals: {
-        open: (_l: unknown, inputs: Record<string, unknown>) =>
-          new Promise<void>((r) => ((close = r), modals.push({ load: async () => ZoomWindow, inputs }))),
-      },
-    });
+    z.modals.until = new Promise<void>((resolve) => (close = resolve));
     const cell = z.host.querySelector('td')!;
     touch(cell, 'touchstart', touches(cell, [100, 100], [120, 100]));
     touch(cell, 'touchmove', touches(cell, [100, 100], [110, 100]));
     expect(modals).toHaveLength(0);
     touch(cell, 'touchmove', touches(cell, [90, 100], [130, 100]));
     touch(cell, 'touchmove', touches(cell, [80, 100], [150, 100]));
-    expect(modals).toHaveLength(1);
+    await vi.waitFor(() => expect(modals).toHaveLength(1), { timeout: 10_000 });
     expect(view.isShown()).toBe(true);
     touch(cell, 'touchstart', touches(cell, [100, 100], [120, 100]));
     touch(cell, 'touchmove', touches(cell, [60, 100], [170, 100]));
     z.host.querySelector('img')!.click();
+    await settled(z.fixture);
     expect(modals).toHaveLength(1);
     close();
-    await settled(z.fixture);
-    expect(view.isShown()).toBe(false);
+    await vi.waitFor(() => expect(view.isShown()).toBe(false));
   });
 });
 

@@ -1,47 +1,28 @@
-import { DestroyRef, Directive, ElementRef, Injectable, inject } from '@angular/core';
-import { AnalyticsService } from '../../framework/analytics/analytics.service';
+import { DestroyRef, Directive, ElementRef, Injector, inject } from '@angular/core';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { CLICK_TO_ZOOM_TAG } from '../html/question-html-rewrite';
-import { ExtrasModals } from './extras-modals';
-import { ZOOM_TEXT_CLASS, zoomMarkupOf } from './zoom-copy';
+
+/** The class of the "Tap to zoom" link put under each zoomable element. */
+export const ZOOM_TEXT_CLASS = 'zoom-text';
+
+/** What never goes into the zoom copy: players, their controls and the zoom links. */
+const LIVE_PARTS = `html-audio-skin, html-video-skin, audio, video, button, .${ZOOM_TEXT_CLASS}`;
+
+/**
+ * The markup of a zoomable element's content as it stands now, without live parts: what the
+ * zoom view shows. `element` is the zoom element itself, or an image or table without one.
+ */
+export function zoomMarkupOf(element: Element): string {
+  const copy = element.cloneNode(true) as Element;
+  for (const part of copy.querySelectorAll(LIVE_PARTS)) part.remove();
+  return element.localName === CLICK_TO_ZOOM_TAG ? copy.innerHTML : copy.outerHTML;
+}
 
 /** How much two fingers must spread apart (as a multiple of their first distance) to open the view. */
 export const PINCH_OUT_RATIO = 1.2;
 
 /** Taps on these go to them (links, players, fields), never to the zoom view. */
 const OWN_TAPS = 'a, button, input, select, textarea, label, audio, video, html-audio-skin, html-video-skin';
-
-/** The one zoom view of the app: a second request while it is shown does nothing. */
-@Injectable({ providedIn: 'root' })
-export class ZoomView {
-  private readonly modals = inject(ExtrasModals);
-  private readonly analytics = inject(AnalyticsService);
-  private shown = false;
-
-  isShown(): boolean {
-    return this.shown;
-  }
-
-  /** Shows a copy of `element`'s content; resolves when the view is closed. */
-  async open(element: Element): Promise<void> {
-    if (this.shown) return;
-    this.shown = true;
-    this.analytics.trackView('FullScreenZoom');
-    try {
-      await this.modals.open(
-        () => import('./zoom-window').then((m) => m.ZoomWindow),
-        {
-          markup: zoomMarkupOf(element),
-        },
-        { cssClass: 'zoom-modal' },
-      );
-    } catch (failure) {
-      console.warn('The zoom view could not be shown', failure instanceof Error ? failure.message : failure);
-    } finally {
-      this.shown = false;
-    }
-  }
-}
 
 /**
  * Put on an element that holds live question HTML: each zoomable element inside (the zoom
@@ -61,7 +42,7 @@ export class ZoomView {
 })
 export class ClickToZoom {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly zoom = inject(ZoomView);
+  private readonly injector = inject(Injector);
   private readonly strings = inject(DictionaryService);
   private pinch: { readonly target: Element; readonly distance: number; opened: boolean } | null = null;
 
@@ -77,7 +58,7 @@ export class ClickToZoom {
     if (!target) return;
     event.stopPropagation();
     event.preventDefault();
-    void this.zoom.open(target);
+    this.open(target);
   }
 
   protected touchStarted(event: TouchEvent): void {
@@ -94,7 +75,17 @@ export class ClickToZoom {
     if (!pinch || pinch.opened || event.touches.length !== 2) return;
     if (spread(event.touches) < pinch.distance * PINCH_OUT_RATIO) return;
     pinch.opened = true;
-    void this.zoom.open(pinch.target);
+    this.open(pinch.target);
+  }
+
+  /** Copies the content at once, as it stands at the tap; the view's code comes with the first. */
+  private open(target: Element): void {
+    const markup = zoomMarkupOf(target);
+    import('./zoom-view').then(
+      ({ ZoomView }) => this.injector.get(ZoomView).open(markup),
+      (failure: unknown) =>
+        console.warn('The zoom view could not be loaded', failure instanceof Error ? failure.message : failure),
+    );
   }
 
   protected touchEnded(): void {

@@ -1,11 +1,14 @@
-import { NgComponentOutlet } from '@angular/common';
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
+  DestroyRef,
+  ElementRef,
   Component,
   EnvironmentInjector,
   Injectable,
   Injector,
   Type,
+  createComponent,
   createEnvironmentInjector,
   inject,
 } from '@angular/core';
@@ -33,13 +36,27 @@ class ExtrasWindowContent {
  */
 @Component({
   selector: 'app-extras-window-host',
-  imports: [NgComponentOutlet],
-  template: `<ng-container *ngComponentOutlet="content.component; inputs: content.inputs" />`,
+  template: '',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExtrasWindowHost {
-  protected readonly content = inject(ExtrasWindowContent);
+  constructor() {
+    const content = inject(ExtrasWindowContent);
+    const ref = createComponent(content.component, {
+      environmentInjector: inject(EnvironmentInjector),
+      elementInjector: inject(Injector),
+    });
+    for (const [name, value] of Object.entries(content.inputs)) ref.setInput(name, value);
+    (inject(ElementRef).nativeElement as HTMLElement).append(ref.location.nativeElement as HTMLElement);
+    const app = inject(ApplicationRef);
+    app.attachView(ref.hostView);
+    ref.changeDetectorRef.detectChanges();
+    inject(DestroyRef).onDestroy(() => {
+      app.detachView(ref.hostView);
+      ref.destroy();
+    });
+  }
 }
 
 export interface ExtrasWindowOptions {

@@ -26,7 +26,7 @@ const urls = (bed: ReturnType<typeof extrasTestBed>) => bed.http.requests.map((r
 async function tagWindow(options: { online?: boolean; tag?: string } = {}) {
   const bed = extrasTestBed({ online: options.online });
   const q = question({ tag: options.tag ?? '' });
-  const fixture = await render(TagWindow, { question: q, subscriptionId: 'S 1' });
+  const fixture = await render(TagWindow, { question: q, subscriptionId: 'S 1', remarks: TestBed.inject(TestService) });
   const root = fixture.nativeElement as HTMLElement;
   const text = byTestId(root, 'tag-text')[0] as HTMLTextAreaElement;
   const press = async (id: string) => {
@@ -94,7 +94,11 @@ describe('FeedbackWindow', () => {
   async function feedbackWindow(options: { online?: boolean } = {}) {
     const bed = extrasTestBed({ online: options.online });
     const q = question({ feedback: 'old text', feedbackType: '4' });
-    const fixture = await render(FeedbackWindow, { question: q, subscriptionId: 'S 1' });
+    const fixture = await render(FeedbackWindow, {
+      question: q,
+      subscriptionId: 'S 1',
+      remarks: TestBed.inject(TestService),
+    });
     const root = fixture.nativeElement as HTMLElement;
     const fill = async (reason: string, text: string) => {
       typeInto(byTestId(root, 'feedback-reason')[0] as HTMLSelectElement, reason);

@@ -1,12 +1,12 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import type { NormalValuesModel } from '../normal-values.model';
-import { ExtrasModals } from './extras-modals';
+import type { ExtrasModals } from './extras-modals';
 
 /** The windows of the question screen that its own buttons open (the rest belong to the extras). */
 @Injectable({ providedIn: 'root' })
 export class QuestionExtrasWindows {
-  private readonly modals = inject(ExtrasModals);
+  private readonly injector = inject(Injector);
   private readonly analytics = inject(AnalyticsService);
 
   /** Shows the normal values; resolves when the window is closed. */
@@ -33,7 +33,9 @@ export class QuestionExtrasWindows {
     inputs: Readonly<Record<string, unknown>>,
   ): Promise<R | undefined> {
     try {
-      return await this.modals.open<R>(load, inputs);
+      // The modal code comes with the first window.
+      const modals = this.injector.get((await import('./extras-modals')).ExtrasModals);
+      return await modals.open<R>(load, inputs);
     } catch (failure) {
       console.warn('The window could not be shown', failure instanceof Error ? failure.message : failure);
       return undefined;

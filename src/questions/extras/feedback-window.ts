@@ -8,9 +8,9 @@ import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { Alerts } from '../../framework/helpers/alerts';
-import { TestService } from '../engine/test.service';
 import type { QuestionRecord } from '../question.model';
 import { ExtrasWindowRef } from './extras-modals';
+import type { QuestionRemarks } from './question-remarks';
 import { FEEDBACK_REASONS, feedbackProblem } from './feedback-checks';
 
 /**
@@ -29,9 +29,9 @@ import { FEEDBACK_REASONS, feedbackProblem } from './feedback-checks';
 export class FeedbackWindow implements OnInit {
   readonly question = input.required<QuestionRecord>();
   readonly subscriptionId = input.required<string>();
+  readonly remarks = input.required<QuestionRemarks>();
 
   private readonly ref = inject(ExtrasWindowRef);
-  private readonly tests = inject(TestService);
   private readonly alerts = inject(Alerts);
   private readonly strings = inject(DictionaryService);
   protected readonly reasons = FEEDBACK_REASONS;
@@ -72,7 +72,7 @@ export class FeedbackWindow implements OnInit {
       return;
     }
     // Held while offline and sent when back online; nobody waits for it.
-    void this.tests.tagOrFeedbackQuestion(
+    void this.remarks().tagOrFeedbackQuestion(
       this.subscriptionId(),
       question.id ?? '',
       question.feedback,

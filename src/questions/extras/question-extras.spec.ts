@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { TestService } from '../engine/test.service';
 import type { HttpResponse } from '../../platform/http-transport';
 import { NO_ANSWER, jsonAnswer } from '../../platform/testing/fakes';
 import { BASE, DEVICE_ID } from '../../testing/account-test-bed';
@@ -23,8 +25,10 @@ async function extras(answers: { expanded?: HttpResponse; links?: HttpResponse; 
       : (answers.links ?? jsonAnswer(LINKS));
   const question = regular(0, [], { id: 'Q/7', rating: 4 });
   const fixture = await render(QuestionExtras, { question, subscriptionId: 'S&1', shown: answers.shown ?? true });
+  // The body comes with its own code, and then asks for the two resources.
+  await vi.waitFor(() => expect(bed.http.requests).toHaveLength(2), { timeout: 10_000 });
   await settled(fixture);
-  const root = fixture.nativeElement as HTMLElement;
+  const root = (fixture.nativeElement as HTMLElement).parentElement!;
   const shown = (id: string) => byTestId(root, id).length === 1;
   return { ...bed, fixture, root, question, shown };
 }
@@ -83,7 +87,7 @@ describe('QuestionExtras', () => {
       byTestId(x.root, id)[0].click();
       await settled(x.fixture);
     }
-    const inputs = { question: x.question, subscriptionId: 'S&1' };
+    const inputs = { question: x.question, subscriptionId: 'S&1', remarks: TestBed.inject(TestService) };
     expect(await openedWindows(x.opened)).toEqual([
       [ExpandedExplanationsWindow, { record: expect.objectContaining({ Title: 'Angina' }) }],
       [ExternalLinksWindow, { links: LINKS }],

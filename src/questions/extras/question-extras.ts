@@ -1,84 +1,63 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { ConfigService } from '../../framework/config/config.service';
-import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ComponentRef,
+  DestroyRef,
+  ViewContainerRef,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { TestService } from '../engine/test.service';
 import type { QuestionRecord } from '../question.model';
-import type { ExpandedExplanationsModel, ExternalLink } from '../question-resources';
-import { QuestionService } from '../question.service';
-import { ExtrasModals } from './extras-modals';
-import { StarRating } from './star-rating';
+import type { QuestionExtrasPanel } from './question-extras-panel';
 
 /**
  * What stands under a question: once its answers are shown, the expanded explanations and
- * external links (each offered only once it has arrived with content), the rating, the tag and
- * the feedback. Both resources are asked for once, when the extras come up for a question; one
- * that fails leaves its button out.
+ * external links, the rating, the tag and the feedback. Its body is loaded at once but apart
+ * from the question screen's code, which it would otherwise make too large to load quickly; it
+ * is put right after this element.
  */
 @Component({
   selector: 'app-question-extras',
-  imports: [IonButton, DictionaryDirective, StarRating],
-  templateUrl: './question-extras.html',
-  styleUrl: './question-extras.scss',
+  template: '',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class QuestionExtras implements OnInit {
+export class QuestionExtras {
   readonly question = input.required<QuestionRecord>();
   readonly subscriptionId = input.required<string>();
   readonly shown = input(false);
 
-  private readonly questions = inject(QuestionService);
-  private readonly config = inject(ConfigService);
-  private readonly modals = inject(ExtrasModals);
-  private readonly expanded = signal<ExpandedExplanationsModel | null>(null);
-  private readonly links = signal<readonly ExternalLink[]>([]);
+  private readonly panel = signal<ComponentRef<QuestionExtrasPanel> | null>(null);
 
-  protected readonly hasExpanded = computed(() => !!this.expanded()?.Title);
-  protected readonly hasLinks = computed(() => this.links().length > 0);
-
-  ngOnInit(): void {
-    const question = this.question();
-    const subscriptionId = this.subscriptionId();
-    const deviceId = this.config.getDeviceId();
-    const id = question.id ?? '';
-    this.questions.getExpandedExplanations(subscriptionId, deviceId, id).then(
-      (record) => this.expanded.set(record),
-      (word: unknown) => console.log('No expanded explanations', word),
+  constructor() {
+    const container = inject(ViewContainerRef);
+    const remarks = inject(TestService);
+    let gone = false;
+    inject(DestroyRef).onDestroy(() => {
+      gone = true;
+      this.panel()?.destroy();
+    });
+    import('./question-extras-panel').then(
+      ({ QuestionExtrasPanel }) => {
+        if (gone) return;
+        const ref = container.createComponent(QuestionExtrasPanel);
+        ref.setInput('question', this.question());
+        ref.setInput('subscriptionId', this.subscriptionId());
+        ref.setInput('shown', this.shown());
+        ref.setInput('remarks', remarks);
+        ref.changeDetectorRef.detectChanges();
+        this.panel.set(ref);
+      },
+      (failure: unknown) =>
+        console.warn('The extras could not be loaded', failure instanceof Error ? failure.message : failure),
     );
-    this.questions.getExternalLinks(subscriptionId, deviceId, id).then(
-      (links) => this.links.set(links),
-      (word: unknown) => console.log('No external links', word),
-    );
-  }
-
-  protected rate(rating: number): void {
-    this.question().rating = rating;
-  }
-
-  protected showExpanded(): void {
-    const record = this.expanded();
-    if (!record) return;
-    this.open(() => import('./expanded-explanations-window').then((m) => m.ExpandedExplanationsWindow), { record });
-  }
-
-  protected showLinks(): void {
-    this.open(() => import('./external-links-window').then((m) => m.ExternalLinksWindow), { links: this.links() });
-  }
-
-  protected tagQuestion(): void {
-    this.open(() => import('./tag-window').then((m) => m.TagWindow), this.questionInputs());
-  }
-
-  protected feedbackQuestion(): void {
-    this.open(() => import('./feedback-window').then((m) => m.FeedbackWindow), this.questionInputs());
-  }
-
-  private questionInputs() {
-    return { question: this.question(), subscriptionId: this.subscriptionId() };
-  }
-
-  private open(load: Parameters<ExtrasModals['open']>[0], inputs: Readonly<Record<string, unknown>>): void {
-    this.modals.open(load, inputs).catch((failure: unknown) => {
-      console.warn('The window could not be shown', failure instanceof Error ? failure.message : failure);
+    effect(() => {
+      const ref = this.panel();
+      ref?.setInput('question', this.question());
+      ref?.setInput('subscriptionId', this.subscriptionId());
+      ref?.setInput('shown', this.shown());
     });
   }
 }

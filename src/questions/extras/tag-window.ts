@@ -8,9 +8,9 @@ import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { Alerts } from '../../framework/helpers/alerts';
-import { TestService } from '../engine/test.service';
 import type { QuestionRecord } from '../question.model';
 import { ExtrasWindowRef } from './extras-modals';
+import type { QuestionRemarks } from './question-remarks';
 
 /** The tag that the server takes with a tag (tags carry no feedback reason). */
 export const TAG_FEEDBACK_TYPE = 'NoFeedback';
@@ -31,9 +31,9 @@ export const TAG_FEEDBACK_TYPE = 'NoFeedback';
 export class TagWindow {
   readonly question = input.required<QuestionRecord>();
   readonly subscriptionId = input.required<string>();
+  readonly remarks = input.required<QuestionRemarks>();
 
   private readonly ref = inject(ExtrasWindowRef);
-  private readonly tests = inject(TestService);
   private readonly alerts = inject(Alerts);
   private readonly strings = inject(DictionaryService);
   private draft: string | null = null;
@@ -68,8 +68,8 @@ export class TagWindow {
     const question = this.question();
     question.tag = tag;
     // Held while offline and sent when back online; nobody waits for it.
-    void this.tests.tagOrFeedbackQuestion(this.subscriptionId(), question.id ?? '', tag, true, TAG_FEEDBACK_TYPE);
-    void this.tests.saveSession();
+    void this.remarks().tagOrFeedbackQuestion(this.subscriptionId(), question.id ?? '', tag, true, TAG_FEEDBACK_TYPE);
+    void this.remarks().saveSession();
     this.ref.close(tag);
   }
 }

@@ -1,5 +1,4 @@
 import { DestroyRef, Directive, ElementRef, afterNextRender, computed, inject, signal, Injector } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { arrowBack } from 'ionicons/icons';
 import { SecurityController } from '../../account/security.controller';
 import { NavigatorService } from '../../app/navigator.service';
@@ -8,6 +7,7 @@ import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { AppEvents } from '../../framework/events/app-events';
 import { Alerts } from '../../framework/helpers/alerts';
+import { ActionSheets } from '../../framework/helpers/action-sheets';
 import { StoredSessionError, TestService } from '../engine/test.service';
 import { TestTypes } from '../engine/test-types';
 import { DynamicExplanationsService, explanationOrderAnnouncer } from '../extras/dynamic-explanations.service';
@@ -44,7 +44,7 @@ export abstract class BaseTestController extends SecurityController() {
   protected readonly strings = inject(DictionaryService);
   private readonly analytics = inject(AnalyticsService);
   private readonly alerts = inject(Alerts);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly sheets = inject(ActionSheets);
   private readonly windows = inject(QuestionExtrasWindows);
   private readonly explanations = inject(DynamicExplanationsService);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;

@@ -40,7 +40,8 @@ export function extrasTestBed(options: { online?: boolean; store?: Record<string
   const alerts: ShownAlert[] = [];
   const windowRef = { close: vi.fn() };
   const opened: OpenedWindow[] = [];
-  const modals = { result: undefined as unknown };
+  // `until`: the windows stay open until it settles.
+  const modals = { result: undefined as unknown, until: Promise.resolve() };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
@@ -64,6 +65,7 @@ export function extrasTestBed(options: { online?: boolean; store?: Record<string
           open: async (load: () => Promise<Type<unknown>>, inputs: Readonly<Record<string, unknown>>) => {
             opened.push({ load, inputs });
             await load();
+            await modals.until;
             return modals.result;
           },
         },
