@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { XSS_PAYLOADS, hostileText } from '../devserver/hostile';
 import { App, StandIn, expect, test } from './fixtures';
+import { FINALS } from './sample-subscriptions';
 
 /**
  * Hostile content: under the stand-in's "hostile" scenario every server text and HTML a screen
@@ -78,6 +79,38 @@ async function openItem(walk: Walk, area: number, item: number, signedIn = false
     .getByTestId('subscription-item')
     .filter({ hasText: hostileText('item.name', area * 10 + item) })
     .click();
+}
+
+/** A question set as the server gives it, read and stored as the app keeps it (JSON text). */
+async function downloadedQuestions({ page }: Walk): Promise<unknown[]> {
+  type Download = (sub: string, feature: string) => Promise<{ result: string; stored?: string }>;
+  const reply = await page.evaluate(() =>
+    (window.__zorvane!['questions'] as { download: Download }).download('101', 'qbrowser'),
+  );
+  expect(reply.result).toBe('Success');
+  return (JSON.parse(reply.stored!) as { questions: { questions: unknown[] } }).questions.questions;
+}
+
+/** Opens the question screen at its first question over a stored, finished session of these questions. */
+async function openReview({ app }: Walk, questions: unknown[]): Promise<void> {
+  const session = {
+    subscription: FINALS,
+    feature: 'qbrowser',
+    hasNormalValues: 'false',
+    questionList: { activityId: '9001', questions },
+    initialSessionTime: 0,
+    time: 0,
+    complete: true,
+    shouldPersist: true,
+    currentQuestionIndex: 0,
+  };
+  // The app starts anew over the stored session, as after a restart.
+  await app.page.evaluate(
+    (text) => localStorage.setItem('CapacitorStorage.questionSession', text),
+    JSON.stringify(session),
+  );
+  await app.page.goto(`${app.baseUrl}/#/Test/0`);
+  await app.reload();
 }
 
 // The sample dashboard's areas: questions, track me, library, study aids.
@@ -316,6 +349,70 @@ const WALK: readonly { readonly name: string; run(walk: Walk): Promise<void> }[]
       await expect(page.getByTestId('explanation-entry').first()).toContainText('paper.response');
       await page.getByTestId('open-order-window').click();
       await expect(page.getByTestId('order-choice').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'Question screen: every question type reviewed, with its marking, explanations and related information',
+    run: async (walk) => {
+      const { page } = walk;
+      await openHome(walk);
+      const questions = await downloadedQuestions(walk);
+      // The review of every question, whatever its widget: every text, marking and explanation.
+      await openReview(walk, questions);
+      await expect(page.locator('app-test')).toContainText('question.QT');
+      for (let i = 0; i < questions.length; i++) {
+        await expect(page.getByTestId('question-title')).toContainText(`${i + 1}`);
+        // A type without a widget says so and moves on when the alert closes.
+        if ((questions[i] as { type: number }).type === 30) await closeAlerts(walk);
+        else await page.getByTestId('submit').click();
+      }
+    },
+  },
+  {
+    name: 'Question browser: filter titles, options and the intro, saved sets, a download and the session start',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openItem(walk, 0, 0);
+      await expect.poll(() => app.route()).toBe('/QuestionBrowser');
+      await expect(page.getByTestId('filter-title').first()).toContainText('filter.title');
+      await expect(page.getByTestId('filter-intro')).toContainText('filters.intro');
+      await page.getByTestId('filter-row').first().click();
+      await expect(page.getByTestId('filter-option').first()).toContainText('option.text');
+      await page.getByTestId('filter-option').first().click();
+      await page.getByTestId('filter-window-done').click();
+      await page.getByTestId('my-filters').click();
+      await expect(page.getByTestId('my-filter-name').first()).toContainText('savedfilter.name');
+      await page.getByTestId('my-filters-done').click();
+      await page.getByTestId('search-terms').fill('<img src=x onerror="__xss(101)">');
+      await page.getByTestId('download-questions').click();
+      await expect.poll(() => app.route()).toBe('/Session');
+      await expect(page.getByTestId('session-title')).toBeVisible();
+    },
+  },
+  {
+    name: 'Previous sessions: the cards, a session reviewed with its explanations, and its performance',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openItem(walk, TRACK_ME, 1);
+      await expect.poll(() => app.route()).toBe('/PreviousSessions');
+      const cards = page.getByTestId('previous-session-card');
+      await expect(cards.first()).toContainText('previousSessions.Text');
+      await cards.first().click();
+      await expect.poll(() => app.route()).toBe('/PreviousSession');
+      await expect(page.getByTestId('review-question')).toContainText('previousSession.QT');
+      await page.getByTestId('open-order-window').click();
+      await page.getByTestId('order-choice').nth(1).click();
+      // Next through every question; the last one leads to the session's performance.
+      const title = () =>
+        page.evaluate(() => document.querySelector('[data-testid="previous-session-title"]')?.textContent ?? null);
+      while ((await app.route()) === '/PreviousSession') {
+        const before = await title();
+        await page.getByTestId('next-question').click();
+        await expect
+          .poll(async () => (await app.route()) !== '/PreviousSession' || (await title()) !== before)
+          .toBe(true);
+      }
+      await expect.poll(() => app.route()).toBe('/QuestionNewSummary');
     },
   },
 ];

@@ -63,10 +63,11 @@ async function storedSession(
   return JSON.parse((await app.stored('questionSession')) ?? 'null');
 }
 
-async function openAt(app: App, stored: unknown, hash = '#/Test/0') {
+async function openAt(app: App, stored: unknown, hash = '#/Test/0', device?: 'ios') {
   await app.open({
     store: { ...SIGNED_IN, subscriptions: JSON.stringify([FINALS]), questionSession: JSON.stringify(stored) },
     hash,
+    device,
   });
 }
 
@@ -76,6 +77,32 @@ const NEXT = 'Next question';
 const title = (page: Page) => page.getByTestId('question-title');
 const submit = (page: Page) => page.getByTestId('submit');
 const rows = (page: Page) => page.getByTestId('answer-row');
+
+/** A one-finger swipe across the element from `from` to `to` (x offsets inside it). */
+async function swipe(page: Page, selector: string, from: number, to: number) {
+  await page.evaluate(
+    ([sel, x0, x1]) => {
+      const target = document.querySelector(sel)!;
+      const box = target.getBoundingClientRect();
+      const y = box.top + 5;
+      const touch = (x: number) =>
+        new Touch({ identifier: 1, target, clientX: box.left + x, clientY: y, pageX: box.left + x, pageY: y });
+      const fire = (type: string, x: number) =>
+        target.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: type === 'touchend' ? [] : [touch(x)],
+            changedTouches: [touch(x)],
+          }),
+        );
+      fire('touchstart', x0);
+      fire('touchmove', (x0 + x1) / 2);
+      fire('touchend', x1);
+    },
+    [selector, from, to] as const,
+  );
+}
 
 async function chooseOption(page: Page, text: string) {
   await page.getByTestId('options').click();
@@ -170,7 +197,11 @@ test.describe('question screen', () => {
 
     await chooseOption(page, 'End Session');
     await expect.poll(() => app.route()).toBe('/QuestionSummary');
-    await expect(page.getByTestId('pending-param')).toHaveText(['subscription: {id: 101}']);
+    // The summary of the session on hand, with its subscription.
+    await expect(page.getByTestId('summary-total')).toHaveText('4');
+    expect(
+      await page.evaluate(() => (window.__zorvane!['navigation'] as () => { state: string; params: unknown })()),
+    ).toMatchObject({ state: 'QuestionSummary', params: { subscription: { id: FINALS.id } } });
     stored = await storedSession(app);
     expect(stored.complete).toBe(false);
     expect(stored.time).toBeLessThan(before - 28_000);
@@ -387,5 +418,114 @@ test.describe('question screen', () => {
     await expect(page.getByTestId('result-banner')).toHaveText('Incorrect');
     await expect(entries).toHaveText([/^B\.\s*Aspirin/, /^C\.\s*Morphine/, /^A\.\s*Heparin/]);
     await expect(page.getByTestId('explanation-settings')).toBeVisible();
+  });
+
+  test('the explanation video: kept offline once its download has finished, turned back on a failure', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    const withVideo = (id: string, file: string) =>
+      question(id, 0, { explanation: `<p>Watch the explanation.</p>[video file="${file}"]` });
+    await standIn.scenario({ mediaFaults: { 'v/broken.mp4': 500 } });
+    await openAt(app, session([withVideo('v1', 'v/expl.mp4'), withVideo('v2', 'v/broken.mp4')]), '#/Test/0', 'ios');
+    await rows(page).nth(0).click();
+    await submit(page).click();
+    const video = page.getByTestId('explanation-video');
+    await expect(video.locator('video')).toHaveAttribute('poster', 'img/video-placeholder.png');
+    await expect(page.getByTestId('explanation-text')).toHaveCount(0);
+    const toggle = video.getByTestId('offline-toggle');
+    await expect(toggle).toHaveText('Make available offline');
+
+    await standIn.clearRequests();
+    await toggle.click();
+    await expect(toggle).toHaveText('Available offline');
+    const [asked] = await standIn.requestsFor('downloadmedia');
+    expect(new URL(asked.url, standIn.url).searchParams.get('itemId')).toBe('v/expl.mp4');
+
+    // Back on the question, the copy on the device is found.
+    await submit(page).click();
+    await expect(title(page)).toHaveText('Question 2 of 2');
+    await page.getByTestId('previous').click();
+    await expect(page.getByTestId('offline-toggle')).toHaveText('Available offline');
+    await expect(page.getByTestId('offline-toggle')).toHaveJSProperty('checked', true);
+    await page.getByTestId('offline-toggle').click();
+    await expect(page.getByTestId('offline-toggle')).toHaveText('Make available offline');
+
+    await submit(page).click();
+    await rows(page).nth(0).click();
+    await submit(page).click();
+    await page.getByTestId('offline-toggle').click();
+    await expect(page.locator('ion-alert')).toContainText('Something went wrong');
+    await expect(page.getByTestId('offline-toggle')).toHaveJSProperty('checked', false);
+    await expect(page.getByTestId('offline-toggle')).toHaveText('Make available offline');
+  });
+
+  test('swipes: to the left moves on without submitting, to the right goes back; not from a zoomable table', async ({
+    app,
+    page,
+  }) => {
+    const withTable = question('s2', 0, {
+      text: '<div class="question-table-wrapper" disableswipe=""><clicktozoom><table><tr><td>Na 139</td></tr></table></clicktozoom></div>',
+    });
+    await openAt(app, session([question('s1', 0), withTable, question('s3', 0)]));
+    await expect(title(page)).toHaveText('Question 1 of 3');
+    await rows(page).nth(1).click();
+    await swipe(page, '[data-testid="question-text"]', 250, 40);
+    await expect(title(page)).toHaveText('Question 2 of 3');
+    const first = (await storedSession(app)).questionList.questions[0];
+    expect(first).toMatchObject({ answered: false, submitted: false });
+
+    await swipe(page, '[data-testid="question-text"] table', 250, 40);
+    await swipe(page, '[data-testid="question-text"] table', 40, 250);
+    await app.settled();
+    await expect(title(page)).toHaveText('Question 2 of 3');
+    // A short move is a tap, not a swipe.
+    await swipe(page, '[data-testid="answer-row"]', 100, 110);
+    await app.settled();
+    await expect(title(page)).toHaveText('Question 2 of 3');
+
+    await swipe(page, '[data-testid="answer-row"]', 40, 250);
+    await expect(title(page)).toHaveText('Question 1 of 3');
+  });
+
+  test('normal values: the button carries their title, every section starts closed; a case shows no text of its own', async ({
+    app,
+    page,
+  }) => {
+    const normalValues = {
+      title: 'Normal values',
+      sections: [
+        { title: 'Haematology', show: true, subsections: [] },
+        { title: 'Biochemistry', subsections: [] },
+      ],
+    };
+    const theCase = {
+      ...question('c1', 27, { text: undefined, answers: undefined }),
+      questions: [question('c1a', 0), question('c1b', 0)],
+    };
+    await openAt(app, session([question('n1', 0), theCase], { hasNormalValues: 'true', normalValues }));
+    const button = page.getByTestId('normal-values');
+    await expect(button).toHaveText('Normal values');
+    await expect(button).not.toHaveClass(/caseHistoryLabValues/);
+    await expect
+      .poll(async () =>
+        JSON.parse((await app.stored('questionSession'))!).normalValues.sections.map((s: { show?: boolean }) => s.show),
+      )
+      .toEqual([false, false]);
+    await button.click();
+
+    await chooseOption(page, 'Skip Question');
+    await expect(title(page)).toHaveText('Question 2 of 2');
+    await expect(page.getByTestId('normal-values')).toHaveClass(/caseHistoryLabValues/);
+    await expect(page.getByTestId('question-text')).toHaveCount(0);
+  });
+
+  test('without normal values on offer there is no button, even with values stored', async ({ app, page }) => {
+    const normalValues = { title: 'Normal values', sections: [] };
+    await openAt(app, session([question('n1', 0)], { hasNormalValues: 'false', normalValues }));
+    await expect(title(page)).toHaveText('Question 1 of 1');
+    await expect(page.getByTestId('question-text')).toHaveText('Question n1');
+    await expect(page.getByTestId('normal-values')).toHaveCount(0);
   });
 });

@@ -1,3 +1,4 @@
+import { hostileText, isHostile } from '../hostile';
 import { command } from '../registry';
 import type { CommandContext, Reply } from '../types';
 import { esc, xml } from '../types';
@@ -19,6 +20,8 @@ import { esc, xml } from '../types';
  *   options and the intro), or the XML of the `filters` element's content as a string;
  * - `savedFilters`: `{ [subscriptionId]: SavedSet[] }`, the saved sets (the sample when unset);
  * - `getsavedfilters`, `savefilter`, `deletefilter`: "invalid" (device refused).
+ * Under the "hostile" scenario the filter titles, option texts, the intro and the names of the
+ * saved sets carry script (the sample's shape and ids stay, so the screens work as usual).
  * Faults (status, drop, delay) are set per command through the control API as for any command.
  */
 
@@ -77,10 +80,21 @@ export const SAMPLE_SAVED: readonly SavedSet[] = [
 const device = (result: string) => xml(`<Reply><Device Result="${esc(result)}" /></Reply>`);
 const done = () => xml('<Reply><Device Result="Valid" /><Result>Success</Result></Reply>');
 
+/** The sample with every text the screens show replaced by a payload. */
+function hostileSample(): string {
+  let n = 0;
+  return SAMPLE_FILTERS.replace(/<intro>[^<]*<\/intro>/, () => `<intro>${esc(hostileText('filters.intro'))}</intro>`)
+    .replace(/ title="[^"]*"/g, () => ` title="${esc(hostileText('filter.title', n++))}"`)
+    .replace(/(<option [^>]*>)([^<]*)<\/option>/g, (whole, open: string, _text: string) =>
+      // The counts of the hidden summary must stay numbers.
+      open.includes('disciplineID') ? whole : `${open}${esc(hostileText('option.text', n++))}</option>`,
+    );
+}
+
 command('getfilters', (ctx) => {
   const setting = ctx.state.scenario['getfilters'];
   if (setting === 'invalid') return device('Invalid');
-  let body = SAMPLE_FILTERS;
+  let body = isHostile(ctx.state) && setting === undefined ? hostileSample() : SAMPLE_FILTERS;
   if (setting === 'empty') body = '';
   else if (setting === 'hostile') body = HOSTILE_FILTERS;
   else if (typeof setting === 'string') body = setting;
@@ -114,7 +128,10 @@ function savedReply(sets: readonly SavedSet[]): Reply {
 
 command('getsavedfilters', (ctx) => {
   if (ctx.state.scenario['getsavedfilters'] === 'invalid') return device('Invalid');
-  return savedReply(setsOf(ctx));
+  const sets = setsOf(ctx);
+  if (isHostile(ctx.state))
+    return savedReply(sets.map((set, i) => ({ ...set, filterName: hostileText('savedfilter.name', i) })));
+  return savedReply(sets);
 });
 
 // The keys of the request itself; every other key of a save is a filter id.

@@ -16,5 +16,6 @@ import './filters';
 import './question-service';
 import './performance';
 import './pastpapers';
+import './previous-sessions';
 import './question-screen';
 import './question-extras';

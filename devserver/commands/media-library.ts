@@ -17,7 +17,8 @@ import { mediaCommand } from './media';
  * `getmediacategories` / `getpackagecategories` / `getmedia` / `getpackagemedia`: "notFound",
  * "invalid" or "noManifest"; `getviewedmedia`: "none" (no played media), "invalid" or
  * `{ items: [attributes...] }`; `getmediarelatedcontent`: "error" or "none";
- * `getmediastream`: "noFile".
+ * `getmediastream`: "noFile"; `mediaSampler`: true adds the category "Sampler" (id 9) with five
+ * podcasts "Sampler A" to "Sampler E" (ids 601 to 605), for the card carousel.
  */
 
 type Attributes = Readonly<Record<string, string>>;
@@ -152,6 +153,34 @@ const VIEWED_BY_ID: Readonly<Record<string, readonly Attributes[]>> = {
   '55': [],
 };
 
+/** The library with the sampler category and its five podcasts, when the scenario asks for them. */
+function withSampler(ctx: CommandContext, library: SampleLibrary | undefined): SampleLibrary | undefined {
+  if (!library || ctx.state.scenario['mediaSampler'] !== true) return library;
+  const items = ['A', 'B', 'C', 'D', 'E'].map((letter, i): SampleItem => ({
+    attributes: {
+      id: String(601 + i),
+      ordinal: String(10 + i),
+      cat: '9',
+      fileName: `podcasts/sampler-${letter.toLowerCase()}.wav`,
+      type: 'podcast',
+      duration: '120',
+      method: 'downloadmediapodcast',
+      httpmethod: 'getmediastream',
+      offline: 'false',
+    },
+    title: `Sampler ${letter}`,
+    author: 'Sample Desk',
+    short: `Part ${letter}.`,
+    long: '',
+  }));
+  return {
+    categoriesVersion: `${library.categoriesVersion}s`,
+    mediaVersion: `${library.mediaVersion}s`,
+    categories: [...library.categories, { id: '9', title: 'Sampler' }],
+    items: [...library.items, ...items],
+  };
+}
+
 const valid = (body: string) => xml(`<Reply><Device Result="Valid" />${body}</Reply>`);
 
 function attributes(values: Attributes): string {
@@ -221,21 +250,26 @@ function mediaReply(library: SampleLibrary | undefined, fileVersion: string | nu
 command('getmediacategories', (ctx) => {
   return (
     switched(ctx, 'getmediacategories') ??
-    categoriesReply(libraryFor(ctx, CATEGORIES_BY_ID), ctx.query.get('fileVersion'))
+    categoriesReply(withSampler(ctx, libraryFor(ctx, CATEGORIES_BY_ID)), ctx.query.get('fileVersion'))
   );
 });
 
 command('getpackagecategories', (ctx) => {
-  return switched(ctx, 'getpackagecategories') ?? categoriesReply(libraryFor(ctx, CATEGORIES_BY_ID), null);
+  return (
+    switched(ctx, 'getpackagecategories') ?? categoriesReply(withSampler(ctx, libraryFor(ctx, CATEGORIES_BY_ID)), null)
+  );
 });
 
 command('getmedia', (ctx) => {
   if (ctx.query.get('filename') !== 'manifest') return xml('<Reply><Device Result="Error: File Not Found" /></Reply>');
-  return switched(ctx, 'getmedia') ?? mediaReply(libraryFor(ctx, MEDIA_BY_ID), ctx.query.get('fileVersion'));
+  return (
+    switched(ctx, 'getmedia') ??
+    mediaReply(withSampler(ctx, libraryFor(ctx, MEDIA_BY_ID)), ctx.query.get('fileVersion'))
+  );
 });
 
 command('getpackagemedia', (ctx) => {
-  return switched(ctx, 'getpackagemedia') ?? mediaReply(libraryFor(ctx, MEDIA_BY_ID), null);
+  return switched(ctx, 'getpackagemedia') ?? mediaReply(withSampler(ctx, libraryFor(ctx, MEDIA_BY_ID)), null);
 });
 
 command('getviewedmedia', (ctx) => {

@@ -1,3 +1,4 @@
+import { isHostile, withHostile } from '../hostile';
 import { command } from '../registry';
 import type { Reply } from '../types';
 import { esc, xml } from '../types';
@@ -206,6 +207,23 @@ export const MEDIA_SET: readonly SampleQuestion[] = [
   },
 ];
 
+/** The set with script in every question, answer, explanation and related-information text. */
+function hostileSet(questions: readonly SampleQuestion[], prefix = 'question'): SampleQuestion[] {
+  return questions.map((q, i) => ({
+    ...q,
+    ...(q.texts ? { texts: withHostile(q.texts as Record<string, string>, ['QT', 'QE', 'QRI'], prefix, i) } : {}),
+    ...(q.rows
+      ? {
+          rows: q.rows.map((row, n) => ({
+            ...row,
+            texts: withHostile(row.texts as Record<string, string>, ['RT', 'RE'], `${prefix}.answer`, i * 10 + n),
+          })),
+        }
+      : {}),
+    ...(q.subQuestions ? { subQuestions: hostileSet(q.subQuestions, `${prefix}.sub`) } : {}),
+  }));
+}
+
 const NO_QUESTIONS = '<NewDataSet><Manifest Result="Your search returned 0 questions." /></NewDataSet>';
 
 command('getfilterresults', (ctx): Reply => {
@@ -220,6 +238,6 @@ command('getfilterresults', (ctx): Reply => {
     case 'empty':
       return xml(questionSetXml([], duration));
     default:
-      return xml(questionSetXml(EVERY_TYPE_SET, duration));
+      return xml(questionSetXml(isHostile(ctx.state) ? hostileSet(EVERY_TYPE_SET) : EVERY_TYPE_SET, duration));
   }
 });

@@ -21,7 +21,7 @@ const LISTING: [string, string][] = [
   ],
   [
     'Filters',
-    'lblIntro hlSaveFilter hlMyFilters btnDownloadQuestions lblMyFilters btnDone lblChoose lblAll lblNoSavedFilters lblVarious lblNoOptionSelected lblPleaseSelectAFilterOption lblFilterName lblEnterFilterName lblOverwriteFilter lblAreYouSureOverwrite lblFilterSettingsNotSaved lblPleaseEnterFilterName lblError lblSomethingWentWrong lblOffline lblNotConnectedToTheInternet lblDeleteFilter lblAreYouSureDeleteFilter',
+    'lblIntro hlSaveFilter hlMyFilters btnDownloadQuestions lblMyFilters btnDone lblChoose lblAll lblNoSavedFilters lblVarious lblNoOptionSelected lblPleaseSelectAFilterOption lblFilterName lblEnterFilterName lblOverwriteFilter lblAreYouSureOverwrite lblFilterSettingsNotSaved lblPleaseEnterFilterName lblError lblSomethingWentWrong lblOffline lblNotConnectedToTheInternet lblDeleteFilter lblAreYouSureDeleteFilter lblHeld lblSaveHeld lblDeleteHeld',
   ],
   [
     'QuestionBrowser',
@@ -86,7 +86,7 @@ describe('built-in dictionary', () => {
     ['Account', 33],
     ['SubscriptionList', 11],
     ['SubscriptionHomePage', 13],
-    ['Filters', 24],
+    ['Filters', 27],
     ['QuestionBrowser', 33],
     ['Question', 41],
     ['QuestionOptions', 3],
@@ -107,9 +107,9 @@ describe('built-in dictionary', () => {
     expect(BUILT_IN_DICTIONARY.find((s) => s.id === section)?.items).toHaveLength(count);
   });
 
-  it('holds 337 keys, none twice, and the flat map holds exactly those in order', () => {
-    expect(expectedKeys).toHaveLength(337);
-    expect(new Set(expectedKeys).size).toBe(337);
+  it('holds 340 keys, none twice, and the flat map holds exactly those in order', () => {
+    expect(expectedKeys).toHaveLength(340);
+    expect(new Set(expectedKeys).size).toBe(340);
     expect(Object.keys(builtInDictionary())).toEqual(expectedKeys);
   });
 

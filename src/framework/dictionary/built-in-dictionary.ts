@@ -158,6 +158,10 @@ export const BUILT_IN_DICTIONARY = [
       { id: 'lblNotConnectedToTheInternet', text: '' },
       { id: 'lblDeleteFilter', text: 'Delete Filter?' },
       { id: 'lblAreYouSureDeleteFilter', text: 'Are you sure you want to delete this filter?' },
+      // The app's own: a save or delete made offline is held and carried out once back online.
+      { id: 'lblHeld', text: 'Waiting for a connection' },
+      { id: 'lblSaveHeld', text: 'Your filter will be saved when your device is back online.' },
+      { id: 'lblDeleteHeld', text: 'Your filter will be deleted when your device is back online.' },
     ],
   },
   {

@@ -137,6 +137,20 @@ const DEVICE_PATH_TABLE: readonly PathRow[] = [
     folders: ['audio'],
     fileName: 'x__onerror__alert_1_~099uuccwub8nj.mp3',
   },
+  // Previous sessions: the `src` of an image and the path of a marker in a reviewed session's HTML.
+  { caller: 'previous session image', path: 'img/nerve-deltoid.png', folders: ['img'], fileName: 'nerve-deltoid.png' },
+  {
+    caller: 'previous session image',
+    path: 'https://cdn.test/a.png?v=1',
+    folders: ['https_~05d3oadlurh9g', 'cdn.test'],
+    fileName: 'a~3njgpetgmkiva.png_v_1',
+  },
+  {
+    caller: 'previous session video',
+    path: 'videos/shoulder exam.mp4',
+    folders: ['videos'],
+    fileName: 'shoulder_exam~1yyztp3pgcokt.mp4',
+  },
 ];
 
 const SAFE_SEGMENT = /^[A-Za-z0-9\-_.~]+$/;

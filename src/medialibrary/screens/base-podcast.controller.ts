@@ -5,6 +5,7 @@ import { SecurityController } from '../../account/security.controller';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { AppEvents } from '../../framework/events/app-events';
+import { MediaCard, type MediaCardModal } from '../card/media-card.service';
 import type { MediaAccessor } from '../media-accessor';
 import type { FilterRow } from '../media-filters';
 import type { MediaItem } from '../media.model';
@@ -42,6 +43,10 @@ export abstract class BasePodcastController extends SecurityController() {
   protected readonly events = inject(AppEvents);
   private readonly podcastState = inject(PodcastState);
   private readonly playback = inject(PodcastPlayback);
+  private readonly mediaCard = inject(MediaCard);
+  /** The card modal opened last, while it is open. */
+  private cardModal: MediaCardModal | null = null;
+  private destroyed = false;
 
   protected readonly subscription = this.podcastState.getSubscription();
   protected readonly filters = this.podcastState.getFilters();
@@ -75,6 +80,12 @@ export abstract class BasePodcastController extends SecurityController() {
       this.events.on('back-pressed', () => this.goBack()),
     ];
     this.onDestroy(() => stops.forEach((stop) => stop()));
+    // The card belongs to the screen that opened it.
+    this.onDestroy(() => {
+      this.destroyed = true;
+      void this.cardModal?.remove();
+      this.cardModal = null;
+    });
   }
 
   protected onDestroy(callback: () => void): void {
@@ -98,6 +109,8 @@ export abstract class BasePodcastController extends SecurityController() {
 
   hideMenu(): void {
     this.modal.set(null);
+    void this.cardModal?.remove();
+    this.cardModal = null;
   }
 
   showFiltersModal(): void {
@@ -111,12 +124,26 @@ export abstract class BasePodcastController extends SecurityController() {
   }
 
   /** Opens the media card at `index` of `media`; `start` asks it to play at once. */
-  openMedia(index: number, media: MediaItem[], start = false): void {
+  async openMedia(index: number, media: MediaItem[], start = false): Promise<void> {
     this.card.set({ index, media, start });
+    let modal: MediaCardModal;
+    try {
+      modal = await this.mediaCard.init(index, media, this.subscription, start, (i, list, s) =>
+        this.openMedia(i, list, s),
+      );
+    } catch (error) {
+      console.warn('The media card could not be opened', error instanceof Error ? error.name : error);
+      return;
+    }
+    if (this.destroyed) return void modal.remove();
+    void this.cardModal?.remove();
+    this.modal.set(null);
+    this.cardModal = modal;
+    modal.show();
   }
 
   protected openTap(tap: OpenTap): void {
-    this.openMedia(tap.index, tap.items, tap.start);
+    void this.openMedia(tap.index, tap.items, tap.start);
   }
 
   /** A group header's tap. */

@@ -94,7 +94,7 @@ export class MediaListController extends BasePodcastController {
   }
 
   protected open(tap: CardTap, items: MediaItem[]): void {
-    this.openMedia(tap.index, items, tap.start);
+    void this.openMedia(tap.index, items, tap.start);
   }
 
   goBack(): void {

@@ -10,6 +10,7 @@ import { BackgroundAudio } from '../background-audio';
 import { makeFilterTable } from '../media-filters';
 import type { MediaCategory } from '../media.model';
 import { PodcastPlayback } from '../playable-media';
+import { MediaCard } from '../card/media-card.service';
 import { PodcastState } from '../podcast-state';
 import { AllMediaController } from './all-media';
 import { OfflineController, RecentlyPlayedController } from './played-lists';
@@ -91,5 +92,29 @@ describe('media screens', () => {
     TestBed.createComponent(AllMediaController);
     expect(bed.navigator.go).toHaveBeenCalledTimes(1);
     expect(bed.navigator.go).toHaveBeenCalledWith(state, expect.objectContaining(params));
+  });
+
+  it('a card opens through MediaCard with the screen opening related items; it goes with the screen', async () => {
+    screenBed({});
+    const modals: { show: ReturnType<typeof vi.fn>; remove: ReturnType<typeof vi.fn> }[] = [];
+    const init = vi.fn(async () => {
+      const modal = { show: vi.fn(), remove: vi.fn(async () => undefined) };
+      modals.push(modal);
+      return modal;
+    });
+    TestBed.overrideProvider(MediaCard, { useValue: { init } });
+    const fixture = TestBed.createComponent(OfflineController);
+    const screen = fixture.componentInstance;
+    const list = [item({ id: '7' })];
+    await screen.openMedia(0, list, true);
+    const [index, media, subscription, start, openMedia] = init.mock.calls[0] as unknown as unknown[];
+    expect([index, media, subscription, start]).toEqual([0, list, FINALS, true]);
+    expect(modals[0]!.show).toHaveBeenCalledTimes(1);
+    // A related item opens a new card over the screen, in place of the first.
+    await (openMedia as (i: number, m: unknown[], s: boolean) => Promise<void>)(0, list, false);
+    expect(modals[0]!.remove).toHaveBeenCalled();
+    expect(modals[1]!.show).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+    expect(modals[1]!.remove).toHaveBeenCalled();
   });
 });

@@ -39,7 +39,7 @@ abstract class PlayedList extends BasePodcastController {
   }
 
   protected open(tap: CardTap): void {
-    this.openMedia(tap.index, this.items, tap.start);
+    void this.openMedia(tap.index, this.items, tap.start);
   }
 
   goBack(): void {

@@ -106,6 +106,16 @@ describe('SaveFilterService.setSavedFilters', () => {
     await service.setSavedFilters('347');
     TestBed.inject(AppEvents).emit('storeWiped');
     expect(service.getSavedFilters()).toEqual([]);
+    expect(service.isListOf('347')).toBe(false);
+  });
+
+  it('knows whose list it holds: the subscription of the last successful fetch only', async () => {
+    const { service, http } = setUp();
+    expect(service.isListOf('347')).toBe(false);
+    http.reply(xmlAnswer(SAVED), xmlAnswer('<Reply/>', 500));
+    await service.setSavedFilters('347');
+    await outcome(service.setSavedFilters('348'));
+    expect([service.isListOf('347'), service.isListOf('348')]).toEqual([true, false]);
   });
 });
 

@@ -29,6 +29,8 @@ export type SaveFilterOutcome = (typeof SaveFilterOutcome)[keyof typeof SaveFilt
 export class SaveFilterService {
   private readonly api = inject(APIEndpoints);
   private savedFilters: SavedFiltersModel[] = [];
+  /** The subscription whose sets the list holds; none before the first fetch (an empty list may be unknown). */
+  private listOf: string | undefined;
   /** Bumped by the wipe, so a fetch begun for the previous user does not fill the next one's list. */
   private generation = 0;
 
@@ -36,6 +38,7 @@ export class SaveFilterService {
     inject(AppEvents).on('storeWiped', () => {
       this.generation++;
       this.savedFilters = [];
+      this.listOf = undefined;
     });
   }
 
@@ -51,12 +54,20 @@ export class SaveFilterService {
       console.warn('The saved filter sets could not be read', error instanceof Error ? error.name : error);
       throw APIResultWords.ERROR;
     }
-    if (generation === this.generation) this.savedFilters = sets;
+    if (generation === this.generation) {
+      this.savedFilters = sets;
+      this.listOf = subscriptionId;
+    }
     return APIResultWords.SUCCESS;
   }
 
   getSavedFilters(): readonly SavedFiltersModel[] {
     return this.savedFilters;
+  }
+
+  /** True when the held list is the last fetched of this subscription: offline, it stands for the server's. */
+  isListOf(subscriptionId: string): boolean {
+    return this.listOf === subscriptionId;
   }
 
   filterExistsWithName(name: string): string | -1 {

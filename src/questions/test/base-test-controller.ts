@@ -88,6 +88,7 @@ export abstract class BaseTestController extends SecurityController() {
   private destroyed = false;
   private leaving = false;
   private sheet: HTMLIonActionSheetElement | null = null;
+  private skipAlert: HTMLIonAlertElement | null = null;
   private readonly orderAnnouncer = explanationOrderAnnouncer(() => this.chosenOrder());
 
   /** The route state of this walk. */
@@ -103,6 +104,7 @@ export abstract class BaseTestController extends SecurityController() {
       this.destroyed = true;
       this.stopTick();
       void this.sheet?.dismiss();
+      void this.skipAlert?.dismiss();
     });
     if (!this.tests.getSession() && !this.loadStoredSession()) return;
     this.analytics.trackView(this.walk);
@@ -285,6 +287,7 @@ export abstract class BaseTestController extends SecurityController() {
         buttons: ['OK'],
       });
       if (this.destroyed) return;
+      this.skipAlert = alert;
       await alert.present();
       await alert.onDidDismiss();
     } catch (failure) {

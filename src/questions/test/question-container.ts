@@ -1,30 +1,15 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  input,
-  model,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, model, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { settingsOutline } from 'ionicons/icons';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
-import { DictionaryService } from '../../framework/dictionary/dictionary.service';
-import { Alerts } from '../../framework/helpers/alerts';
-import { downloadFailureTexts } from '../../medialibrary/card/offline-toggle';
 import { ReviewLiveHtml } from '../../papers/review/review-html';
-import { LocalSrc } from '../../studyaids/flashcards/card-content';
 import type { ExplanationVideoDetails } from '../engine/test.service';
 import { ClickToZoom } from '../extras/click-to-zoom';
-import { VIDEO_POSTER } from '../html/question-media.service';
 import type { NormalValuesModel } from '../normal-values.model';
 import type { QuestionModel, QuestionRecord } from '../question.model';
 import { AnswerWidgetHost } from '../widgets/answer-widget-host';
 import { DynamicExplanationsList } from '../widgets/dynamic-explanations/dynamic-explanations';
+import { ExplanationVideoSlot } from './explanation-video-slot';
 import { hasClues } from './question-screen-rules';
 
 /**
@@ -36,10 +21,9 @@ import { hasClues } from './question-screen-rules';
   selector: 'app-question-container',
   imports: [
     IonIcon,
-    IonToggle,
     DictionaryDirective,
     ReviewLiveHtml,
-    LocalSrc,
+    ExplanationVideoSlot,
     ClickToZoom,
     AnswerWidgetHost,
     DynamicExplanationsList,
@@ -49,9 +33,6 @@ import { hasClues } from './question-screen-rules';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QuestionContainer {
-  private readonly strings = inject(DictionaryService);
-  private readonly alerts = inject(Alerts);
-
   readonly question = model.required<QuestionRecord>();
   readonly answerSelected = model(false);
   /** The question's submitted flag, passed on its own because the record changes in place. */
@@ -80,21 +61,7 @@ export class QuestionContainer {
     return question.explanation !== '' || this.hasDynamicExplanation();
   });
   protected readonly answerList = computed(() => this.question() as QuestionModel);
-  protected readonly poster = VIDEO_POSTER;
   protected readonly icons = { settings: settingsOutline };
-
-  /** Whether the video's copy is on the device; the toggle follows it once a change has finished. */
-  protected readonly downloaded = signal(false);
-  protected readonly toggleOn = signal(false);
-  protected readonly toggleBusy = signal(false);
-
-  constructor() {
-    effect(() => {
-      const on = this.videoDetails()?.downloadedStatus ?? false;
-      this.downloaded.set(on);
-      this.toggleOn.set(on);
-    });
-  }
 
   protected toggleClues(): void {
     this.highlight.update((shown) => !shown);
@@ -103,32 +70,5 @@ export class QuestionContainer {
   protected openNormalValues(): void {
     const values = this.normalValues();
     if (values) this.showModal.emit(values);
-  }
-
-  /**
-   * The offline toggle: waits for the whole download (or the removal) before the label changes;
-   * a failure turns the toggle back, with an alert.
-   */
-  protected async toggleOffline(on: boolean): Promise<void> {
-    const details = this.videoDetails();
-    if (!details || this.toggleBusy() || on === this.downloaded()) return;
-    this.toggleOn.set(on);
-    this.toggleBusy.set(true);
-    try {
-      await details.checkdownload(details, on);
-      details.downloadedStatus = on;
-      this.downloaded.set(on);
-    } catch (word) {
-      console.warn('The explanation video could not be changed on the device:', String(word));
-      this.toggleOn.set(this.downloaded());
-      const [title, text] = downloadFailureTexts(word, 'video', (key) => this.strings.getString(key));
-      try {
-        await (await this.alerts.create({ header: title, message: text, buttons: ['OK'] })).present();
-      } catch (failure) {
-        console.warn('The alert failed', failure instanceof Error ? failure.message : failure);
-      }
-    } finally {
-      this.toggleBusy.set(false);
-    }
   }
 }

@@ -46,6 +46,8 @@ import { readFlashcardsReply } from '../../studyaids/flashcards/flashcard-reply'
 import { readFolderReply } from '../../studyaids/folders/folder.model';
 import { readPerformanceFilters, readPerformanceReply } from '../../papers/performance/my-performance-reply';
 import { readPastPaperReply, readPastPapersReply } from '../../papers/pastpapers/past-paper-reply';
+import { PREVIOUS_SESSION_KINDS } from '../../papers/previous/previous-session.model';
+import { readPreviousSessionReply, readPreviousSessionsReply } from '../../papers/previous/previous-session-reply';
 import { isList, isOneOf, isOptionalText, isRecordOf, isTextMap } from './well-typed';
 
 /**
@@ -553,6 +555,43 @@ export const REPLY_READERS: readonly ReplyReader[] = [
     wellTyped: (value) =>
       value === null ||
       isRecordOf({ a: isOptionalText, pid: isOptionalText, dt: isOptionalText, questions: isList(isObject) })(value),
+  },
+  {
+    name: 'previous sessions: the list of sessions',
+    samples: [
+      '<ArrayOfPreviousSessionsContract><PreviousSessionsContract><ActivityType>1</ActivityType>' +
+        '<DTS>2018-01-09T14:05:00</DTS><PercentIncorrect>60</PercentIncorrect><PercentCorrect>40</PercentCorrect>' +
+        '<QuestionCount>10</QuestionCount><ProgressID>9001</ProgressID><Path>/p</Path><Text>Qbank</Text>' +
+        '<Css>qbank</Css><PaperID>0</PaperID><IsAppSession>true</IsAppSession></PreviousSessionsContract>' +
+        '</ArrayOfPreviousSessionsContract>',
+    ],
+    read: (body) => readPreviousSessionsReply(parseXmlReply(body)),
+    wellTyped: isList(
+      (record) =>
+        isObject(record) &&
+        Object.entries(record).every(([key, value]) =>
+          key === 'filterText' ? isOneOf(PREVIOUS_SESSION_KINDS)(value) : isText(value),
+        ),
+    ),
+  },
+  {
+    name: 'previous sessions: the questions of one session',
+    samples: [
+      '<NewDataSet><Q><QT><![CDATA[<p>Which <b>nerve</b>?</p><img src="img/a.png">]]></QT>' +
+        '<R><RT>Axillary</RT><RE>Right</RE><RA>True</RA><RSA>False</RSA></R>' +
+        '<R><RT>Radial</RT><RE>No</RE><RA>False</RA><RSA>True</RSA></R></Q></NewDataSet>',
+    ],
+    read: (body) => readPreviousSessionReply(parseXmlReply(body), addAppSpecificHtml),
+    wellTyped: isList((question) =>
+      isRecordOf({
+        ind: isFiniteNumber,
+        question: isText,
+        iscorrect: isBoolean,
+        correctInd: (value) => value === undefined || isFiniteNumber(value),
+        usr_ans: (value) => value === undefined || isFiniteNumber(value),
+        answers: isList(isRecordOf({ answer: isText, explanation: isText, iscorrect: isText, value: isText }, true)),
+      })(question),
+    ),
   },
   {
     name: 'clear history: the outcome',

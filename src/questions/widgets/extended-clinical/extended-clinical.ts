@@ -1,10 +1,19 @@
-import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import type { AnswerModel, QuestionMarking } from '../../question.model';
+import { OptionStems } from '../option-window/option-stems';
+import { clinicalOptionLists } from './extended-clinical.marking';
 
-// Placeholder until the widget is built: it takes the widget's inputs and shows nothing.
+/** Stems matched each from an option list of its own. */
 @Component({
   selector: 'app-extended-clinical',
-  template: '',
+  imports: [OptionStems],
+  template: `<app-option-stems
+    [marking]="marking()"
+    [answers]="answers()"
+    [locked]="locked()"
+    [lists]="lists()"
+    [(answerSelected)]="answerSelected"
+  />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExtendedClinicalWidget {
@@ -14,4 +23,9 @@ export class ExtendedClinicalWidget {
   readonly locked = input(false);
   readonly answerSelected = model(false);
   readonly questionData = input.required<string>();
+
+  protected readonly lists = computed(() => {
+    const listOf = clinicalOptionLists(this.questionData());
+    return this.answers().map((_, index) => listOf(index));
+  });
 }

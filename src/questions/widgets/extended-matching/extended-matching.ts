@@ -1,10 +1,19 @@
-import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import type { AnswerModel, QuestionMarking } from '../../question.model';
+import { OptionStems } from '../option-window/option-stems';
+import { sharedOptionList } from './extended-matching.marking';
 
-// Placeholder until the widget is built: it takes the widget's inputs and shows nothing.
+/** Stems matched from one option list that all of them share. */
 @Component({
   selector: 'app-extended-matching',
-  template: '',
+  imports: [OptionStems],
+  template: `<app-option-stems
+    [marking]="marking()"
+    [answers]="answers()"
+    [locked]="locked()"
+    [lists]="lists()"
+    [(answerSelected)]="answerSelected"
+  />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExtendedMatchingWidget {
@@ -14,4 +23,9 @@ export class ExtendedMatchingWidget {
   readonly locked = input(false);
   readonly answerSelected = model(false);
   readonly questionData = input.required<string>();
+
+  protected readonly lists = computed(() => {
+    const options = sharedOptionList(this.questionData());
+    return this.answers().map(() => options);
+  });
 }
