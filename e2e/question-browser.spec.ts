@@ -13,12 +13,13 @@ const DEFAULT_ROWS = ['Topic', 'Discipline', 'Organ system', 'Year', 'Number of 
 const DEFAULT_VALUES = ['All', 'All', 'All', '2018', 'All'];
 
 /** Opens the dashboard of the sample subscription 101 and taps one of its question items. */
-async function openBrowser(app: App, page: Page, item = 'Question Bank'): Promise<void> {
+async function openBrowser(app: App, page: Page, item = 'Question Bank', stays = true): Promise<void> {
   await app.open({ store: { ...SIGNED_IN, subscriptions: JSON.stringify([FINALS, SURGERY]) } });
   await page.getByTestId('sub-box').nth(0).click();
   await expect.poll(() => app.route()).toBe('/SubscriptionHome');
   await page.getByTestId('subscription-item').filter({ hasText: item }).click();
-  await expect.poll(() => app.route()).toBe('/QuestionBrowser');
+  // A mock exam may already have moved on to its session by the time the address is read.
+  if (stays) await expect.poll(() => app.route()).toBe('/QuestionBrowser');
 }
 
 async function closeAlert(page: Page): Promise<void> {
@@ -218,7 +219,7 @@ test.describe('question browser', () => {
     page,
     standIn,
   }) => {
-    await openBrowser(app, page, 'Mock Exam');
+    await openBrowser(app, page, 'Mock Exam', false);
     await expect.poll(() => app.route()).toBe('/Session');
     await expect(page.getByTestId('session-title')).toHaveText('Mock Exam');
     expect(await standIn.requestsFor('getfilters')).toHaveLength(1);

@@ -16,6 +16,11 @@ export class QuestionSessionModel {
   readonly shouldPersist = true;
   normalValues?: NormalValuesModel;
   currentQuestionIndex?: number;
+  /**
+   * The self-marks as last sent with the result (see `selfMarksOf`); marks changed in review
+   * send the result again.
+   */
+  sentSelfMarks?: string;
 
   constructor(
     readonly subscription: Subscription,

@@ -22,6 +22,7 @@ export interface StoredQuestionSession {
   readonly shouldPersist?: boolean;
   readonly normalValues?: NormalValuesModel;
   readonly currentQuestionIndex?: number | null;
+  readonly sentSelfMarks?: string;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -571,3 +571,93 @@ describe('explanation video details', () => {
     expect(files.filePaths()).toEqual([]);
   });
 });
+
+describe('self-marks given in review', () => {
+  const posted = (http: { requests: { url: string; body?: string }[] }) =>
+    http.requests
+      .filter((r) => new URL(r.url).searchParams.get('args') === 'getfeedback')
+      .map((r) => new URLSearchParams(r.body).get('XML'));
+
+  function timedTest(online = true) {
+    const bed = setUp({ online });
+    const typed = regular(39, [{ userAnswer: 'ischaemia', userMark: -1 }], { id: '21' });
+    const table = regular(45, [{ userAnswer: ['a', 'b'], userMark: [-1, -1] }], { id: '22', questionData: 'A¥B' });
+    const inCase = caseOf([regular(46, [{ answer: '3', userAnswer: 'plan', userMark: -1 }], { id: '24' })], {
+      id: '23',
+    });
+    for (const q of [typed, table, inCase]) q.answered = true;
+    bed.service.init(sessionOf([typed, table, inCase], 'ttest'));
+    return { ...bed, typed, table, inCase };
+  }
+
+  it('sends the result again when a mark changed in review, once per change, with the marks given', async () => {
+    const { service, http, typed, table, inCase, stored } = timedTest();
+    expect(await service.submitAndComplete()).toBe('Success');
+    expect(posted(http)).toHaveLength(1);
+    expect(posted(http)[0]).toContain('<Q QP="21" Rating="0" ><RS><R RP="1" ><RSA>-1</RSA></R></RS></Q>');
+
+    // Review: nothing changed yet, so the stores of the question screen send nothing.
+    await service.saveSession();
+    expect(posted(http)).toHaveLength(1);
+
+    typed.answers[0].userMark = 1;
+    table.answers[0].userMark = [1, 0];
+    (inCase.questions[0].answers[0] as AnswerModel).userMark = 2;
+    await service.saveSession();
+    await settle();
+    expect(posted(http)).toHaveLength(2);
+    expect(posted(http)[1]).toBe(
+      '<QS A="77" >' +
+        '<Q QP="21" Rating="0" ><RS><R RP="1" ><RSA>1</RSA></R></RS></Q>' +
+        '<Q QP="22" Rating="0" ><RS><R RP="1" ><RSA>1¥0</RSA></R></RS></Q>' +
+        '<Q QP="23" Rating="0" ><Q QP="24" Rating="0" ><RS><R RP="1" ><RSA>2</RSA></R></RS></Q></Q></QS>',
+    );
+    await service.saveSession();
+    await settle();
+    expect(posted(http)).toHaveLength(2);
+    expect(stored().sentSelfMarks).toBe(service.getSession()!.sentSelfMarks);
+  });
+
+  it('after a restart, sends a change made then; a failed send is tried again at the next store', async () => {
+    const first = timedTest();
+    await first.service.submitAndComplete();
+    const second = setUp({ store: { [QUESTION_SESSION_KEY]: first.store.get(QUESTION_SESSION_KEY)! } });
+    second.service.loadSession();
+    const q = second.service.getSession()!.questionList.questions[0] as QuestionModel;
+    q.answers[0].userMark = 0;
+    second.http.reply(xmlAnswer('', 500));
+    await second.service.saveSession();
+    await settle();
+    expect(posted(second.http)).toHaveLength(1);
+    await second.service.saveSession();
+    await settle();
+    expect(posted(second.http)).toHaveLength(2);
+    expect(posted(second.http)[1]).toContain('<Q QP="21" Rating="0" ><RS><R RP="1" ><RSA>0</RSA></R></RS></Q>');
+    await second.service.saveSession();
+    await settle();
+    expect(posted(second.http)).toHaveLength(2);
+  });
+
+  it('offline, holds the changed result for sending later', async () => {
+    const { service, store, typed } = timedTest(false);
+    await service.submitAndComplete();
+    const queued = () => (store.get(MUST_SEND_QUEUE_KEY)?.match(/getfeedback/g) ?? []).length;
+    expect(queued()).toBe(1);
+    typed.answers[0].userMark = 1;
+    await service.saveSession();
+    await settle();
+    expect(queued()).toBe(2);
+    await service.saveSession();
+    await settle();
+    expect(queued()).toBe(2);
+  });
+
+  it('a session completed before its marks were followed sends nothing until they change', async () => {
+    const { service, http, stored } = timedTest();
+    service.getSession()!.complete = true;
+    await service.saveSession();
+    await settle();
+    expect(posted(http)).toEqual([]);
+    expect(typeof stored().sentSelfMarks).toBe('string');
+  });
+});

@@ -12,6 +12,7 @@ import { QuestionListModel, QuestionRecord, VideoDetails, isTagged } from '../qu
 import { QuestionSessionModel } from '../question-session.model';
 import { QuestionSubmissionService } from '../results/question-submission.service';
 import { buildLinkedRuns, linkedRunOf } from './linked-runs';
+import { selfMarksOf } from './self-marks';
 import { SessionMarksModel, computeSessionMarks } from './session-marks';
 import {
   QUESTION_SESSION_KEY,
@@ -59,6 +60,8 @@ export class TestService {
   /** Stores run one after another; a wipe or an abandon stops those still waiting. */
   private writes: Promise<unknown> = Promise.resolve();
   private generation = 0;
+  /** The self-marks of a result being sent again, so one change is sent once. */
+  private resending: string | undefined;
 
   private readonly videoDetailsState = signal<ExplanationVideoDetails | undefined>(undefined);
   /** The explanation video details of the current question, once the device check has answered. */
@@ -220,6 +223,7 @@ export class TestService {
     const session = this.session;
     if (!session) return APIResultWords.ERROR;
     await this.markAnsweredQuestionsSubmitted();
+    const selfMarks = selfMarksOf(session.questionList.questions);
     let word: APIResultCode = APIResultWords.SUCCESS;
     try {
       await this.submission.submitSession(session);
@@ -228,6 +232,7 @@ export class TestService {
       if (word !== APIResultWords.OFFLINE) return word;
     }
     if (this.session !== session) return word;
+    session.sentSelfMarks = selfMarks;
     await this.setSessionComplete();
     return word;
   }
@@ -239,8 +244,38 @@ export class TestService {
   saveSession(): Promise<boolean> {
     const session = this.session;
     if (!session) return Promise.resolve(false);
+    this.resendChangedSelfMarks(session);
     session.currentQuestionIndex = this.currentIndex;
     return this.write(JSON.stringify(session));
+  }
+
+  /**
+   * Self-marked questions are marked only once their answers show: in timed tests and mock
+   * exams that is in review, after the result went to the server. So a complete session whose
+   * self-marks changed since its result was sent sends it again (must-send); a failure leaves
+   * the change to be sent at the next store.
+   */
+  private resendChangedSelfMarks(session: QuestionSessionModel): void {
+    if (!session.complete) return;
+    const marks = selfMarksOf(session.questionList.questions);
+    // Completed before the marks were followed: what it holds now counts as sent.
+    if (session.sentSelfMarks === undefined) session.sentSelfMarks = marks;
+    if (marks === session.sentSelfMarks || marks === this.resending) return;
+    this.resending = marks;
+    const sent = () => {
+      if (this.session !== session) return;
+      session.sentSelfMarks = marks;
+      void this.saveSession();
+    };
+    this.submission
+      .submitSession(session)
+      .then(sent, (word: unknown) => {
+        if (word === APIResultWords.OFFLINE) sent();
+        else console.warn('The changed self-marks were not sent:', String(word));
+      })
+      .finally(() => {
+        if (this.resending === marks) this.resending = undefined;
+      });
   }
 
   /**
@@ -319,6 +354,7 @@ export class TestService {
     const hasNormalValues = typeof stored.hasNormalValues === 'string' ? stored.hasNormalValues : false;
     const session = new QuestionSessionModel(stored.subscription, stored.feature, hasNormalValues, stored.questionList);
     session.complete = stored.complete === true;
+    if (typeof stored.sentSelfMarks === 'string') session.sentSelfMarks = stored.sentSelfMarks;
     this.init(session);
     if (stored.normalValues !== undefined && stored.normalValues !== null) session.normalValues = stored.normalValues;
     session.initialSessionTime = storedNumber(stored.initialSessionTime) ?? 0;
@@ -351,6 +387,7 @@ export class TestService {
     this.linkedRuns = [];
     this.marks = undefined;
     this.prepared = undefined;
+    this.resending = undefined;
     this.videoDetailsState.set(undefined);
   }
 

@@ -1,10 +1,25 @@
-import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, input, model, signal, untracked } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { checkmark, close } from 'ionicons/icons';
+import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import type { AnswerModel, QuestionMarking } from '../../question.model';
+import { ResultBanner } from '../result-banner/result-banner';
+import { TypedMarking, eventText, typedText, writeMarking } from '../typed-answer/typed-answer';
+import { ClickToZoom } from '../../extras/click-to-zoom';
+import { WidgetHtml } from '../typed-answer/widget-html';
+import {
+  expectedText,
+  isRightText,
+  markFreeTextAutoMark,
+  prepareFreeTextAutoMark,
+} from './free-text-auto-mark.marking';
 
-// Placeholder until the widget is built: it takes the widget's inputs and shows nothing.
+/** Typed answers marked by exact comparison with the expected texts (type 41). */
 @Component({
   selector: 'app-free-text-auto-mark',
-  template: '',
+  imports: [ClickToZoom, DictionaryDirective, IonIcon, ResultBanner, WidgetHtml],
+  templateUrl: './free-text-auto-mark.html',
+  styleUrl: '../typed-answer/typed-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FreeTextAutoMarkWidget {
@@ -13,4 +28,38 @@ export class FreeTextAutoMarkWidget {
   readonly submitted = input(false);
   readonly locked = input(false);
   readonly answerSelected = model(false);
+
+  protected readonly icons = { tick: checkmark, cross: close };
+  protected readonly texts = signal<readonly string[]>([]);
+  protected readonly marks = signal<TypedMarking>({ numOfMarks: 0, correct: 0, incorrect: 0, answered: false });
+  protected readonly expectedText = expectedText;
+  protected readonly isRightText = isRightText;
+
+  constructor() {
+    effect(() => {
+      const answers = this.answers();
+      untracked(() => {
+        prepareFreeTextAutoMark(answers, this.submitted());
+        this.checkAllAnswered();
+      });
+    });
+  }
+
+  /** Takes a change of a prompt's text; none while the answers are shown. */
+  protected typed(index: number, event: Event): void {
+    const part = this.answers()[index];
+    if (this.locked() || !part) return;
+    part.userAnswer = eventText(event);
+    this.checkAllAnswered();
+  }
+
+  /** Marks the typed texts afresh and tells the screen whether every prompt has one. */
+  checkAllAnswered(): void {
+    const answers = this.answers();
+    const marks = markFreeTextAutoMark(answers);
+    writeMarking(this.marking(), marks);
+    this.texts.set(answers.map((part) => typedText(part.userAnswer)));
+    this.marks.set(marks);
+    this.answerSelected.set(marks.answered);
+  }
 }

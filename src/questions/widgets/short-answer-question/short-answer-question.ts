@@ -1,10 +1,20 @@
-import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, input, model, signal, untracked } from '@angular/core';
+import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import type { AnswerModel, QuestionMarking } from '../../question.model';
+import { TypedMarking, eventText, selfMark, typedText, writeMarking } from '../typed-answer/typed-answer';
+import { ClickToZoom } from '../../extras/click-to-zoom';
+import { WidgetHtml } from '../typed-answer/widget-html';
+import { markChoices, markShortAnswer, prepareShortAnswer } from './short-answer-question.marking';
 
-// Placeholder until the widget is built: it takes the widget's inputs and shows nothing.
+/**
+ * Short answers in parts, each marked by the user from 0 to the part's maximum once the
+ * suggested answers are shown (type 46). The total score stands under the parts.
+ */
 @Component({
   selector: 'app-short-answer-question',
-  template: '',
+  imports: [ClickToZoom, DictionaryDirective, WidgetHtml],
+  templateUrl: './short-answer-question.html',
+  styleUrl: '../typed-answer/typed-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShortAnswerQuestionWidget {
@@ -13,4 +23,46 @@ export class ShortAnswerQuestionWidget {
   readonly submitted = input(false);
   readonly locked = input(false);
   readonly answerSelected = model(false);
+
+  protected readonly texts = signal<readonly string[]>([]);
+  protected readonly marks = signal<readonly number[]>([]);
+  protected readonly choices = signal<readonly number[][]>([]);
+  protected readonly score = signal<TypedMarking>({ numOfMarks: 0, correct: 0, incorrect: 0, answered: false });
+
+  constructor() {
+    effect(() => {
+      const answers = this.answers();
+      untracked(() => {
+        this.choices.set(answers.map(markChoices));
+        prepareShortAnswer(answers, this.submitted());
+        this.checkAllAnswered();
+      });
+    });
+  }
+
+  protected typed(index: number, event: Event): void {
+    const part = this.answers()[index];
+    if (this.locked() || !part) return;
+    part.userAnswer = eventText(event);
+    this.checkAllAnswered();
+  }
+
+  /** The mark the user gives a part, 0 to its maximum; only while the answers are shown. */
+  markIt(index: number, value: number): void {
+    const part = this.answers()[index];
+    if (!this.locked() || !part || !markChoices(part).includes(value)) return;
+    part.userMark = value;
+    this.checkAllAnswered();
+  }
+
+  /** Adds up afresh and tells the screen whether every part has text. */
+  checkAllAnswered(): void {
+    const answers = this.answers();
+    const score = markShortAnswer(answers);
+    writeMarking(this.marking(), score);
+    this.texts.set(answers.map((part) => typedText(part.userAnswer)));
+    this.marks.set(answers.map((part) => selfMark(part.userMark)));
+    this.score.set(score);
+    this.answerSelected.set(score.answered);
+  }
 }
