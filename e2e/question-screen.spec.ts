@@ -514,6 +514,12 @@ test.describe('question screen', () => {
       )
       .toEqual([false, false]);
     await button.click();
+    // The window lists the sections, all closed, until it is closed again.
+    await expect(page.getByTestId('normal-values-title')).toHaveText('Normal values');
+    await expect(page.getByTestId('normal-values-row')).toHaveText(['Haematology', 'Biochemistry']);
+    await expect(page.getByTestId('normal-values-content')).toHaveCount(0);
+    await page.getByTestId('normal-values-close').click();
+    await expect(page.getByTestId('normal-values-window')).toHaveCount(0);
 
     await chooseOption(page, 'Skip Question');
     await expect(title(page)).toHaveText('Question 2 of 2');

@@ -18,3 +18,4 @@ import './performance';
 import './pastpapers';
 import './previous-sessions';
 import './question-screen';
+import './question-extras';

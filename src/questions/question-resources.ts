@@ -73,7 +73,12 @@ export function readExpandedExplanations(
       Show: isObject(section) && own(section, 'Show') === true,
     };
   }
-  return model as ExpandedExplanationsModel;
+  // The sections show in the order the reply gives them.
+  const ordered: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    if (Object.prototype.hasOwnProperty.call(model, key)) ordered[key] = model[key];
+  }
+  return ordered as ExpandedExplanationsModel;
 }
 
 /** One outside page about the question. */

@@ -1,9 +1,24 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ComponentRef,
+  DestroyRef,
+  ViewContainerRef,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { TestService } from '../engine/test.service';
 import type { QuestionRecord } from '../question.model';
+import type { QuestionExtrasPanel } from './question-extras-panel';
 
-// Placeholder until the extras are built. The question screen places this under the question at
-// every entry; it asks for the question's expanded explanations and external links once, and
-// while `shown` (the answers are shown) offers them with the rating, the tag and the feedback.
+/**
+ * What stands under a question: once its answers are shown, the expanded explanations and
+ * external links, the rating, the tag and the feedback. Its body is loaded at once but apart
+ * from the question screen's code, which it would otherwise make too large to load quickly; it
+ * is put right after this element.
+ */
 @Component({
   selector: 'app-question-extras',
   template: '',
@@ -13,4 +28,36 @@ export class QuestionExtras {
   readonly question = input.required<QuestionRecord>();
   readonly subscriptionId = input.required<string>();
   readonly shown = input(false);
+
+  private readonly panel = signal<ComponentRef<QuestionExtrasPanel> | null>(null);
+
+  constructor() {
+    const container = inject(ViewContainerRef);
+    const remarks = inject(TestService);
+    let gone = false;
+    inject(DestroyRef).onDestroy(() => {
+      gone = true;
+      this.panel()?.destroy();
+    });
+    import('./question-extras-panel').then(
+      ({ QuestionExtrasPanel }) => {
+        if (gone) return;
+        const ref = container.createComponent(QuestionExtrasPanel);
+        ref.setInput('question', this.question());
+        ref.setInput('subscriptionId', this.subscriptionId());
+        ref.setInput('shown', this.shown());
+        ref.setInput('remarks', remarks);
+        ref.changeDetectorRef.detectChanges();
+        this.panel.set(ref);
+      },
+      (failure: unknown) =>
+        console.warn('The extras could not be loaded', failure instanceof Error ? failure.message : failure),
+    );
+    effect(() => {
+      const ref = this.panel();
+      ref?.setInput('question', this.question());
+      ref?.setInput('subscriptionId', this.subscriptionId());
+      ref?.setInput('shown', this.shown());
+    });
+  }
 }

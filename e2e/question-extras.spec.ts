@@ -1,0 +1,283 @@
+import type { Page } from '@playwright/test';
+import { App, StandIn, expect, test } from './fixtures';
+import { FINALS, SIGNED_IN } from './sample-subscriptions';
+
+type Fields = Record<string, unknown>;
+
+const answer = (text: string, right: boolean, explanation = '') => ({
+  id: text,
+  text: `<p>${text}</p>`,
+  answer: right,
+  explanation,
+  userAnswer: 0,
+});
+
+/** A best-of-five question as the session keeps it (its HTML already rewritten). */
+function question(id: string, fields: Fields = {}) {
+  return {
+    id,
+    type: 0,
+    marking: { numOfMarks: 0, correct: 0, incorrect: 0 },
+    tag: '',
+    feedback: '',
+    feedbackType: '',
+    text: `<p>Question ${id}</p>`,
+    answers: [answer('Aspirin', true), answer('Heparin', false), answer('Morphine', false)],
+    explanation: '',
+    questionData: '',
+    relatedInfo: '',
+    seen: false,
+    answered: false,
+    submitted: false,
+    ...fields,
+  };
+}
+
+function session(questions: unknown[]) {
+  return {
+    subscription: FINALS,
+    feature: 'qbrowser',
+    hasNormalValues: 'false',
+    questionList: { activityId: '9001', questions },
+    initialSessionTime: 0,
+    time: 0,
+    complete: false,
+    shouldPersist: true,
+    currentQuestionIndex: 0,
+  };
+}
+
+async function openAt(app: App, questions: unknown[]) {
+  await app.open({
+    store: {
+      ...SIGNED_IN,
+      subscriptions: JSON.stringify([FINALS]),
+      questionSession: JSON.stringify(session(questions)),
+    },
+    hash: '#/Test/0',
+    device: 'ios',
+  });
+}
+
+/** Picks a wrong answer and submits, so that the answers and the extras are shown. */
+async function answerWrongly(page: Page) {
+  await page.getByTestId('answer-row').nth(1).click();
+  await page.getByTestId('submit').click();
+  await expect(page.getByTestId('result-banner')).toBeVisible();
+}
+
+/** The addresses of the requests of a command, with the version and the device id the app sends. */
+async function sent(standIn: StandIn, command: string): Promise<string[]> {
+  return (await standIn.requestsFor(command)).map((r) => r.url);
+}
+
+const tagUrl = (deviceId: string, comment: string) =>
+  `/Default.aspx?versionNumber=1.0.0&DeviceID=${deviceId}&args=submittaggedquestion&subscription=101` +
+  `&questionid=q1&comment=${comment}&feedbackType={6}`;
+const feedbackUrl = (deviceId: string, comment: string, type: string) =>
+  `/Default.aspx?versionNumber=1.0.0&DeviceID=${deviceId}&args=submitquestionfeedback&subscription=101` +
+  `&questionid=q1&comment=${comment}&feedbackType=${type}`;
+
+const storedQuestion = async (app: App) =>
+  (JSON.parse((await app.stored('questionSession')) ?? 'null') as { questionList: { questions: Fields[] } })
+    .questionList.questions[0];
+
+async function tag(page: Page, text: string) {
+  await page.getByTestId('tag-question').click();
+  await page.getByTestId('tag-text').fill(text);
+  await page.getByTestId('tag-save').click();
+  await expect(page.getByTestId('tag-window')).toHaveCount(0);
+}
+
+async function feedback(page: Page, reason: string, text: string) {
+  await page.getByTestId('feedback-question').click();
+  await page.getByTestId('feedback-reason').selectOption(reason);
+  await page.getByTestId('feedback-text').fill(text);
+  await page.getByTestId('feedback-send').click();
+  await expect(page.getByTestId('feedback-window')).toHaveCount(0);
+}
+
+const GIF = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+test.describe('question extras', () => {
+  test('an image of the question opens the zoom view, from the image and from its link', async ({ app, page }) => {
+    const image = `<img src="${GIF}" alt="ECG strip" width="160" height="90">`;
+    await openAt(app, [
+      question('q1', {
+        text: `<p>Look at the strip.</p><div class="question-table-wrapper" disableswipe><clicktozoom>${image}</clicktozoom></div>`,
+      }),
+    ]);
+    const text = page.getByTestId('question-text');
+    await expect(text.locator('.zoom-text')).toHaveText('Tap to zoom');
+
+    await text.getByRole('img', { name: 'ECG strip' }).click();
+    const zoomed = page.getByTestId('zoom-content');
+    await expect(zoomed.getByRole('img', { name: 'ECG strip' })).toBeVisible();
+    await expect(zoomed.locator('.zoom-text')).toHaveCount(0);
+    await expect(page.getByTestId('zoom-pane')).toHaveAttribute('data-zoom-ready', '');
+    await page.getByTestId('zoom-close').click();
+    await expect(page.getByTestId('zoom-window')).toHaveCount(0);
+    // The tap went to the zoom view only: the question stayed.
+    expect(await app.route()).toBe('/Test/0');
+
+    await text.locator('.zoom-text').click();
+    await expect(zoomed.getByRole('img', { name: 'ECG strip' })).toBeVisible();
+    await page.getByTestId('zoom-close').click();
+    await expect(page.getByTestId('zoom-window')).toHaveCount(0);
+  });
+
+  test('a tag and a feedback reach the server; an empty tag and missing fields get their alerts', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openAt(app, [question('q1')]);
+    await answerWrongly(page);
+    const deviceId = (await app.stored('deviceId'))!;
+
+    await page.getByTestId('tag-question').click();
+    await page.getByTestId('tag-save').click();
+    await expect(page.locator('ion-alert')).toContainText('Please enter your tag in the box provided.');
+    await page.locator('ion-alert').getByRole('button').click();
+    await page.getByTestId('tag-text').fill('typed, then cancelled');
+    await page.getByTestId('tag-cancel').click();
+    await expect(page.getByTestId('tag-window')).toHaveCount(0);
+    await page.getByTestId('tag-question').click();
+    await expect(page.getByTestId('tag-text')).toHaveValue('');
+    await page.getByTestId('tag-cancel').click();
+    expect(await sent(standIn, 'submittaggedquestion')).toEqual([]);
+
+    await tag(page, 'renal & cardiac');
+    await expect.poll(() => sent(standIn, 'submittaggedquestion')).toEqual([tagUrl(deviceId, 'renal%20%26%20cardiac')]);
+    await expect.poll(async () => (await storedQuestion(app)).tag).toBe('renal & cardiac');
+    await page.getByTestId('tag-question').click();
+    await expect(page.getByTestId('tag-text')).toHaveValue('renal & cardiac');
+    await page.getByTestId('tag-cancel').click();
+
+    await page.getByTestId('feedback-question').click();
+    await page.getByTestId('feedback-send').click();
+    await expect(page.locator('ion-alert')).toContainText('Missing required fields');
+    await page.locator('ion-alert').getByRole('button').click();
+    await page.getByTestId('feedback-cancel').click();
+    await feedback(page, '2', 'The image is #blank?');
+    await expect
+      .poll(() => sent(standIn, 'submitquestionfeedback'))
+      .toEqual([feedbackUrl(deviceId, 'The%20image%20is%20%23blank%3F', '2')]);
+  });
+
+  test('a tag and a feedback sent offline are kept through a reload and reach the server once back online', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openAt(app, [question('q1')]);
+    await answerWrongly(page);
+    const deviceId = (await app.stored('deviceId'))!;
+    await page.evaluate(() => window.__zorvane!.setOnline(false));
+
+    await tag(page, 'offline tag');
+    await feedback(page, '5', 'Disagree');
+    await app.reload();
+    await expect(page.getByTestId('question-title')).toBeVisible();
+    await app.settled();
+    expect(await sent(standIn, 'submittaggedquestion')).toEqual([]);
+    expect(await sent(standIn, 'submitquestionfeedback')).toEqual([]);
+
+    await page.evaluate(() => window.__zorvane!.setOnline(true));
+    await expect
+      .poll(async () => [
+        ...(await sent(standIn, 'submittaggedquestion')),
+        ...(await sent(standIn, 'submitquestionfeedback')),
+      ])
+      .toEqual([tagUrl(deviceId, 'offline%20tag'), feedbackUrl(deviceId, 'Disagree', '5')]);
+    const order = (await standIn.requests())
+      .map((r) => new URL(r.url, standIn.url).searchParams.get('args'))
+      .filter((args) => args === 'submittaggedquestion' || args === 'submitquestionfeedback');
+    expect(order).toEqual(['submittaggedquestion', 'submitquestionfeedback']);
+  });
+
+  test('choosing an explanation order sends savedisplaysettings and re-orders the explanations', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await standIn.scenario({ dynamicExplanationSetting: '1' });
+    await openAt(app, [
+      question('q1', {
+        answers: [
+          answer('Heparin', false, '<p>Not first.</p>'),
+          answer('Aspirin', true, '<p>Give it at once.</p>'),
+          answer('Morphine', false, '<p>Later.</p>'),
+        ],
+      }),
+    ]);
+    await page.getByTestId('answer-row').nth(2).click();
+    await page.getByTestId('submit').click();
+    const entries = page.getByTestId('explanation-entry');
+    await expect(entries).toHaveText([/^C\./, /^B\./, /^A\./]);
+
+    await page.getByTestId('explanation-settings').click();
+    const choices = page.getByTestId('order-choice');
+    await expect(choices).toHaveCount(3);
+    await expect(choices.nth(1)).toHaveClass(/selected/);
+    await choices.nth(2).click();
+    await expect(page.getByTestId('order-choice')).toHaveCount(0);
+
+    const deviceId = (await app.stored('deviceId'))!;
+    await expect
+      .poll(() => sent(standIn, 'savedisplaysettings'))
+      .toEqual([
+        `/Default.aspx?args=savedisplaysettings&DeviceID=${deviceId}&displaysettingsoption=2&versionNumber=1.0.0`,
+      ]);
+    expect(await app.stored('dynamicExplanationPreference')).toBe('2');
+    await expect(entries).toHaveText([/^A\./, /^B\./, /^C\./]);
+
+    await page.getByTestId('explanation-settings').click();
+    await expect(page.getByTestId('order-choice').nth(2)).toHaveClass(/selected/);
+    await page.getByTestId('order-window-back').click();
+    await expect(page.getByTestId('order-choice')).toHaveCount(0);
+    expect(await sent(standIn, 'savedisplaysettings')).toHaveLength(1);
+  });
+
+  test('expanded explanations and external links: their windows, sections in order, links to the system browser', async ({
+    app,
+    page,
+  }) => {
+    await openAt(app, [question('q1')]);
+    await expect(page.getByTestId('expanded-explanation')).toHaveCount(0);
+    await answerWrongly(page);
+    await expect(page.getByText('Rate this question:')).toBeVisible();
+
+    await page.getByTestId('expanded-explanation').click();
+    await expect(page.getByTestId('expanded-title')).toHaveText('Stable angina');
+    const rows = page.getByTestId('expanded-row');
+    await expect(rows).toHaveText([
+      'Overview',
+      'Clinical Presentation',
+      'Differential Diagnosis',
+      'Diagnosis / Investigation',
+      'Management',
+      'Prognosis',
+      'Links',
+    ]);
+    await expect(page.getByTestId('expanded-content')).toContainText('Chest pain on exertion');
+    await rows.nth(6).click();
+    await page.getByTestId('expanded-link').click();
+    const opened = () => page.evaluate(() => (window.__zorvane!['openedUrls'] as () => string[])());
+    await expect.poll(opened).toEqual(['https://example.org/guidance?topic=angina&page=2']);
+    await page.getByTestId('expanded-close').click();
+    await expect(page.getByTestId('expanded-window')).toHaveCount(0);
+
+    await page.getByTestId('external-links').click();
+    const links = page.getByTestId('external-link');
+    await expect(links).toHaveCount(2);
+    await links.nth(1).click();
+    await expect.poll(opened).toEqual(['https://example.org/guidance?topic=angina&page=2', 'https://example.org/ecg']);
+    await page.getByTestId('links-close').click();
+    await expect(page.getByTestId('links-window')).toHaveCount(0);
+
+    await page.getByTestId('rating-star').nth(3).click();
+    await page.getByTestId('submit').click();
+    await expect.poll(async () => (await storedQuestion(app)).rating).toBe(4);
+  });
+});

@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { AnalyticsService } from '../../framework/analytics/analytics.service';
+import { ExplanationOrderWindow } from '../../papers/review/explanation-order-window';
+import { ExplanationOrder, orderFromPreference } from '../../papers/review/review-marking';
+import { ExtrasWindowRef } from './extras-modals';
+
+/** The stored preference ("0", "1", "2") of an order of the window. */
+export function preferenceOfOrder(order: ExplanationOrder): string {
+  return String(order - 1);
+}
+
+/** The explanation-order window in a modal of its own, speaking in stored preferences. */
+@Component({
+  selector: 'app-explanation-order-modal',
+  imports: [ExplanationOrderWindow],
+  template: `<app-explanation-order-window
+    class="ion-page"
+    [order]="order()"
+    (chosen)="choose($event)"
+    (closed)="close()"
+  ></app-explanation-order-window>`,
+  // A modal's page: Ionic lays out its header and content.
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ExplanationOrderModal {
+  readonly current = input<string | null>(null);
+
+  private readonly ref = inject<ExtrasWindowRef<string>>(ExtrasWindowRef);
+  protected readonly order = computed(() => orderFromPreference(this.current()));
+
+  constructor() {
+    inject(AnalyticsService).trackView('DynamicExplanationSettings');
+  }
+
+  protected choose(order: ExplanationOrder): void {
+    this.ref.close(preferenceOfOrder(order));
+  }
+
+  protected close(): void {
+    this.ref.close();
+  }
+}
