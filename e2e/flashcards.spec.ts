@@ -88,6 +88,13 @@ test.describe('flashcards', () => {
     await expect
       .poll(() => front.getByTestId('card-picture').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
+    // A tap on the picture opens it in the zoom view, and nothing else: the card stays as it was.
+    await expect(front.locator('.zoom-text')).toHaveText('Tap to zoom');
+    await front.getByTestId('card-picture').click();
+    await expect(page.getByTestId('zoom-content').locator('img')).toBeVisible();
+    await page.getByTestId('zoom-close').click();
+    await expect(page.getByTestId('zoom-window')).toHaveCount(0);
+    await expect(counter(page)).toHaveText('Card 2 of 3');
 
     await front.getByTestId('flip-card').click();
     const back = active(page).getByTestId('card-back');

@@ -93,6 +93,13 @@ test.describe('mnemonics', () => {
           .evaluate((img: HTMLImageElement) => img.naturalWidth),
       )
       .toBeGreaterThan(0);
+    // A tap on the picture opens it in the zoom view.
+    await expect(current(page).locator('.zoom-text')).toHaveText('Tap to zoom');
+    await current(page).getByTestId('picture').click();
+    await expect(page.getByTestId('zoom-content').locator('img')).toBeVisible();
+    await page.getByTestId('zoom-close').click();
+    await expect(page.getByTestId('zoom-window')).toHaveCount(0);
+    await expect(page.getByTestId('counter')).toHaveText('Mnemonic 1 Of 2');
 
     await current(page).getByTestId('next').click();
     await expect(page.getByTestId('title')).toHaveText('Arrhythmias');

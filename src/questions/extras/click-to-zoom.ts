@@ -18,6 +18,12 @@ export function zoomMarkupOf(element: Element): string {
   return element.localName === CLICK_TO_ZOOM_TAG ? copy.innerHTML : copy.outerHTML;
 }
 
+/**
+ * What gets a "Tap to zoom" link: the zoom wrappers of the HTML rewrite, and a picture that a
+ * screen marks zoomable itself (`data-zoomable`).
+ */
+const ZOOMABLE = `${CLICK_TO_ZOOM_TAG}, [data-zoomable]`;
+
 /** How much two fingers must spread apart (as a multiple of their first distance) to open the view. */
 export const PINCH_OUT_RATIO = 1.2;
 
@@ -104,7 +110,7 @@ export class ClickToZoom {
       const own = node.closest(OWN_TAPS);
       if (own && this.host.contains(own)) return null;
     }
-    const wrapped = node.closest(CLICK_TO_ZOOM_TAG);
+    const wrapped = node.closest(ZOOMABLE);
     if (wrapped && this.host.contains(wrapped)) return wrapped;
     const bare = node.closest('img, table');
     return bare && this.host.contains(bare) ? bare : null;
@@ -112,7 +118,7 @@ export class ClickToZoom {
 
   /** Puts the link under every zoom element that has none yet. */
   private addZoomLinks(): void {
-    for (const element of this.host.querySelectorAll(CLICK_TO_ZOOM_TAG)) {
+    for (const element of this.host.querySelectorAll(ZOOMABLE)) {
       const next = element.nextElementSibling;
       if (next?.classList.contains(ZOOM_TEXT_CLASS)) continue;
       const link = element.ownerDocument.createElement('button');

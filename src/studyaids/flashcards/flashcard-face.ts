@@ -1,21 +1,24 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { HtmlAudioSkin } from '../../framework/embedded-media/html-audio-skin';
 import { HtmlVideoSkin } from '../../framework/embedded-media/html-video-skin';
+import { ClickToZoom } from '../../questions/extras/click-to-zoom';
 import { CardHtml, LocalSrc } from './card-content';
 import { FlashcardSounds } from './flashcard-sounds';
 import type { CardSide } from './flashcard.model';
 
 /**
  * One face of a card, in this order: its picture, audio clip, video, text and body-sound panel,
- * each only when the face has it. Pictures are shown without the zoom wrapper for now.
+ * each only when the face has it. A tap on the picture opens the zoom view.
  */
 @Component({
   selector: 'app-flashcard-face',
-  imports: [HtmlAudioSkin, HtmlVideoSkin, CardHtml, LocalSrc, FlashcardSounds],
+  imports: [HtmlAudioSkin, HtmlVideoSkin, CardHtml, LocalSrc, FlashcardSounds, ClickToZoom],
   template: `
     @let face = side();
     @if (face.img) {
-      <img class="picture" alt="" data-testid="card-picture" [localSrc]="face.img" />
+      <div class="picture-zoom" appClickToZoom>
+        <img data-zoomable class="picture" alt="" data-testid="card-picture" [localSrc]="face.img" />
+      </div>
     }
     @if (face.audio) {
       <html-audio-skin><audio preload="metadata" [attr.src]="face.audio"></audio></html-audio-skin>

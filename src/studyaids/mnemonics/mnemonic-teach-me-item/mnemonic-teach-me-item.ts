@@ -3,12 +3,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { MnemonicEntry } from '../mnemonic-deck';
 import { MnemonicHtmlDirective } from '../mnemonic-html.directive';
+import { ClickToZoom } from '../../../questions/extras/click-to-zoom';
 import { MnemonicPictureDirective } from '../mnemonic-picture.directive';
 
 /** One teach-me slide: the picture, the mnemonic, its detail and the text of each part, with chevrons to move on. */
 @Component({
   selector: 'app-mnemonic-teach-me-item',
-  imports: [IonIcon, MnemonicHtmlDirective, MnemonicPictureDirective],
+  imports: [IonIcon, MnemonicHtmlDirective, MnemonicPictureDirective, ClickToZoom],
   templateUrl: './mnemonic-teach-me-item.html',
   styleUrl: './mnemonic-teach-me-item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

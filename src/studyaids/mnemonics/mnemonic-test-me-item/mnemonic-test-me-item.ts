@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import type { MnemonicEntry } from '../mnemonic-deck';
 import { MnemonicHtmlDirective } from '../mnemonic-html.directive';
+import { ClickToZoom } from '../../../questions/extras/click-to-zoom';
 import { MnemonicPictureDirective } from '../mnemonic-picture.directive';
 import type { MnemonicResponse } from '../mnemonic.model';
 
@@ -13,7 +14,7 @@ import type { MnemonicResponse } from '../mnemonic.model';
  */
 @Component({
   selector: 'app-mnemonic-test-me-item',
-  imports: [IonButton, DictionaryDirective, MnemonicHtmlDirective, MnemonicPictureDirective],
+  imports: [IonButton, DictionaryDirective, MnemonicHtmlDirective, MnemonicPictureDirective, ClickToZoom],
   templateUrl: './mnemonic-test-me-item.html',
   styleUrl: './mnemonic-test-me-item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
