@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { QuestionTestHooks } from '../src/questions/questions.e2e-hooks';
 import { App, expect, test } from './fixtures';
+import { type Fields, sampleQuestion, sampleSession } from './sample-sessions';
 import { FINALS, SIGNED_IN } from './sample-subscriptions';
-
-type Fields = Record<string, unknown>;
 
 const answer = (text: string, right: boolean | string, fields: Fields = {}) => ({
   id: `r-${text}`,
@@ -14,40 +13,9 @@ const answer = (text: string, right: boolean | string, fields: Fields = {}) => (
   ...fields,
 });
 
-function question(id: string, type: number, answers: unknown[], fields: Fields = {}) {
-  return {
-    id,
-    type,
-    marking: { numOfMarks: 0, correct: 0, incorrect: 0 },
-    tag: '',
-    feedback: '',
-    feedbackType: '',
-    text: `<p>Question ${id}</p>`,
-    answers,
-    explanation: '',
-    questionData: '',
-    relatedInfo: '',
-    seen: false,
-    answered: false,
-    submitted: false,
-    ...fields,
-  };
-}
+const question = sampleQuestion;
 
-/** A question-bank session: answers are shown after each Submit. */
-function session(questions: unknown[]) {
-  return {
-    subscription: FINALS,
-    feature: 'qbrowser',
-    hasNormalValues: 'false',
-    questionList: { activityId: '9001', questions },
-    initialSessionTime: 0,
-    time: 0,
-    complete: false,
-    shouldPersist: true,
-    currentQuestionIndex: 0,
-  };
-}
+const session = (questions: unknown[]) => sampleSession(questions);
 
 interface StoredQuestion {
   submitted: boolean;

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { XSS_PAYLOADS, hostileText } from '../devserver/hostile';
 import { App, StandIn, expect, test } from './fixtures';
-import { FINALS } from './sample-subscriptions';
+import { sampleSession } from './sample-sessions';
 
 /**
  * Hostile content: under the stand-in's "hostile" scenario every server text and HTML a screen
@@ -93,17 +93,7 @@ async function downloadedQuestions({ page }: Walk): Promise<unknown[]> {
 
 /** Opens the question screen at its first question over a stored, finished session of these questions. */
 async function openReview({ app }: Walk, questions: unknown[]): Promise<void> {
-  const session = {
-    subscription: FINALS,
-    feature: 'qbrowser',
-    hasNormalValues: 'false',
-    questionList: { activityId: '9001', questions },
-    initialSessionTime: 0,
-    time: 0,
-    complete: true,
-    shouldPersist: true,
-    currentQuestionIndex: 0,
-  };
+  const session = sampleSession(questions, { complete: true });
   // The app starts anew over the stored session, as after a restart.
   await app.page.evaluate(
     (text) => localStorage.setItem('CapacitorStorage.questionSession', text),

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { App, StandIn, expect, test } from './fixtures';
+import { type Fields, sampleQuestion, sampleSession } from './sample-sessions';
 import { FINALS, SIGNED_IN } from './sample-subscriptions';
-
-type Fields = Record<string, unknown>;
 
 const answer = (text: string, right: boolean, explanation = '') => ({
   id: text,
@@ -13,39 +12,10 @@ const answer = (text: string, right: boolean, explanation = '') => ({
 });
 
 /** A best-of-five question as the session keeps it (its HTML already rewritten). */
-function question(id: string, fields: Fields = {}) {
-  return {
-    id,
-    type: 0,
-    marking: { numOfMarks: 0, correct: 0, incorrect: 0 },
-    tag: '',
-    feedback: '',
-    feedbackType: '',
-    text: `<p>Question ${id}</p>`,
-    answers: [answer('Aspirin', true), answer('Heparin', false), answer('Morphine', false)],
-    explanation: '',
-    questionData: '',
-    relatedInfo: '',
-    seen: false,
-    answered: false,
-    submitted: false,
-    ...fields,
-  };
-}
+const question = (id: string, fields: Fields = {}) =>
+  sampleQuestion(id, 0, [answer('Aspirin', true), answer('Heparin', false), answer('Morphine', false)], fields);
 
-function session(questions: unknown[]) {
-  return {
-    subscription: FINALS,
-    feature: 'qbrowser',
-    hasNormalValues: 'false',
-    questionList: { activityId: '9001', questions },
-    initialSessionTime: 0,
-    time: 0,
-    complete: false,
-    shouldPersist: true,
-    currentQuestionIndex: 0,
-  };
-}
+const session = (questions: unknown[]) => sampleSession(questions);
 
 async function openAt(app: App, questions: unknown[]) {
   await app.open({

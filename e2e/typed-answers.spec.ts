@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { App, expect, test } from './fixtures';
+import { type Fields, sampleQuestion, sampleSession } from './sample-sessions';
 import { FINALS, SIGNED_IN } from './sample-subscriptions';
-
-type Fields = Record<string, unknown>;
 
 const part = (id: string, fields: Fields = {}) => ({
   id,
@@ -13,40 +12,10 @@ const part = (id: string, fields: Fields = {}) => ({
   ...fields,
 });
 
-function question(id: string, type: number, answers: unknown[], fields: Fields = {}) {
-  return {
-    id,
-    type,
-    marking: { numOfMarks: 0, correct: 0, incorrect: 0 },
-    tag: '',
-    feedback: '',
-    feedbackType: '',
-    text: `<p>Question ${id}</p>`,
-    answers,
-    explanation: '',
-    questionData: '',
-    relatedInfo: '',
-    seen: false,
-    answered: false,
-    submitted: false,
-    ...fields,
-  };
-}
+const question = sampleQuestion;
 
-function session(questions: unknown[], fields: Fields = {}) {
-  return {
-    subscription: FINALS,
-    feature: 'qbrowser',
-    hasNormalValues: 'false',
-    questionList: { activityId: '9002', questions },
-    initialSessionTime: 0,
-    time: 0,
-    complete: false,
-    shouldPersist: true,
-    currentQuestionIndex: 0,
-    ...fields,
-  };
-}
+const session = (questions: unknown[], fields: Fields = {}) =>
+  sampleSession(questions, { questionList: { activityId: '9002', questions }, ...fields });
 
 interface StoredQuestion {
   answered: boolean;
