@@ -350,6 +350,22 @@ const WALK: readonly { readonly name: string; run(walk: Walk): Promise<void> }[]
       // The review of every question, whatever its widget: every text, marking and explanation.
       await openReview(walk, questions);
       await expect(page.locator('app-test')).toContainText('question.QT');
+      // The extras of the first question: expanded explanations with every section open, the
+      // external links (one of them a script address), the tag and feedback windows.
+      await page.getByTestId('expanded-explanation').click();
+      await expect(page.getByTestId('expanded-title')).toContainText('expanded.Title');
+      const rows = page.getByTestId('expanded-row');
+      for (let r = 0; r < (await rows.count()); r++) await rows.nth(r).click();
+      await page.getByTestId('expanded-close').click();
+      await page.getByTestId('external-links').click();
+      const links = page.getByTestId('external-link');
+      await expect(links.first()).toContainText('externalLink');
+      await page.getByTestId('links-close').click();
+      await page.getByTestId('tag-question').click();
+      await page.getByTestId('tag-text').fill('<img src=x onerror="__xss(102)">');
+      await page.getByTestId('tag-cancel').click();
+      await page.getByTestId('feedback-question').click();
+      await page.getByTestId('feedback-cancel').click();
       for (let i = 0; i < questions.length; i++) {
         await expect(page.getByTestId('question-title')).toContainText(`${i + 1}`);
         // A type without a widget says so and moves on when the alert closes.

@@ -1,3 +1,4 @@
+import { hostileText, isHostile } from '../hostile';
 import { command, resource } from '../registry';
 import type { Reply } from '../types';
 import { esc, json, xml } from '../types';
@@ -75,8 +76,27 @@ command('getnormalvalues', (ctx) => {
   return xml(`<Reply><Device Result="Valid" />${values}</Reply>`);
 });
 
+/**
+ * Every text of a JSON record with a payload after it; flags and numbers stay as they are. The keys
+ * of a table of labelled links (`labels`) are shown too, so they carry one as well.
+ */
+function hostileJson(value: unknown, surface: string, labels = false): unknown {
+  if (typeof value === 'string') return `${value} ${hostileText(surface)}`;
+  if (Array.isArray(value)) return value.map((item, i) => hostileJson(item, `${surface}.${i}`));
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [
+      labels ? `${key} ${hostileText(`${surface}.label`)}` : key,
+      hostileJson(item, `${surface}.${key}`, surface.endsWith('.Links') && key === 'Content'),
+    ]),
+  );
+}
+
 resource('/api/expandedExplanations', (ctx) => {
   const setting = ctx.state.scenario['expandedExplanations'];
+  if (isHostile(ctx.state) && setting === undefined) {
+    return json(hostileJson(SAMPLE_EXPANDED_EXPLANATIONS, 'expanded'));
+  }
   const body = bodyOf(setting);
   if (body !== null) return jsonText(body);
   if (setting === 'malformed') return jsonText('{"Title": "Stable angina", "Overview": ');
@@ -93,6 +113,12 @@ resource('/api/expandedExplanations', (ctx) => {
 
 resource('/api/externallinks', (ctx) => {
   const setting = ctx.state.scenario['externallinks'];
+  if (isHostile(ctx.state) && setting === undefined) {
+    return json([
+      ...(hostileJson(SAMPLE_EXTERNAL_LINKS, 'externalLink') as unknown[]),
+      { title: 'Script', link: 'javascript:__xss(200)' },
+    ]);
+  }
   const body = bodyOf(setting);
   if (body !== null) return jsonText(body);
   if (setting === 'malformed') return jsonText('[{"title": "Angina guideline", ');
