@@ -50,6 +50,17 @@ describe('reading the getfilters reply', () => {
     expect(f.options.map((o) => o.id)).toEqual(['r']);
   });
 
+  it('an option that is its own parent, with its id given again as a root, can be chosen and unchosen', () => {
+    const [f] = filtersOf(
+      `<filter id="F" mode="list" multi-select="true">${opt('s', 'Self', ' parentid="s"')}${opt('s', 'Root')}${opt('t', 'T', ' parentid="s"')}</filter>`,
+    );
+    const [first] = f.options;
+    first.toggleSelected();
+    expect(f.options.filter((o) => o.selected).length).toBeGreaterThan(0);
+    first.toggleSelected();
+    expect(f.options.filter((o) => o.selected)).toEqual([]);
+  });
+
   it('keeps the reply order of a flat filter and has no subcategories', () => {
     const [year] = filtersOf(`<filter id="Year" mode="step">${opt('3', 'C')}${opt('1', 'A')}</filter>`);
     expect(year.options.map((o) => o.id)).toEqual(['3', '1']);

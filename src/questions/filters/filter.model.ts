@@ -51,20 +51,26 @@ export class FilterOptionModel {
     this.listener?.(this);
   }
 
-  /** Every descendant takes the value. */
-  setChildren(value: boolean): void {
+  /**
+   * Every descendant takes the value. A reply can make the tree loop (ids given twice, an option
+   * its own parent); each option is visited once.
+   */
+  setChildren(value: boolean, visited = new Set<FilterOptionModel>([this])): void {
     for (const child of this.subcategories) {
+      if (visited.has(child)) continue;
+      visited.add(child);
       child.selected = value;
-      child.setChildren(value);
+      child.setChildren(value, visited);
     }
   }
 
   /** A chosen child ticks its parent once all siblings are chosen; an unchosen one unticks every ancestor. */
-  setParent(value: boolean): void {
+  setParent(value: boolean, visited = new Set<FilterOptionModel>([this])): void {
     const parent = this.parent;
-    if (!parent) return;
+    if (!parent || visited.has(parent)) return;
+    visited.add(parent);
     parent.selected = value ? parent.subcategories.every((c) => c.selected) : false;
-    parent.setParent(value);
+    parent.setParent(value, visited);
   }
 }
 
