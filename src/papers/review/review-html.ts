@@ -12,7 +12,8 @@ import { openLinksInSystemBrowser, sanitiseQuestionHtml } from '../../questions/
  */
 @Directive({ selector: '[reviewLiveHtml]' })
 export class ReviewLiveHtml {
-  readonly reviewLiveHtml = input.required<string>();
+  /** Anything but a text (a value missing from a stored record) shows nothing. */
+  readonly reviewLiveHtml = input.required<string | null | undefined>();
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private mounted: MountedMedia | null = null;
@@ -20,7 +21,8 @@ export class ReviewLiveHtml {
   constructor() {
     const stopLinks = openLinksInSystemBrowser(this.element, inject(ExternalBrowser));
     effect(() => {
-      const content = sanitiseQuestionHtml(this.reviewLiveHtml() ?? '');
+      const html = this.reviewLiveHtml();
+      const content = sanitiseQuestionHtml(typeof html === 'string' ? html : '');
       this.mounted?.destroy();
       this.element.replaceChildren(content);
       this.mounted = mountMediaSkins(this.element, this.injector);

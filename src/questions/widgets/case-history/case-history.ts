@@ -14,7 +14,7 @@ import { AnswerWidgetHost } from '../answer-widget-host';
 import { ResultBanner } from '../result-banner/result-banner';
 import { writeMarking } from '../typed-answer/typed-answer';
 import { ClickToZoom } from '../../extras/click-to-zoom';
-import { WidgetHtml } from '../typed-answer/widget-html';
+import { ReviewLiveHtml } from '../../../papers/review/review-html';
 import { caseAnswered, hasCaseWidget, markCaseHistory } from './case-history.marking';
 
 /**
@@ -23,7 +23,7 @@ import { caseAnswered, hasCaseWidget, markCaseHistory } from './case-history.mar
  */
 @Component({
   selector: 'app-case-history',
-  imports: [ClickToZoom, AnswerWidgetHost, DictionaryDirective, ResultBanner, WidgetHtml],
+  imports: [ClickToZoom, AnswerWidgetHost, DictionaryDirective, ResultBanner, ReviewLiveHtml],
   templateUrl: './case-history.html',
   styleUrl: './case-history.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

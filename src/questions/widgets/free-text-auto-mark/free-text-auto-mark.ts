@@ -6,7 +6,7 @@ import type { AnswerModel, QuestionMarking } from '../../question.model';
 import { ResultBanner } from '../result-banner/result-banner';
 import { TypedMarking, eventText, typedText, writeMarking } from '../typed-answer/typed-answer';
 import { ClickToZoom } from '../../extras/click-to-zoom';
-import { WidgetHtml } from '../typed-answer/widget-html';
+import { ReviewLiveHtml } from '../../../papers/review/review-html';
 import {
   expectedText,
   isRightText,
@@ -17,7 +17,7 @@ import {
 /** Typed answers marked by exact comparison with the expected texts (type 41). */
 @Component({
   selector: 'app-free-text-auto-mark',
-  imports: [ClickToZoom, DictionaryDirective, IonIcon, ResultBanner, WidgetHtml],
+  imports: [ClickToZoom, DictionaryDirective, IonIcon, ResultBanner, ReviewLiveHtml],
   templateUrl: './free-text-auto-mark.html',
   styleUrl: '../typed-answer/typed-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -5,7 +5,7 @@ import { DictionaryDirective } from '../../../framework/dictionary/dictionary.di
 import type { AnswerModel, QuestionMarking } from '../../question.model';
 import { eventText, selfMark, typedText, writeMarking } from '../typed-answer/typed-answer';
 import { ClickToZoom } from '../../extras/click-to-zoom';
-import { WidgetHtml } from '../typed-answer/widget-html';
+import { ReviewLiveHtml } from '../../../papers/review/review-html';
 import { markFreeTextSelfMark, prepareFreeTextSelfMark } from './free-text-self-mark.marking';
 
 /**
@@ -14,7 +14,7 @@ import { markFreeTextSelfMark, prepareFreeTextSelfMark } from './free-text-self-
  */
 @Component({
   selector: 'app-free-text-self-mark',
-  imports: [ClickToZoom, DictionaryDirective, IonIcon, WidgetHtml],
+  imports: [ClickToZoom, DictionaryDirective, IonIcon, ReviewLiveHtml],
   templateUrl: './free-text-self-mark.html',
   styleUrl: '../typed-answer/typed-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

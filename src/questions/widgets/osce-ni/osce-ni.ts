@@ -3,13 +3,13 @@ import { DictionaryDirective } from '../../../framework/dictionary/dictionary.di
 import type { OsceNiAnswerModel, OsceNiQuestionModel, QuestionMarking } from '../../question.model';
 import { eventText, writeMarking } from '../typed-answer/typed-answer';
 import { ClickToZoom } from '../../extras/click-to-zoom';
-import { WidgetHtml } from '../typed-answer/widget-html';
+import { ReviewLiveHtml } from '../../../papers/review/review-html';
 import { markOsceNi, osceNotes, suggestedOsceAnswer } from './osce-ni.marking';
 
 /** Free notes against a suggested answer, with an optional tip (type 32). */
 @Component({
   selector: 'app-osce-ni',
-  imports: [ClickToZoom, DictionaryDirective, WidgetHtml],
+  imports: [ClickToZoom, DictionaryDirective, ReviewLiveHtml],
   templateUrl: './osce-ni.html',
   styleUrl: '../typed-answer/typed-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -5,7 +5,7 @@ import { DictionaryDirective } from '../../../framework/dictionary/dictionary.di
 import type { AnswerModel, QuestionMarking } from '../../question.model';
 import { eventText, writeMarking } from '../typed-answer/typed-answer';
 import { ClickToZoom } from '../../extras/click-to-zoom';
-import { WidgetHtml } from '../typed-answer/widget-html';
+import { ReviewLiveHtml } from '../../../papers/review/review-html';
 import {
   boxMarks,
   boxTexts,
@@ -20,7 +20,7 @@ import {
 /** A table of typed boxes, each marked Yes or No by the user once the suggested answers show (type 45). */
 @Component({
   selector: 'app-table-self-mark',
-  imports: [ClickToZoom, DictionaryDirective, IonIcon, WidgetHtml],
+  imports: [ClickToZoom, DictionaryDirective, IonIcon, ReviewLiveHtml],
   templateUrl: './table-self-mark.html',
   styleUrl: '../typed-answer/typed-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
