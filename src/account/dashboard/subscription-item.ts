@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import {
   appsOutline,
   documentTextOutline,
@@ -39,7 +39,7 @@ const ICONS: Readonly<Record<string, string>> = {
 /** One dashboard item: an icon chosen by the item's style classes, and its name. */
 @Component({
   selector: 'app-subscription-item',
-  imports: [IonIcon],
+  imports: [Icon],
   template: `
     <button type="button" class="subscription-item" data-testid="subscription-item" (click)="itemClick.emit(item())">
       <span class="icon" [class]="iconClasses()" data-testid="item-icon">

@@ -11,7 +11,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { ItemModel } from './activity.model';
 import { arrowTarget, itemPositions, stripArrows } from './strip-scroll';
@@ -23,7 +23,7 @@ import { SubscriptionItem } from './subscription-item';
  */
 @Component({
   selector: 'app-subscription-scroll-box',
-  imports: [SubscriptionItem, IonIcon],
+  imports: [SubscriptionItem, Icon],
   template: `
     <div class="scroll-box">
       <div class="strip" #strip data-testid="item-strip" (scroll)="computeArrows()">

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { add } from 'ionicons/icons';
 import type { AddSubscriptionModel } from '../../framework/initialise/settings.model';
 
 /** The tile that invites the user to add a subscription. */
 @Component({
   selector: 'app-add-subbox',
-  imports: [IonIcon],
+  imports: [Icon],
   template: `
     <div class="sub-box add">
       <ion-icon class="plus" [icon]="plus" aria-hidden="true"></ion-icon>

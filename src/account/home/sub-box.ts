@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { chevronForward } from 'ionicons/icons';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
 import type { Subscription } from '../subscriptions/subscription.model';
@@ -11,7 +11,7 @@ import type { Subscription } from '../subscriptions/subscription.model';
  */
 @Component({
   selector: 'app-sub-box',
-  imports: [IonIcon, DictionaryDirective],
+  imports: [Icon, DictionaryDirective],
   template: `
     <div class="sub-box">
       <div class="titles">

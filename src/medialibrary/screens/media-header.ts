@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack, menu } from 'ionicons/icons';
@@ -12,7 +12,7 @@ import { AudioPlayerComponent } from '../players/audio-player';
 /** A media screen's header: back, title, the menu button where there is a menu, and the player bar. */
 @Component({
   selector: 'app-media-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, AudioPlayerComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, Icon, IonTitle, AudioPlayerComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">

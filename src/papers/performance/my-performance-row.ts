@@ -10,7 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { chevronForward } from 'ionicons/icons';
 import {
   GRID_STROKE,
@@ -30,7 +30,7 @@ import { RowResizeHandlers } from './row-resize-handlers';
  */
 @Component({
   selector: 'tr[myPerformanceRow]',
-  imports: [IonIcon],
+  imports: [Icon],
   templateUrl: './my-performance-row.html',
   styleUrl: './my-performance-row.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { chevronDown, chevronForward } from 'ionicons/icons';
@@ -17,7 +17,7 @@ import type { PerformanceFilterItem, PerformanceFilterOption } from './my-perfor
  */
 @Component({
   selector: 'app-performance-filters',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, DictionaryDirective],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, Icon, IonContent, DictionaryDirective],
   templateUrl: './performance-filters.html',
   styleUrl: './performance-filters.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
@@ -22,17 +22,7 @@ import { PreviousSessionQuestion, PreviousSessionRecord, previousSessionMarks } 
  */
 @Component({
   selector: 'app-question-new-summary',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    DictionaryDirective,
-    SessionBar,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, Icon, IonTitle, IonContent, DictionaryDirective, SessionBar],
   templateUrl: './question-new-summary.html',
   styleUrl: './question-new-summary.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

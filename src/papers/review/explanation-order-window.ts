@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
@@ -38,7 +38,7 @@ const CHOICES: readonly OrderChoice[] = [
 /** The explanation-order window of the review: the order in force is `selected`, none with no order. */
 @Component({
   selector: 'app-explanation-order-window',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, DictionaryDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, Icon, IonTitle, IonContent, DictionaryDirective],
   templateUrl: './explanation-order-window.html',
   styleUrl: './explanation-order-window.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { checkmark, close } from 'ionicons/icons';
 import { ReviewStaticHtml } from './review-html';
 import { ReviewQuestion, ReviewScreen, gridRowMark, letterOf } from './review-marking';
@@ -11,7 +11,7 @@ import { ReviewQuestion, ReviewScreen, gridRowMark, letterOf } from './review-ma
  */
 @Component({
   selector: 'app-review-answer-grid',
-  imports: [IonIcon, ReviewStaticHtml],
+  imports: [Icon, ReviewStaticHtml],
   templateUrl: './review-answer-grid.html',
   styleUrl: './review-answer-grid.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

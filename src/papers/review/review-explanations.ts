@@ -8,7 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { settingsOutline } from 'ionicons/icons';
 import { ExplanationOrderWindow } from './explanation-order-window';
@@ -21,7 +21,7 @@ import { ExplanationOrder, ListedExplanations, ReviewScreen, explanationRowMark 
  */
 @Component({
   selector: 'app-review-explanations',
-  imports: [IonIcon, IonModal, ExplanationOrderWindow, ReviewLiveHtml, ReviewStaticHtml],
+  imports: [Icon, IonModal, ExplanationOrderWindow, ReviewLiveHtml, ReviewStaticHtml],
   templateUrl: './review-explanations.html',
   styleUrl: './review-explanations.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -26,7 +26,7 @@ import type { SavedFiltersModel } from '../filters/saved-filter.model';
     IonList,
     IonItem,
     IonLabel,
-    IonIcon,
+    Icon,
     DictionaryDirective,
   ],
   templateUrl: './my-filters-window.html',

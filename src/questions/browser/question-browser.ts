@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -60,7 +60,7 @@ const AUTO_DOWNLOAD = new Set(['MockExam', 'PastPaper']);
     IonTitle,
     IonButtons,
     IonButton,
-    IonIcon,
+    Icon,
     IonContent,
     IonModal,
     DictionaryDirective,

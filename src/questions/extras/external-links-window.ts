@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { chevronForward, close } from 'ionicons/icons';
@@ -16,7 +16,7 @@ import { ExtrasWindowRef } from './extras-modals';
 /** The outside pages about the question; an entry opens in the system browser (web addresses only). */
 @Component({
   selector: 'app-external-links-window',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, ReviewStaticHtml],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, Icon, IonTitle, IonContent, ReviewStaticHtml],
   templateUrl: './external-links-window.html',
   styleUrl: './extras-lists.scss',
   // A modal's page: Ionic lays out its header and content.

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { chevronDown, chevronUp, close } from 'ionicons/icons';
@@ -24,7 +24,7 @@ type Item = NormalValuesSubsection['items'][number];
  */
 @Component({
   selector: 'app-normal-values-window',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, ReviewStaticHtml],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, Icon, IonTitle, IonContent, ReviewStaticHtml],
   templateUrl: './normal-values-window.html',
   styleUrl: './extras-lists.scss',
   // A modal's page: Ionic lays out its header and content.

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { star, starOutline } from 'ionicons/icons';
 
 /** The colour of a chosen star, and of the others. */
@@ -11,7 +11,7 @@ export const STAR_COUNT = 5;
 /** Stars from 1 up; a tap on the n-th chooses n. Starts at `start` (0: none chosen). */
 @Component({
   selector: 'app-star-rating',
-  imports: [IonIcon],
+  imports: [Icon],
   template: `
     <span class="stars" role="radiogroup" aria-label="Rating">
       @for (n of stars; track n) {

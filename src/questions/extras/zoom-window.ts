@@ -13,7 +13,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { PanzoomObject } from '@panzoom/panzoom';
 import { close } from 'ionicons/icons';
@@ -29,7 +29,7 @@ export const MAX_ZOOM = 6;
  */
 @Component({
   selector: 'app-zoom-window',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, Icon, IonContent],
   templateUrl: './zoom-window.html',
   styleUrl: './zoom-window.scss',
   encapsulation: ViewEncapsulation.None,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, model, output, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { settingsOutline } from 'ionicons/icons';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
 import { ReviewLiveHtml } from '../../papers/review/review-html';
@@ -20,7 +20,7 @@ import { hasClues } from './question-screen-rules';
 @Component({
   selector: 'app-question-container',
   imports: [
-    IonIcon,
+    Icon,
     DictionaryDirective,
     ReviewLiveHtml,
     ExplanationVideoSlot,

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
@@ -17,7 +17,7 @@ export const QUESTION_SCREEN_IMPORTS = [
   IonTitle,
   IonButtons,
   IonButton,
-  IonIcon,
+  Icon,
   IonContent,
   DictionaryDirective,
   MillisecondFormatPipe,

@@ -14,7 +14,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { close } from 'ionicons/icons';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
@@ -39,7 +39,7 @@ const SPINNER_RADIUS = 13;
  */
 @Component({
   selector: 'app-book-card-item',
-  imports: [IonIcon, DictionaryDirective, BookCoverDirective, OpenBookDirective],
+  imports: [Icon, DictionaryDirective, BookCoverDirective, OpenBookDirective],
   templateUrl: './book-card-item.html',
   styleUrl: './book-card-item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { chevronForward } from 'ionicons/icons';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
@@ -18,7 +18,7 @@ export interface CategoryClick {
 /** One category row of the shelf: its title (to the category screen) and its first ten books. */
 @Component({
   selector: 'app-book-category-group',
-  imports: [IonIcon, BookCategoryItem, BookCardModal],
+  imports: [Icon, BookCategoryItem, BookCardModal],
   template: `
     <section class="category-group" data-testid="book-category">
       <button type="button" class="category-title" data-testid="book-category-title" (click)="openCategory()">

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, linkedSignal, output, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
@@ -17,7 +17,7 @@ import { OpenBookDirective } from './open-book.directive';
  */
 @Component({
   selector: 'app-book-category-item',
-  imports: [IonIcon, LineClampDirective, BookCoverDirective, OpenBookDirective],
+  imports: [Icon, LineClampDirective, BookCoverDirective, OpenBookDirective],
   template: `
     <div class="book-item" data-testid="book-item" [attr.data-book-id]="book().id">
       <div class="cover-box">

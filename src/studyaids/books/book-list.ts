@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
@@ -19,17 +19,7 @@ import type { BookItem } from './book.model';
 /** Every book of one category; back leads to the shelf, which loads afresh. */
 @Component({
   selector: 'app-book-list',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    BookCategoryItem,
-    BookCardModal,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, Icon, IonContent, BookCategoryItem, BookCardModal],
   template: `
     <ion-header>
       <ion-toolbar color="primary">

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
@@ -41,7 +41,7 @@ import { BookCategory, booksOnTab, groupByCategory } from './shelf-tabs';
     IonTitle,
     IonButtons,
     IonButton,
-    IonIcon,
+    Icon,
     IonContent,
     DictionaryDirective,
     BookCategoryGroup,

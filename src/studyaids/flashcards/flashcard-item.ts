@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
 import type { CardEntry } from './flashcard-deck';
@@ -8,7 +8,7 @@ import { FlashcardFace } from './flashcard-face';
 /** One slide: a card with its two faces, turned over with "Flip Card", and the carousel's arrows. */
 @Component({
   selector: 'app-flashcard-item',
-  imports: [IonIcon, DictionaryDirective, FlashcardFace],
+  imports: [Icon, DictionaryDirective, FlashcardFace],
   templateUrl: './flashcard-item.html',
   styleUrl: './flashcard-item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack, chevronForward } from 'ionicons/icons';
@@ -37,17 +37,7 @@ const ERROR: Alert = ['Package.lblError', 'Package.lblSomethingWentWrong'];
  */
 @Component({
   selector: 'app-folder',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    DictionaryDirective,
-    HtmlModal,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, Icon, IonContent, DictionaryDirective, HtmlModal],
   templateUrl: './folder.html',
   styleUrl: './folder.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

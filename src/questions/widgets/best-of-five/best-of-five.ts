@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, effect, input, model, signal, untracked } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../../framework/helpers/icon';
 import { checkmark, close } from 'ionicons/icons';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import { ReviewLiveHtml } from '../../../papers/review/review-html';
@@ -19,7 +19,7 @@ import {
  */
 @Component({
   selector: 'app-best-of-five',
-  imports: [IonIcon, DictionaryDirective, ReviewLiveHtml],
+  imports: [Icon, DictionaryDirective, ReviewLiveHtml],
   templateUrl: './best-of-five.html',
   styleUrl: './best-of-five.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, input, model, signal, untracked } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../../framework/helpers/icon';
 import { checkmark, close } from 'ionicons/icons';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import type { AnswerModel, QuestionMarking } from '../../question.model';
@@ -17,7 +17,7 @@ import {
 /** Typed answers marked by exact comparison with the expected texts (type 41). */
 @Component({
   selector: 'app-free-text-auto-mark',
-  imports: [ClickToZoom, DictionaryDirective, IonIcon, ResultBanner, ReviewLiveHtml],
+  imports: [ClickToZoom, DictionaryDirective, Icon, ResultBanner, ReviewLiveHtml],
   templateUrl: './free-text-auto-mark.html',
   styleUrl: '../typed-answer/typed-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, input, model, signal, untracked } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../../framework/helpers/icon';
 import { checkmark, close } from 'ionicons/icons';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import type { AnswerModel, QuestionMarking } from '../../question.model';
@@ -14,7 +14,7 @@ import { markFreeTextSelfMark, prepareFreeTextSelfMark } from './free-text-self-
  */
 @Component({
   selector: 'app-free-text-self-mark',
-  imports: [ClickToZoom, DictionaryDirective, IonIcon, ReviewLiveHtml],
+  imports: [ClickToZoom, DictionaryDirective, Icon, ReviewLiveHtml],
   templateUrl: './free-text-self-mark.html',
   styleUrl: '../typed-answer/typed-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,7 +9,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../../framework/helpers/icon';
 import { checkmark, close } from 'ionicons/icons';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import { DictionaryService } from '../../../framework/dictionary/dictionary.service';
@@ -29,7 +29,7 @@ import {
 /** Pick exactly as many answers as are right; one mark per right answer picked. */
 @Component({
   selector: 'app-multiple-best-answer',
-  imports: [IonIcon, DictionaryDirective, ReviewLiveHtml, ClickToZoom, ResultBanner],
+  imports: [Icon, DictionaryDirective, ReviewLiveHtml, ClickToZoom, ResultBanner],
   templateUrl: './multiple-best-answer.html',
   styleUrl: './multiple-best-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

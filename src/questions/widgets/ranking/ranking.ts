@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, effect, input, model, signal, untracked } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../../framework/helpers/icon';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import type { ReorderEndCustomEvent } from '@ionic/core/components';
@@ -14,7 +14,7 @@ import { isRankedRight, markRanking, moveItem, shownOrder, writePositions } from
 /** Put the answers in order by dragging; one mark per answer in its right place. */
 @Component({
   selector: 'app-ranking',
-  imports: [IonIcon, IonReorder, IonReorderGroup, DictionaryDirective, ReviewLiveHtml, ClickToZoom, ResultBanner],
+  imports: [Icon, IonReorder, IonReorderGroup, DictionaryDirective, ReviewLiveHtml, ClickToZoom, ResultBanner],
   templateUrl: './ranking.html',
   styleUrl: './ranking.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

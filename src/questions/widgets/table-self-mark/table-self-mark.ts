@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, effect, input, model, signal, untracked } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../../framework/helpers/icon';
 import { checkmark, close } from 'ionicons/icons';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import type { AnswerModel, QuestionMarking } from '../../question.model';
@@ -20,7 +20,7 @@ import {
 /** A table of typed boxes, each marked Yes or No by the user once the suggested answers show (type 45). */
 @Component({
   selector: 'app-table-self-mark',
-  imports: [ClickToZoom, DictionaryDirective, IonIcon, ReviewLiveHtml],
+  imports: [ClickToZoom, DictionaryDirective, Icon, ReviewLiveHtml],
   templateUrl: './table-self-mark.html',
   styleUrl: '../typed-answer/typed-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

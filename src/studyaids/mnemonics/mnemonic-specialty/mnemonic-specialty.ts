@@ -5,7 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../../framework/helpers/icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack, caretForward, chevronDown, chevronUp } from 'ionicons/icons';
@@ -31,17 +31,7 @@ const CATEGORY_FILE = 'categories';
  */
 @Component({
   selector: 'app-mnemonic-specialty',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    DictionaryDirective,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, Icon, IonTitle, IonContent, IonFooter, DictionaryDirective],
   templateUrl: './mnemonic-specialty.html',
   styleUrl: './mnemonic-specialty.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

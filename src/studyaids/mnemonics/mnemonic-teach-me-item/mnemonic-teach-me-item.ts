@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../../framework/helpers/icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { MnemonicEntry } from '../mnemonic-deck';
 import { MnemonicHtmlDirective } from '../mnemonic-html.directive';
@@ -9,7 +9,7 @@ import { MnemonicPictureDirective } from '../mnemonic-picture.directive';
 /** One teach-me slide: the picture, the mnemonic, its detail and the text of each part, with chevrons to move on. */
 @Component({
   selector: 'app-mnemonic-teach-me-item',
-  imports: [IonIcon, MnemonicHtmlDirective, MnemonicPictureDirective, ClickToZoom],
+  imports: [Icon, MnemonicHtmlDirective, MnemonicPictureDirective, ClickToZoom],
   templateUrl: './mnemonic-teach-me-item.html',
   styleUrl: './mnemonic-teach-me-item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

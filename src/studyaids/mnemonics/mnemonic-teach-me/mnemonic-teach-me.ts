@@ -4,7 +4,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../../framework/helpers/icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import { MnemonicModeScreen } from '../mnemonic-mode-screen';
@@ -23,7 +23,7 @@ import { MnemonicService } from '../mnemonic.service';
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
+    Icon,
     IonContent,
     IonFooter,
     DictionaryDirective,

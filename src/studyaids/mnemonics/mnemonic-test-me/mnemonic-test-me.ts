@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../../framework/helpers/icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import { MnemonicModeScreen } from '../mnemonic-mode-screen';
@@ -18,7 +18,7 @@ import { MnemonicTestMeItem } from '../mnemonic-test-me-item/mnemonic-test-me-it
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
+    Icon,
     IonContent,
     DictionaryDirective,
     MnemonicSlideBox,
