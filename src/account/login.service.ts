@@ -11,6 +11,11 @@ import { RequestFailure } from './request-failure';
 import { SettingsService } from './settings.service';
 
 const LOGGED_IN_KEY = 'loggedIn';
+
+/** Whether the store records a signed-in user: what the app starts from. */
+export function storedSignIn(store: KeyValueStore): boolean {
+  return store.get(LOGGED_IN_KEY) === 'true';
+}
 const LAST_USER_KEY = 'lastLoginUser';
 
 /**
@@ -29,7 +34,7 @@ export class LoginService {
   // Push and analytics are reached only at sign-in, and lazily, so that services they use may in
   // turn ask who is signed in.
   private readonly injector = inject(Injector);
-  private readonly signedIn = signal(this.store.get(LOGGED_IN_KEY) === 'true');
+  private readonly signedIn = signal(storedSignIn(this.store));
   private lastUser: string | null = this.store.get(LAST_USER_KEY);
 
   constructor() {

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { ROUTE_STATES, RouteStateName } from './route-states';
+import { ROUTE_STATES, RouteStateName, matchState } from './route-states';
 import { signedInGuard } from './signed-in.guard';
 
 type Loader = NonNullable<Routes[number]['loadComponent']>;
@@ -80,3 +80,29 @@ export const routes: Routes = [
   { path: '', redirectTo: ROUTE_STATES.MyZorvane.url, pathMatch: 'full' },
   { path: '**', redirectTo: ROUTE_STATES.MyZorvane.url },
 ];
+
+/** The state whose screen the address shows first: Login while nobody is signed in. */
+export function firstScreenState(hash: string, signedIn: boolean): RouteStateName | undefined {
+  const path = hash.replace(/^#/, '').split(/[?;#]/)[0];
+  let state: RouteStateName | undefined;
+  try {
+    state = path.replace(/\//g, '') === '' ? 'MyZorvane' : matchState(path)?.state;
+  } catch {
+    // A malformed address: the router shows what it makes of it.
+  }
+  if (!state) return undefined;
+  return signedIn || state === 'Login' ? state : 'Login';
+}
+
+/**
+ * Starts loading the code of the first screen, so that it arrives while the app starts rather
+ * than after the router has asked for it. A head start only: the router still decides, and loads
+ * the same module.
+ */
+export function preloadFirstScreen(hash: string, signedIn: boolean): void {
+  const state = firstScreenState(hash, signedIn);
+  if (!state) return;
+  Promise.resolve((SCREENS[state] ?? pending)()).catch(() => {
+    // The router's own load reports it.
+  });
+}

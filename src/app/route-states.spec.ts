@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routes } from './app.routes';
+import { firstScreenState, routes } from './app.routes';
 import { signedInGuard } from './signed-in.guard';
 import { ROUTE_STATES, RouteStateDef, declaredParams, matchState, stateUrl } from './route-states';
 
@@ -99,5 +99,22 @@ describe('route states', () => {
     expect(stateUrl('Test', { questionIndex: 4 })).toBe('/Test/4');
     expect(stateUrl('Podcasts.Speciality', { specialityId: 'a/b' })).toBe('/Podcasts/Speciality/a%2Fb');
     expect(stateUrl('MyZorvane', { preventSkip: true })).toBe('/MyZorvane');
+  });
+});
+
+describe('the first screen', () => {
+  it.each([
+    ['', true, 'MyZorvane'],
+    ['#/', true, 'MyZorvane'],
+    ['#/', false, 'Login'],
+    ['#/SubscriptionHome?subscription=%7B%7D', true, 'SubscriptionHome'],
+    ['#/Test/3', true, 'Test'],
+    ['#/Test/3', false, 'Login'],
+    ['#/Login', true, 'Login'],
+    ['#/Podcasts/List?x=1', true, 'Podcasts.List'],
+    ['#/Nowhere', true, undefined],
+    ['#/Test/%E0%A4%A', true, undefined],
+  ])('of %j (signed in: %s) is %s', (hash, signedIn, state) => {
+    expect(firstScreenState(hash, signedIn)).toBe(state);
   });
 });

@@ -1,5 +1,6 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { APP_SETTINGS, AppSettings } from '../framework/config/app-settings';
+import { KeyValueStore } from './key-value-store';
 import { installTestHooks } from './testing/test-hooks';
 
 interface NativeBridge {
@@ -26,4 +27,10 @@ export async function loadPlatformProviders(
     : import('./browser/browser-platform').then((m) => m.browserProviders);
   const [read, providersFor] = await Promise.all([settings, platform]);
   return installTestHooks([{ provide: APP_SETTINGS, useValue: read }, ...(await providersFor(read))]);
+}
+
+/** The store among the platform's providers, read before the app starts. */
+export function providedStore(providers: (Provider | EnvironmentProviders)[]): KeyValueStore | undefined {
+  const found = providers.find((p) => (p as { provide?: unknown }).provide === KeyValueStore);
+  return (found as { useValue?: KeyValueStore } | undefined)?.useValue;
 }
