@@ -10,10 +10,8 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../framework/helpers/icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { arrowBack, eye, eyeOff } from 'ionicons/icons';
 import { NavigatorService } from '../../app/navigator.service';
@@ -47,7 +45,7 @@ type FieldInput = CustomEvent<{ value?: string | null }>;
  */
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonList, IonItem, IonInput, IonButton, IonIcon, IonModal, DictionaryDirective, UpdateAppNotice],
+  imports: [IonContent, IonInput, IonButton, Icon, IonModal, DictionaryDirective, UpdateAppNotice],
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
