@@ -1,5 +1,7 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { mediaHtml } from './media-html';
+import { MediaHtmlDirective, mediaHtml } from './media-html';
 
 describe('mediaHtml', () => {
   it.each([
@@ -13,5 +15,28 @@ describe('mediaHtml', () => {
     ['', ''],
   ])('%s is shown as %s', (html, shown) => {
     expect(mediaHtml(html)).toBe(shown);
+  });
+});
+
+@Component({
+  imports: [MediaHtmlDirective],
+  template: `<div [mediaHtml]="html()"></div>`,
+})
+class Host {
+  readonly html = signal<string | null | undefined>('The <b>four</b> sounds<img src=x onerror="steal()">');
+}
+
+describe('mediaHtml directive', () => {
+  it('shows the cut-down HTML and follows a change; nothing for a missing value', async () => {
+    const fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+    const element = fixture.nativeElement.querySelector('div') as HTMLElement;
+    expect(element.innerHTML).toBe('The <b>four</b> sounds');
+    fixture.componentInstance.html.set('<script>steal()</script><i>Echo</i>');
+    await fixture.whenStable();
+    expect(element.innerHTML).toBe('<i>Echo</i>');
+    fixture.componentInstance.html.set(undefined);
+    await fixture.whenStable();
+    expect(element.innerHTML).toBe('');
   });
 });

@@ -1,3 +1,4 @@
+import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 import DOMPurify from 'dompurify';
 
 /** What the media library's server HTML (titles, synopses) may keep: text formatting, no links or media. */
@@ -16,4 +17,18 @@ export function mediaHtml(html: string | null | undefined): string {
     ALLOWED_ATTR: [],
     KEEP_CONTENT: true,
   });
+}
+
+/** Shows a media item's server HTML as the element's content, cut down by `mediaHtml` first. */
+@Directive({ selector: '[mediaHtml]' })
+export class MediaHtmlDirective {
+  readonly mediaHtml = input<string | null | undefined>();
+
+  constructor() {
+    const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    effect(() => {
+      // What DOMPurify returns is safe to assign as it stands.
+      element.innerHTML = mediaHtml(this.mediaHtml());
+    });
+  }
 }

@@ -4,7 +4,6 @@ import {
   DestroyRef,
   Injector,
   afterNextRender,
-  computed,
   effect,
   inject,
   input,
@@ -30,7 +29,7 @@ import { QuestionConstants } from '../../questions/question-constants';
 import { QuestionService, isQuestionDownloadResult } from '../../questions/question.service';
 import { QuestionSessionModel } from '../../questions/question-session.model';
 import { ProgressThrottle } from '../../studyaids/books/progress-throttle';
-import { mediaHtml } from '../media-html';
+import { MediaHtmlDirective } from '../media-html';
 import {
   type MediaItem,
   type RelatedContentItem,
@@ -82,7 +81,7 @@ export const NOT_HELD_TEXT = 'These questions belong to a subscription that is n
  */
 @Component({
   selector: 'app-play-media-card',
-  imports: [CustomAudio, CustomVideo, PlayIndicator],
+  imports: [CustomAudio, CustomVideo, PlayIndicator, MediaHtmlDirective],
   templateUrl: './play-media-card.html',
   styleUrl: './play-media-card.scss',
   host: { '[attr.data-active]': 'active()', 'data-testid': 'play-media-card' },
@@ -122,8 +121,6 @@ export class PlayMediaCard {
   protected readonly category = signal('');
   protected readonly related = signal<readonly RelatedRow[]>([]);
   protected readonly toggleView = signal<ToggleView | null>(null);
-  protected readonly title = computed(() => mediaHtml(this.item().title));
-  protected readonly synopsis = computed(() => mediaHtml(this.item().description));
   protected readonly texts = {
     synopsis: this.strings.getString('Media.lblSynopsis'),
     related: this.strings.getString('Media.lblRelatedContent'),

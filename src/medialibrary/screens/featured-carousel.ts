@@ -14,7 +14,7 @@ import {
 import type { Swiper } from 'swiper';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { DeviceFiles } from '../../platform/device-files';
-import { mediaHtml } from '../media-html';
+import { MediaHtmlDirective } from '../media-html';
 import type { MediaItem } from '../media.model';
 
 /** Shown for a featured item that has no image of its own. */
@@ -26,6 +26,7 @@ export const VIDEO_PLACEHOLDER = 'img/video-placeholder.png';
  */
 @Component({
   selector: 'app-featured-carousel',
+  imports: [MediaHtmlDirective],
   template: `
     <div class="swiper" data-testid="featured-carousel" #box>
       <div class="swiper-wrapper">
@@ -41,7 +42,7 @@ export const VIDEO_PLACEHOLDER = 'img/video-placeholder.png';
             (keydown.enter)="opened.emit($index)"
           >
             <div class="label">{{ featured }}</div>
-            <div class="title" data-testid="featured-title" [innerHTML]="title(item)"></div>
+            <div class="title" data-testid="featured-title" [mediaHtml]="item.title"></div>
           </div>
         }
       </div>
@@ -71,10 +72,6 @@ export class FeaturedCarousel {
       this.swiper?.destroy(true, false);
       this.swiper = null;
     });
-  }
-
-  protected title(item: MediaItem): string {
-    return mediaHtml(item.title);
   }
 
   /** The slides' backgrounds; the placeholder is shown, never written into the record. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Directive, computed, inject, input, output } from '@angular/core';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
-import { mediaHtml } from '../media-html';
+import { MediaHtmlDirective } from '../media-html';
 import { type MediaItem, halfMinuteDuration, playedState } from '../media.model';
 import { PodcastService } from '../podcast.service';
 import { shownItems } from './media-screen-rules';
@@ -80,8 +80,6 @@ abstract class CardContent {
     const item = this.item();
     return (this.podcasts.getCategory(item.subscription, item.categoryId)?.title ?? '').toUpperCase();
   });
-  protected readonly title = computed(() => mediaHtml(this.item().title));
-  protected readonly description = computed(() => mediaHtml(this.item().shortDescription));
 
   protected tap(event: Event, start: boolean): void {
     event.stopPropagation();
@@ -141,8 +139,8 @@ const CARD_TEMPLATE = `
         }
         <span data-testid="card-category">{{ category() }}</span>
       </div>
-      <div class="title" data-testid="card-title" [innerHTML]="title()"></div>
-      <div class="description" data-testid="card-description" [innerHTML]="description()"></div>
+      <div class="title" data-testid="card-title" [mediaHtml]="item().title"></div>
+      <div class="description" data-testid="card-description" [mediaHtml]="item().shortDescription"></div>
     </div>
   </div>
 `;
@@ -150,7 +148,7 @@ const CARD_TEMPLATE = `
 /** One card of a group. */
 @Component({
   selector: 'app-group-card',
-  imports: [PlayIndicator],
+  imports: [PlayIndicator, MediaHtmlDirective],
   template: CARD_TEMPLATE,
   styles: CARD_STYLES + ':host { width: 260px; flex: none; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -162,7 +160,7 @@ export class GroupCard extends CardContent {
 /** One card of a plain list. */
 @Component({
   selector: 'app-media-card',
-  imports: [PlayIndicator],
+  imports: [PlayIndicator, MediaHtmlDirective],
   template: CARD_TEMPLATE,
   styles: CARD_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -229,7 +227,7 @@ export class MediaGroup {
 /** The banner of the item played last: a tap opens the card over that item alone. */
 @Component({
   selector: 'app-recently-played',
-  imports: [PlayIndicator],
+  imports: [PlayIndicator, MediaHtmlDirective],
   template: `
     <div
       class="banner"
@@ -250,7 +248,7 @@ export class MediaGroup {
       </button>
       <div>
         <div class="label">{{ label }}</div>
-        <div class="title" data-testid="recently-played-title" [innerHTML]="title()"></div>
+        <div class="title" data-testid="recently-played-title" [mediaHtml]="mediaItem().title"></div>
       </div>
     </div>
   `,
@@ -279,7 +277,6 @@ export class RecentlyPlayedBanner {
   readonly mediaItem = input.required<MediaItem>();
   readonly opened = output<OpenTap>();
   protected readonly label = inject(DictionaryService).getString('Media.lblContinueWhereYouLeftOff');
-  protected readonly title = computed(() => mediaHtml(this.mediaItem().title));
 
   protected open(event: Event, start: boolean): void {
     event.stopPropagation();
