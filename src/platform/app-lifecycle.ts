@@ -7,3 +7,26 @@ export abstract class AppLifecycle {
   abstract onResume(listener: () => void): () => void;
   abstract onPause(listener: () => void): () => void;
 }
+
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+/**
+ * What the app's web view gives on every platform: ready with the document, and the hardware back
+ * button as Ionic's `ionBackButton` event, in which each registered action takes part by priority.
+ */
+export abstract class WebViewLifecycle extends AppLifecycle {
+  ready(): Promise<void> {
+    if (document.readyState !== 'loading') return Promise.resolve();
+    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+  }
+
+  onBackButton(priority: number, action: () => void): () => void {
+    const listener = (event: Event) => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(priority, action);
+    };
+    document.addEventListener('ionBackButton', listener);
+    return () => document.removeEventListener('ionBackButton', listener);
+  }
+}

@@ -1,7 +1,52 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { APP_SETTINGS, AppSettings } from '../framework/config/app-settings';
+import { AnalyticsPort } from './analytics-port';
+import { AppLifecycle } from './app-lifecycle';
+import { AudioPlayerFacility } from './audio-player';
+import { DeviceFiles } from './device-files';
+import { DeviceInfo } from './device-info';
+import { ExternalBrowser } from './external-browser';
+import { FileOpener } from './file-opener';
+import { FileTransferPort } from './file-transfer';
+import { HttpTransport } from './http-transport';
 import { KeyValueStore } from './key-value-store';
+import { NativeDialogs } from './native-dialogs';
+import { NetworkState } from './network-state';
+import { PushPort } from './push-port';
+import { RecordingAnalytics } from './recording-analytics';
+import { StatusBarPort } from './status-bar';
+import { SystemNotifications } from './system-notifications';
 import { installTestHooks } from './testing/test-hooks';
+
+type Providers = (Provider | EnvironmentProviders)[];
+
+/**
+ * Every port a platform must give. They are part of the first bundle, so the platform's own
+ * chunk needs nothing more before the app starts.
+ */
+const PORTS: readonly { name: string }[] = [
+  KeyValueStore,
+  NetworkState,
+  DeviceInfo,
+  HttpTransport,
+  AppLifecycle,
+  StatusBarPort,
+  SystemNotifications,
+  PushPort,
+  NativeDialogs,
+  ExternalBrowser,
+  AnalyticsPort,
+  DeviceFiles,
+  FileTransferPort,
+  FileOpener,
+  AudioPlayerFacility,
+];
+
+/** The ports that the providers leave without a provider. */
+export function missingPorts(providers: Providers): string[] {
+  const given = new Set(providers.map((p) => (p as { provide?: unknown }).provide));
+  return PORTS.filter((port) => !given.has(port)).map((port) => port.name);
+}
 
 interface NativeBridge {
   isNativePlatform?: () => boolean;
@@ -19,18 +64,24 @@ export function isNativePlatform(): boolean {
  * their own, loaded while the settings are read, so a browser never loads the device plugins and a
  * device never loads the browser stand-ins.
  */
-export async function loadPlatformProviders(
-  settings: Promise<AppSettings>,
-): Promise<(Provider | EnvironmentProviders)[]> {
+export async function loadPlatformProviders(settings: Promise<AppSettings>): Promise<Providers> {
   const platform = isNativePlatform()
     ? import('./capacitor/capacitor-platform').then((m) => m.capacitorProviders)
     : import('./browser/browser-platform').then((m) => m.browserProviders);
   const [read, providersFor] = await Promise.all([settings, platform]);
-  return installTestHooks([{ provide: APP_SETTINGS, useValue: read }, ...(await providersFor(read))]);
+  const providers: Providers = [
+    ...(await providersFor(read)),
+    // There is no native analytics plugin: the recording facility serves on a device as in a browser.
+    { provide: AnalyticsPort, useClass: RecordingAnalytics },
+  ];
+  // A port left out would fail only where it is first used, far from the cause.
+  const missing = missingPorts(providers);
+  if (missing.length) throw new Error(`The platform gives no ${missing.join(', ')}`);
+  return installTestHooks([{ provide: APP_SETTINGS, useValue: read }, ...providers]);
 }
 
 /** The store among the platform's providers, read before the app starts. */
-export function providedStore(providers: (Provider | EnvironmentProviders)[]): KeyValueStore | undefined {
+export function providedStore(providers: Providers): KeyValueStore | undefined {
   const found = providers.find((p) => (p as { provide?: unknown }).provide === KeyValueStore);
   return (found as { useValue?: KeyValueStore } | undefined)?.useValue;
 }

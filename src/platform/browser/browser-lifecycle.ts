@@ -1,28 +1,7 @@
-import { AppLifecycle } from '../app-lifecycle';
+import { WebViewLifecycle } from '../app-lifecycle';
 
-interface BackButtonDetail {
-  register(priority: number, handler: () => void): void;
-}
-
-/**
- * Lifecycle in a browser: ready with the document, resume and pause with the page's visibility.
- * The hardware back button arrives as Ionic's `ionBackButton` event, in which each registered
- * action takes part by priority.
- */
-export class BrowserLifecycle extends AppLifecycle {
-  ready(): Promise<void> {
-    if (document.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
-  }
-
-  onBackButton(priority: number, action: () => void): () => void {
-    const listener = (event: Event) => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(priority, action);
-    };
-    document.addEventListener('ionBackButton', listener);
-    return () => document.removeEventListener('ionBackButton', listener);
-  }
-
+/** Lifecycle in a browser: resume and pause with the page's visibility; a page cannot exit. */
+export class BrowserLifecycle extends WebViewLifecycle {
   exitApp(): void {
     // A page cannot close itself.
   }

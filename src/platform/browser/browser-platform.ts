@@ -1,6 +1,5 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { AppSettings } from '../../framework/config/app-settings';
-import { AnalyticsPort } from '../analytics-port';
 import { AppLifecycle } from '../app-lifecycle';
 import { AudioPlayerFacility } from '../audio-player';
 import { DeviceFiles } from '../device-files';
@@ -26,7 +25,6 @@ import { IonicDialogs } from './ionic-dialogs';
 import { localStorageBackend } from './local-storage-backend';
 import { NoPush } from './no-push';
 import { NoStatusBar } from './no-status-bar';
-import { RecordingAnalytics } from './recording-analytics';
 import { WindowBrowser } from './window-browser';
 import { NoSystemNotifications } from './no-system-notifications';
 
@@ -44,8 +42,6 @@ export async function browserProviders(settings: AppSettings): Promise<(Provider
     { provide: PushPort, useClass: NoPush },
     { provide: NativeDialogs, useClass: IonicDialogs },
     { provide: ExternalBrowser, useClass: WindowBrowser },
-    // There is no native analytics plugin: the recording facility serves on a device as here.
-    { provide: AnalyticsPort, useClass: RecordingAnalytics },
     { provide: DeviceFiles, useFactory: () => new BrowserDeviceFiles(new IndexedDbFileRecords()) },
     {
       provide: FileTransferPort,

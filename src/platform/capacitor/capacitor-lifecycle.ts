@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
-import { BrowserLifecycle } from '../browser/browser-lifecycle';
+import { WebViewLifecycle } from '../app-lifecycle';
 
-/** Lifecycle on a device: as in a browser, with the platform's own exit, resume and pause. */
-export class CapacitorLifecycle extends BrowserLifecycle {
+/** Lifecycle on a device: the web view's ready and back button, the platform's own exit, resume and pause. */
+export class CapacitorLifecycle extends WebViewLifecycle {
   override exitApp(): void {
     void App.exitApp();
   }

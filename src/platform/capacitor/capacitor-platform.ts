@@ -1,9 +1,7 @@
 import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
 import { AppSettings } from '../../framework/config/app-settings';
-import { AnalyticsPort } from '../analytics-port';
 import { AppLifecycle } from '../app-lifecycle';
 import { AudioPlayerFacility } from '../audio-player';
-import { RecordingAnalytics } from '../browser/recording-analytics';
 import { DeviceFiles } from '../device-files';
 import { DeviceInfo } from '../device-info';
 import { ExternalBrowser } from '../external-browser';
@@ -49,8 +47,6 @@ export async function capacitorProviders(settings: AppSettings): Promise<(Provid
     { provide: PushPort, useClass: CapacitorPush },
     { provide: NativeDialogs, useClass: CapacitorDialogs },
     { provide: ExternalBrowser, useClass: CapacitorBrowser },
-    // There is no native analytics plugin: the recording facility serves as in a browser.
-    { provide: AnalyticsPort, useClass: RecordingAnalytics },
     { provide: DeviceFiles, useFactory: () => new CapacitorDeviceFiles() },
     { provide: FileTransferPort, useClass: CapacitorFileTransfer },
     { provide: FileOpener, useClass: CapacitorFileOpener },

@@ -1,4 +1,4 @@
-import { RecordingAnalytics } from '../browser/recording-analytics';
+import { RecordingAnalytics } from '../recording-analytics';
 
 /** The recording facility, which can also be absent or fail as a broken facility would. */
 export class FakeAnalytics extends RecordingAnalytics {

@@ -1,4 +1,4 @@
-import { AnalyticsPort } from '../analytics-port';
+import { AnalyticsPort } from './analytics-port';
 
 export type AnalyticsCall =
   | { readonly kind: 'tracker'; readonly trackingId: string }
