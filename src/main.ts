@@ -8,11 +8,14 @@ import { loadBuiltInDictionary } from './framework/dictionary/built-in-texts';
 import { loadPlatformProviders, providedStore } from './platform/providers';
 
 async function start(): Promise<void> {
-  // The settings file, the platform's adapters and the built-in texts load side by side.
-  const [platformProviders] = await Promise.all([loadPlatformProviders(loadAppSettings()), loadBuiltInDictionary()]);
-  const store = providedStore(platformProviders);
-  // The first screen's code loads while the framework starts.
-  preloadFirstScreen(location.hash, store ? storedSignIn(store) : false);
+  // The settings file, the platform's adapters and the built-in texts load side by side; the first
+  // screen's code follows as soon as the store tells who is signed in, while the rest starts.
+  const platform = loadPlatformProviders(loadAppSettings()).then((providers) => {
+    const store = providedStore(providers);
+    preloadFirstScreen(location.hash, store ? storedSignIn(store) : false);
+    return providers;
+  });
+  const [platformProviders] = await Promise.all([platform, loadBuiltInDictionary()]);
   await bootstrapApplication(ZorvaneApp, appConfig(platformProviders));
 }
 
