@@ -41,6 +41,7 @@ const SIGNED_IN: Record<string, string> = {
 type Target = 'app' | 'shell';
 type Measure = 'cold' | 'warm' | 'tap';
 interface Sample {
+  round: number;
   target: Target;
   measure: Measure;
   ms: number;
@@ -224,9 +225,9 @@ async function main(): Promise<void> {
       // Alternate which goes first, so neither always meets a cold machine.
       const order: Target[] = round % 2 ? ['app', 'shell'] : ['shell', 'app'];
       for (const target of order) {
-        samples.push({ target, measure: 'cold', ms: await cold(browser, target, urls[target]) });
+        samples.push({ round, target, measure: 'cold', ms: await cold(browser, target, urls[target]) });
         const { warm, tap, heap } = await warmAndTap(browser, target, urls[target]);
-        samples.push({ target, measure: 'warm', ms: warm }, { target, measure: 'tap', ms: tap });
+        samples.push({ round, target, measure: 'warm', ms: warm }, { round, target, measure: 'tap', ms: tap });
         heaps[target].push(heap);
       }
       process.stdout.write(`round ${round + 1} of ${rounds} done\n`);
@@ -243,6 +244,13 @@ async function main(): Promise<void> {
     const xs = samples.filter((s) => s.target === target && s.measure === measure).map((s) => s.ms);
     return { median: Math.round(median(xs)), min: Math.round(Math.min(...xs)) };
   };
+  // The ratio within each round, where app and shell met the machine in the same state; its median
+  // moves less with the machine's load than the ratio of the two medians.
+  const pairedRatio = (measure: Measure) => {
+    const of = (target: Target, round: number) =>
+      samples.find((s) => s.target === target && s.measure === measure && s.round === round)!.ms;
+    return +median(Array.from({ length: rounds }, (_, r) => of('app', r) / of('shell', r))).toFixed(2);
+  };
   const bundle = { app: firstBundle(APP_DIR).bytes as number, shell: firstBundle(SHELL_DIR).bytes as number };
   const result = {
     date: new Date().toISOString(),
@@ -252,7 +260,7 @@ async function main(): Promise<void> {
       measures.map((m) => {
         const app = stats('app', m);
         const shell = stats('shell', m);
-        return [m, { app, shell, ratio: +(app.median / shell.median).toFixed(2) }];
+        return [m, { app, shell, ratio: +(app.median / shell.median).toFixed(2), pairedRatio: pairedRatio(m) }];
       }),
     ),
     firstBundleGzipBytes: { ...bundle, ratio: +(bundle.app / bundle.shell).toFixed(2) },
@@ -275,18 +283,20 @@ async function main(): Promise<void> {
       app: { median: number; min: number };
       shell: { median: number; min: number };
       ratio: number;
+      pairedRatio: number;
     };
-    const before = previous ? ` (was ${(previous.timesMs[m] as { ratio: number }).ratio}x)` : '';
-    return `| ${names[m]} | ${t.app.median} (${t.app.min}) ms | ${t.shell.median} (${t.shell.min}) ms | ${t.ratio}x${before} |`;
+    const was = previous?.timesMs[m] as { ratio: number; pairedRatio?: number } | undefined;
+    const before = was ? ` (was ${was.pairedRatio ?? was.ratio}x)` : '';
+    return `| ${names[m]} | ${t.app.median} (${t.app.min}) ms | ${t.shell.median} (${t.shell.min}) ms | ${t.ratio}x | ${t.pairedRatio}x${before} |`;
   });
   const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
-  console.log(`\n| measure (median, min) | app | shell | app/shell |\n| --- | --- | --- | --- |`);
+  console.log(`\n| measure (median, min) | app | shell | app/shell | per round |\n| --- | --- | --- | --- | --- |`);
   console.log(rows.join('\n'));
   console.log(
-    `| first bundle, gzip'd | ${kb(bundle.app)} | ${kb(bundle.shell)} | ${result.firstBundleGzipBytes.ratio}x |`,
+    `| first bundle, gzip'd | ${kb(bundle.app)} | ${kb(bundle.shell)} | ${result.firstBundleGzipBytes.ratio}x | |`,
   );
   console.log(
-    `| JS heap after GC | ${kb(result.heapAfterGcBytes.app)} | ${kb(result.heapAfterGcBytes.shell)} | ${result.heapAfterGcBytes.ratio}x |`,
+    `| JS heap after GC | ${kb(result.heapAfterGcBytes.app)} | ${kb(result.heapAfterGcBytes.shell)} | ${result.heapAfterGcBytes.ratio}x | |`,
   );
   console.log(
     `\nstoring a 200-question session after an answer: ${result.sessionStore.msPerStore} ms per store, ${kb(store.bytes)} stored`,
