@@ -301,8 +301,9 @@ test.describe('book shelf without books, offline and refused', () => {
 
     // Nothing stored for it: the alert, then back to the dashboard.
     await page.evaluate(() => localStorage.removeItem('CapacitorStorage.books'));
-    await app.reload();
+    // The reload starts at home rather than racing the book screen it would start on.
     await page.evaluate(() => (location.hash = '#/MyZorvane'));
+    await app.reload();
     await page.getByTestId('sub-box').first().click();
     await page.getByTestId('tab').filter({ hasText: 'Study Aids' }).click();
     await page.getByTestId('subscription-item').filter({ hasText: 'My Books' }).click();

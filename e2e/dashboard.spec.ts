@@ -487,9 +487,11 @@ test.describe('dashboard', () => {
       await items(page).first().click();
       await expect.poll(() => navigation(page)).toEqual({ state: 'QuestionProgress', params: {} });
 
+      // Back home before the reload: started on the progress screen, the stand-in session (no
+      // questions) would raise its alert there.
       await page.evaluate((value) => localStorage.setItem('CapacitorStorage.questionSession', value), session(true));
-      await app.reload();
       await page.evaluate(() => (location.hash = '#/MyZorvane'));
+      await app.reload();
       await enterDashboard(app, 0);
       await expect(tabs(page).nth(0)).toHaveClass(/selected/);
       await expect(items(page)).toHaveText(['Question Bank', 'Timed Test', 'Mock Exam']);
