@@ -27,6 +27,13 @@ export interface QuestionMarking {
   incorrect: number;
 }
 
+/** Writes marks into the question's marking record in place (the record is shared with the session). */
+export function writeMarking(target: QuestionMarking, marks: QuestionMarking): void {
+  target.numOfMarks = marks.numOfMarks;
+  target.correct = marks.correct;
+  target.incorrect = marks.incorrect;
+}
+
 /** One answer (a row `R`) of a question. */
 export interface AnswerModel {
   /** Attribute `RP`; absent when the server left it out. */

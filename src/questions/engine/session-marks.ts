@@ -1,4 +1,10 @@
-import { AnsweredQuestionRecord, CaseHistoryQuestionModel, QuestionRecord, isCaseHistory } from '../question.model';
+import {
+  AnsweredQuestionRecord,
+  CaseHistoryQuestionModel,
+  QuestionRecord,
+  isCaseHistory,
+  writeMarking,
+} from '../question.model';
 import { behavesAs } from '../question-type';
 import { markMultipleMatching } from './multiple-matching-marking';
 
@@ -100,9 +106,7 @@ export function computeSessionMarks(questions: readonly QuestionRecord[]): Sessi
 function setMarks(question: AnsweredQuestionRecord): void {
   if (behavesAs(question.type) === 38) {
     const marked = markMultipleMatching(question);
-    question.marking.numOfMarks = marked.numOfMarks;
-    question.marking.correct = marked.correct;
-    question.marking.incorrect = marked.incorrect;
+    writeMarking(question.marking, marked);
     return;
   }
   question.marking.numOfMarks = marksAvailable(question);

@@ -9,10 +9,9 @@ import {
   untracked,
 } from '@angular/core';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
-import type { QuestionMarking, QuestionModel } from '../../question.model';
+import { type QuestionMarking, type QuestionModel, writeMarking } from '../../question.model';
 import { AnswerWidgetHost } from '../answer-widget-host';
 import { ResultBanner } from '../result-banner/result-banner';
-import { writeMarking } from '../typed-answer/typed-answer';
 import { ClickToZoom } from '../../extras/click-to-zoom';
 import { ReviewLiveHtml } from '../../../papers/review/review-html';
 import { caseAnswered, hasCaseWidget, markCaseHistory } from './case-history.marking';

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, effect, input, model, signal, untra
 import { Icon } from '../../../framework/helpers/icon';
 import { checkmark, close } from 'ionicons/icons';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
-import type { AnswerModel, QuestionMarking } from '../../question.model';
+import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
 import { ResultBanner } from '../result-banner/result-banner';
-import { TypedMarking, eventText, typedText, writeMarking } from '../typed-answer/typed-answer';
+import { TypedMarking, eventText, typedText } from '../typed-answer/typed-answer';
 import { ClickToZoom } from '../../extras/click-to-zoom';
 import { ReviewLiveHtml } from '../../../papers/review/review-html';
 import {

@@ -16,7 +16,7 @@ import { DictionaryService } from '../../../framework/dictionary/dictionary.serv
 import { Alerts } from '../../../framework/helpers/alerts';
 import { ReviewLiveHtml } from '../../../papers/review/review-html';
 import { ClickToZoom } from '../../extras/click-to-zoom';
-import type { AnswerModel, QuestionMarking } from '../../question.model';
+import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
 import { ResultBanner } from '../result-banner/result-banner';
 import {
   bestAnswerClasses,
@@ -102,10 +102,7 @@ export class MultipleBestAnswerWidget {
 
   private mark(): void {
     const marks = markBestAnswers(this.answers());
-    const marking = this.marking();
-    marking.numOfMarks = marks.numOfMarks;
-    marking.correct = marks.correct;
-    marking.incorrect = marks.incorrect;
+    writeMarking(this.marking(), marks);
     this.answerSelected.set(marks.answerSelected);
     this.revision.update((n) => n + 1);
   }

@@ -16,7 +16,7 @@ import { DictionaryDirective } from '../../../framework/dictionary/dictionary.di
 import { DictionaryService } from '../../../framework/dictionary/dictionary.service';
 import { ReviewLiveHtml } from '../../../papers/review/review-html';
 import { ClickToZoom } from '../../extras/click-to-zoom';
-import type { AnswerModel, QuestionMarking } from '../../question.model';
+import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
 import { OptionWindow } from '../option-window/option-window';
 import { ResultBanner } from '../result-banner/result-banner';
 import { cellFieldMarks, markMatching, pickAt, withPick } from './multiple-matching.marking';
@@ -125,10 +125,7 @@ export class MultipleMatchingWidget {
       stem.displayAnswer = marks.stems[index].displayAnswer;
       stem.correct = marks.stems[index].correct;
     });
-    const marking = this.marking();
-    marking.numOfMarks = marks.numOfMarks;
-    marking.correct = marks.correct;
-    marking.incorrect = marks.incorrect;
+    writeMarking(this.marking(), marks);
     this.answerSelected.set(marks.answerSelected);
     this.revision.update((n) => n + 1);
   }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, effect, input, model, sig
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import { ReviewLiveHtml } from '../../../papers/review/review-html';
 import { ClickToZoom } from '../../extras/click-to-zoom';
-import type { AnswerModel, QuestionMarking } from '../../question.model';
+import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
 import { ResultBanner } from '../result-banner/result-banner';
 import { markTrueFalse, trueFalseClasses } from './multiple-true-false.marking';
 
@@ -52,10 +52,7 @@ export class MultipleTrueFalseWidget {
 
   private mark(): void {
     const marks = markTrueFalse(this.answers());
-    const marking = this.marking();
-    marking.numOfMarks = marks.numOfMarks;
-    marking.correct = marks.correct;
-    marking.incorrect = marks.incorrect;
+    writeMarking(this.marking(), marks);
     this.answerSelected.set(marks.answerSelected);
     this.revision.update((n) => n + 1);
   }

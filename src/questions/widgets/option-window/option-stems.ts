@@ -16,7 +16,7 @@ import { DictionaryDirective } from '../../../framework/dictionary/dictionary.di
 import { DictionaryService } from '../../../framework/dictionary/dictionary.service';
 import { ReviewLiveHtml } from '../../../papers/review/review-html';
 import { ClickToZoom } from '../../extras/click-to-zoom';
-import type { AnswerModel, QuestionMarking } from '../../question.model';
+import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
 import { markStems, stemFieldMarks } from '../extended-matching/extended-matching.marking';
 import { ResultBanner } from '../result-banner/result-banner';
 import { OptionItem, optionShown, pickOf } from './option-lists';
@@ -115,10 +115,7 @@ export class OptionStems {
       stem.displayText = marks.stems[index].displayText;
       stem.displayAnswer = marks.stems[index].displayAnswer;
     });
-    const marking = this.marking();
-    marking.numOfMarks = marks.numOfMarks;
-    marking.correct = marks.correct;
-    marking.incorrect = marks.incorrect;
+    writeMarking(this.marking(), marks);
     this.answerSelected.set(marks.answerSelected);
     this.revision.update((n) => n + 1);
   }

@@ -1,7 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, effect, input, model, signal, untracked } from '@angular/core';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
-import type { OsceNiAnswerModel, OsceNiQuestionModel, QuestionMarking } from '../../question.model';
-import { eventText, writeMarking } from '../typed-answer/typed-answer';
+import {
+  type OsceNiAnswerModel,
+  type OsceNiQuestionModel,
+  type QuestionMarking,
+  writeMarking,
+} from '../../question.model';
+import { eventText } from '../typed-answer/typed-answer';
 import { ClickToZoom } from '../../extras/click-to-zoom';
 import { ReviewLiveHtml } from '../../../papers/review/review-html';
 import { markOsceNi, osceNotes, suggestedOsceAnswer } from './osce-ni.marking';

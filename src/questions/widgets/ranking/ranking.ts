@@ -7,7 +7,7 @@ import { checkmark, close } from 'ionicons/icons';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import { ReviewLiveHtml } from '../../../papers/review/review-html';
 import { ClickToZoom } from '../../extras/click-to-zoom';
-import type { AnswerModel, QuestionMarking } from '../../question.model';
+import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
 import { ResultBanner } from '../result-banner/result-banner';
 import { isRankedRight, markRanking, moveItem, shownOrder, writePositions } from './ranking.marking';
 
@@ -82,10 +82,7 @@ export class RankingWidget {
 
   private mark(): void {
     const marks = markRanking(this.answers());
-    const marking = this.marking();
-    marking.numOfMarks = marks.numOfMarks;
-    marking.correct = marks.correct;
-    marking.incorrect = marks.incorrect;
+    writeMarking(this.marking(), marks);
     this.revision.update((n) => n + 1);
   }
 }

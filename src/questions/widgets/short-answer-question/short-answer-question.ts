@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, effect, input, model, signal, untracked } from '@angular/core';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
-import type { AnswerModel, QuestionMarking } from '../../question.model';
-import { TypedMarking, eventText, selfMark, typedText, writeMarking } from '../typed-answer/typed-answer';
+import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
+import { TypedMarking, eventText, selfMark, typedText } from '../typed-answer/typed-answer';
 import { ClickToZoom } from '../../extras/click-to-zoom';
 import { ReviewLiveHtml } from '../../../papers/review/review-html';
 import { markChoices, markShortAnswer, prepareShortAnswer } from './short-answer-question.marking';

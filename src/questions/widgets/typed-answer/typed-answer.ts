@@ -21,13 +21,6 @@ export function selfMark(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : -1;
 }
 
-/** Writes marks into the question's marking record in place (the record is shared with the session). */
-export function writeMarking(target: QuestionMarking, marks: QuestionMarking): void {
-  target.numOfMarks = marks.numOfMarks;
-  target.correct = marks.correct;
-  target.incorrect = marks.incorrect;
-}
-
 /** A marking with the "given answer" flag that the widgets pass back to the screen. */
 export interface TypedMarking extends QuestionMarking {
   readonly answered: boolean;
