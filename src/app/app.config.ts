@@ -5,8 +5,8 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic.providers';
 import { provideNavigation } from './navigation.providers';
 import { runStepOne } from './run-steps';
 import { runStepTwo } from './run-step-two';
@@ -15,7 +15,7 @@ export function appConfig(platformProviders: (Provider | EnvironmentProviders)[]
   return {
     providers: [
       provideZonelessChangeDetection(),
-      provideIonicAngular({ animated: false, mode: 'md', statusTap: false, tabButtonLayout: 'icon-top' }),
+      provideIonic({ animated: false, mode: 'md', statusTap: false, tabButtonLayout: 'icon-top' }),
       ...provideNavigation(routes),
       ...platformProviders,
       provideAppInitializer(runStepOne),

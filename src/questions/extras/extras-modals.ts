@@ -9,7 +9,6 @@ import {
   Injector,
   Type,
   createComponent,
-  createEnvironmentInjector,
   inject,
 } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -105,8 +104,8 @@ export class ExtrasModals {
   }
 
   private load(): Promise<ModalController> {
-    this.controller ??= import('@ionic/angular/modal-controller').then(
-      (m) => createEnvironmentInjector([m.ModalController], this.environment).get(m.ModalController),
+    this.controller ??= import('./modal-controller').then(
+      (m) => m.createModalController(this.environment),
       (failure: unknown) => {
         this.controller = null;
         throw failure;
