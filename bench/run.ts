@@ -208,8 +208,10 @@ const median = (xs: number[]) => {
 
 async function main(): Promise<void> {
   if (build) {
-    execFileSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' });
-    execFileSync('npx', ['ng', 'build', 'shell'], { cwd: ROOT, stdio: 'inherit' });
+    // Both as `npm run build` builds the app: with the CLI's pass that merges small chunks.
+    const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+    execFileSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit', env });
+    execFileSync('npx', ['ng', 'build', 'shell'], { cwd: ROOT, stdio: 'inherit', env });
   }
   for (const dir of [APP_DIR, SHELL_DIR]) if (!existsSync(dir)) throw new Error(`${dir} is missing: build first.`);
 
