@@ -25,10 +25,17 @@ export class ZorvaneApp {
     if (this.started) return;
     this.started = true;
     // The start-up logo of the page stays until the first screen has been drawn; what the first
-    // screen did not need follows then.
+    // screen did not need follows once the page has nothing else to do, so that it does not hold up
+    // the screen's own components.
     requestAnimationFrame(() => {
       document.getElementById('boot-logo')?.remove();
-      this.alerts.preload();
+      whenIdle(() => this.alerts.preload());
     });
   }
+}
+
+/** Runs `work` when the browser is idle; where it cannot tell (Safari), a little later. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 300);
 }
