@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,7 +19,7 @@ import { ChartWidget } from '../chart/chart.component';
 import { SecurityController } from '../security.controller';
 import type { Subscription } from '../subscriptions/subscription.model';
 import { UpdateAppNotice } from '../update-app/update-app-notice';
-import { closeUpdateNotice } from '../home/close-update-notice';
+import { ClosesWithScreen } from '../home/closes-with-screen';
 import { ActivitiesConstants, ActivitiesResult } from './activities-constants';
 import { ActivitiesService } from './activities.service';
 import type { ActivityModel, ItemModel } from './activity.model';
@@ -54,6 +54,7 @@ const TRACK_ME_AREA = 3;
     SubscriptionItem,
     SubscriptionScrollBox,
     UpdateAppNotice,
+    ClosesWithScreen,
   ],
   templateUrl: './subscription-home.html',
   styleUrl: './subscription-home.scss',
@@ -77,7 +78,6 @@ export class SubscriptionHomeController extends SecurityController() {
   protected readonly chartData = signal<PerformanceModel | undefined>(undefined);
   protected readonly showChart = signal(false);
   protected readonly updateAppShown = signal(false);
-  private readonly updateModal = viewChild(IonModal);
   protected readonly icons = { home, reset: refreshOutline, chart: statsChart };
 
   constructor() {
@@ -106,7 +106,6 @@ export class SubscriptionHomeController extends SecurityController() {
     inject(DestroyRef).onDestroy(() => {
       stopBack();
       window.removeEventListener('resize', onResize);
-      closeUpdateNotice(this.updateModal());
     });
 
     if (validVersion() === 'invalid') this.updateAppShown.set(true);

@@ -1,12 +1,18 @@
-import type { IonModal } from '@ionic/angular/ion-modal';
+import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 
 /**
- * The update-app notice cannot be closed by the user, so Ionic keeps its overlay even when the
- * screen that opened it goes away (the hardware back button still leaves a screen). The leaving
- * screen takes it down itself, so notices do not pile up one over the other.
+ * On the update-app notice's window. The notice cannot be closed by the user, so Ionic keeps its
+ * overlay even when the screen that opened it goes away (the hardware back button still leaves a
+ * screen); the window takes itself down with the screen, so notices do not pile up one over the
+ * other.
  */
-export function closeUpdateNotice(modal: IonModal | undefined): void {
-  if (!modal) return;
-  modal.canDismiss = true;
-  void modal.dismiss();
+@Directive({ selector: 'ion-modal[appClosesWithScreen]' })
+export class ClosesWithScreen {
+  constructor() {
+    const modal = inject<ElementRef<HTMLIonModalElement>>(ElementRef).nativeElement;
+    inject(DestroyRef).onDestroy(() => {
+      modal.canDismiss = true;
+      void modal.dismiss();
+    });
+  }
 }

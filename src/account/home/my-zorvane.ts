@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -25,7 +25,7 @@ import { SubscriptionConstants, SubscriptionResult } from '../subscriptions/subs
 import type { Subscription } from '../subscriptions/subscription.model';
 import { SubscriptionService } from '../subscriptions/subscription.service';
 import { UpdateAppNotice } from '../update-app/update-app-notice';
-import { closeUpdateNotice } from './close-update-notice';
+import { ClosesWithScreen } from './closes-with-screen';
 import { AddSubbox } from './add-subbox';
 import { SubBox } from './sub-box';
 import { Alerts } from '../../framework/helpers/alerts';
@@ -61,6 +61,7 @@ const FAILURE_ALERTS: Partial<Record<SubscriptionResult, readonly [string, strin
     SubBox,
     AddSubbox,
     UpdateAppNotice,
+    ClosesWithScreen,
   ],
   templateUrl: './my-zorvane.html',
   styleUrl: './my-zorvane.scss',
@@ -82,7 +83,6 @@ export class MyZorvaneController extends SecurityController() {
   protected readonly skip = signal(this.service.getSkip());
   protected readonly skipShown = signal(false);
   protected readonly updateAppShown = signal(false);
-  private readonly updateModal = viewChild(IonModal);
 
   constructor() {
     super();
@@ -96,7 +96,6 @@ export class MyZorvaneController extends SecurityController() {
     inject(DestroyRef).onDestroy(() => {
       stopBack();
       this.destroyed = true;
-      closeUpdateNotice(this.updateModal());
     });
     if (validVersion() === 'invalid') this.updateAppShown.set(true);
   }

@@ -8,7 +8,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
-import { closeUpdateNotice } from '../../account/home/close-update-notice';
+import { ClosesWithScreen } from '../../account/home/closes-with-screen';
 import { SecurityController } from '../../account/security.controller';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
 import { UpdateAppNotice } from '../../account/update-app/update-app-notice';
@@ -68,6 +68,7 @@ const AUTO_DOWNLOAD = new Set(['MockExam', 'PastPaper']);
     MyFiltersWindow,
     FilterIntroHtml,
     UpdateAppNotice,
+    ClosesWithScreen,
   ],
   providers: [DialogQueue],
   templateUrl: './question-browser.html',
@@ -112,7 +113,6 @@ export class QuestionBrowserController extends SecurityController() {
   private shownWindow: WindowKind | null = null;
   private downloading = false;
   private left = false;
-  private readonly updateModal = viewChild<IonModal>('updateModal');
   private readonly windowModal = viewChild<IonModal>('windowModal');
 
   constructor() {
@@ -130,7 +130,6 @@ export class QuestionBrowserController extends SecurityController() {
       stopBack();
       this.dialogs.end();
       void this.windowModal()?.dismiss();
-      closeUpdateNotice(this.updateModal());
     });
 
     this.analytics.trackView('QuestionBrowser');
