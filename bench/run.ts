@@ -61,9 +61,13 @@ const READY: Record<Target, Record<Measure, string>> = {
   },
 };
 
+const READY_MESSAGE = 'bench: ready';
+
 /**
- * Records in the page, on the first animation frame where the selector matches a laid-out element,
- * the time since the navigation started.
+ * Reports from the page, on the first animation frame where the selector matches a laid-out
+ * element, the time since the navigation started. It is reported as a console message: polling the
+ * page from here would make Playwright compile its own page script while the app starts, inside
+ * the measured time and more so for the slower of the two.
  */
 async function watchFor(page: Page, selector: string): Promise<void> {
   // Given as text: the transpiler's helpers that a function would carry do not exist in the page.
@@ -72,7 +76,7 @@ async function watchFor(page: Page, selector: string): Promise<void> {
     (() => {
       const check = () => {
         const el = document.querySelector(${JSON.stringify(selector)});
-        if (el && el.getBoundingClientRect().width > 0) window.__benchReady = performance.now();
+        if (el && el.getBoundingClientRect().width > 0) console.debug(${JSON.stringify(READY_MESSAGE)}, performance.now());
         else requestAnimationFrame(check);
       };
       document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(check));
@@ -80,12 +84,13 @@ async function watchFor(page: Page, selector: string): Promise<void> {
   `);
 }
 
+/** The ready time of the next navigation; to be asked for before it starts. */
 async function readyTime(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady, null, {
+  const message = await page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(READY_MESSAGE),
     timeout: 60_000,
-    polling: 50,
   });
-  return (await handle.jsonValue()) as number;
+  return Number(message.text().slice(READY_MESSAGE.length));
 }
 
 async function throttledPage(browser: Browser, store?: Record<string, string>): Promise<Page> {
@@ -104,8 +109,9 @@ async function throttledPage(browser: Browser, store?: Record<string, string>): 
 async function cold(browser: Browser, target: Target, url: string): Promise<number> {
   const page = await throttledPage(browser);
   await watchFor(page, READY[target].cold);
+  const ready = readyTime(page);
   await page.goto(url);
-  const ms = await readyTime(page);
+  const ms = await ready;
   await page.context().close();
   return ms;
 }
@@ -120,8 +126,9 @@ async function warmAndTap(
   await page.goto(url);
   await page.locator(READY[target].warm).first().waitFor();
   await watchFor(page, READY[target].warm);
+  const ready = readyTime(page);
   await page.reload();
-  const warm = await readyTime(page);
+  const warm = await ready;
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
