@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Icon } from '../../framework/helpers/icon';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { home, refreshOutline, statsChart } from 'ionicons/icons';
@@ -18,8 +17,7 @@ import { LoadingScreen } from '../../framework/helpers/loading-screen';
 import { ChartWidget } from '../chart/chart.component';
 import { SecurityController } from '../security.controller';
 import type { Subscription } from '../subscriptions/subscription.model';
-import { UpdateAppNotice } from '../update-app/update-app-notice';
-import { ClosesWithScreen } from '../home/closes-with-screen';
+import { UpdateAppWindow } from '../update-app/update-app-window';
 import { ActivitiesConstants, ActivitiesResult } from './activities-constants';
 import { ActivitiesService } from './activities.service';
 import type { ActivityModel, ItemModel } from './activity.model';
@@ -48,13 +46,11 @@ const TRACK_ME_AREA = 3;
     IonButton,
     Icon,
     IonContent,
-    IonModal,
     DictionaryDirective,
     ChartWidget,
     SubscriptionItem,
     SubscriptionScrollBox,
-    UpdateAppNotice,
-    ClosesWithScreen,
+    UpdateAppWindow,
   ],
   templateUrl: './subscription-home.html',
   styleUrl: './subscription-home.scss',

@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavigatorService } from '../../app/navigator.service';
@@ -24,8 +23,7 @@ import { SecurityController } from '../security.controller';
 import { SubscriptionConstants, SubscriptionResult } from '../subscriptions/subscription-constants';
 import type { Subscription } from '../subscriptions/subscription.model';
 import { SubscriptionService } from '../subscriptions/subscription.service';
-import { UpdateAppNotice } from '../update-app/update-app-notice';
-import { ClosesWithScreen } from './closes-with-screen';
+import { UpdateAppWindow } from '../update-app/update-app-window';
 import { AddSubbox } from './add-subbox';
 import { SubBox } from './sub-box';
 import { Alerts } from '../../framework/helpers/alerts';
@@ -56,12 +54,10 @@ const FAILURE_ALERTS: Partial<Record<SubscriptionResult, readonly [string, strin
     IonButton,
     IonContent,
     IonCheckbox,
-    IonModal,
     DictionaryDirective,
     SubBox,
     AddSubbox,
-    UpdateAppNotice,
-    ClosesWithScreen,
+    UpdateAppWindow,
   ],
   templateUrl: './my-zorvane.html',
   styleUrl: './my-zorvane.scss',

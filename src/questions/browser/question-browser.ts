@@ -8,7 +8,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
-import { ClosesWithScreen } from '../../account/home/closes-with-screen';
+import { ClosesWithScreen } from '../../account/update-app/closes-with-screen';
 import { SecurityController } from '../../account/security.controller';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
 import { UpdateAppNotice } from '../../account/update-app/update-app-notice';
