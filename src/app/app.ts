@@ -34,7 +34,7 @@ export class ZorvaneApp {
   }
 }
 
-/** Runs `work` when the browser is idle; where it cannot tell (Safari), a little later. */
+/** Runs `work` when the browser is idle; a little later where the browser has no idle callback. */
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
   else setTimeout(work, 300);
