@@ -8,10 +8,9 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
-import { ClosesWithScreen } from '../../account/update-app/closes-with-screen';
 import { SecurityController } from '../../account/security.controller';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
-import { UpdateAppNotice } from '../../account/update-app/update-app-notice';
+import { UpdateAppWindow } from '../../account/update-app/update-app-window';
 import { NavigatorService } from '../../app/navigator.service';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { APIResultWords } from '../../framework/api/api-result';
@@ -67,8 +66,7 @@ const AUTO_DOWNLOAD = new Set(['MockExam', 'PastPaper']);
     FilterWindow,
     MyFiltersWindow,
     FilterIntroHtml,
-    UpdateAppNotice,
-    ClosesWithScreen,
+    UpdateAppWindow,
   ],
   providers: [DialogQueue],
   templateUrl: './question-browser.html',
