@@ -31,7 +31,8 @@ export interface ExpandedExplanationsModel {
   readonly Links?: ExplanationMapSection;
 }
 
-const HTML_SECTIONS = [
+/** The sections of one HTML text, and the two of headings (or labels) with their text, as read. */
+export const HTML_SECTIONS = [
   'ClinicalPresentation',
   'DifferentialDiagnosis',
   'Diagnosis',
@@ -39,7 +40,7 @@ const HTML_SECTIONS = [
   'Other',
   'Prognosis',
 ] as const;
-const MAP_SECTIONS = ['Overview', 'Links'] as const;
+export const MAP_SECTIONS = ['Overview', 'Links'] as const;
 
 /**
  * The explanations of a reply, or null when it is not an object or its title is not a text. A

@@ -7,21 +7,18 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isWebAddress } from '../../framework/helpers/web-address';
 import { ReviewLiveHtml } from '../../papers/review/review-html';
 import { ExternalBrowser } from '../../platform/external-browser';
-import type { ExpandedExplanationsModel, ExplanationMapSection, ExplanationSection } from '../question-resources';
+import {
+  HTML_SECTIONS,
+  MAP_SECTIONS,
+  type ExpandedExplanationsModel,
+  type ExplanationMapSection,
+  type ExplanationSection,
+} from '../question-resources';
 import { ClickToZoom } from './click-to-zoom';
 import { ExtrasWindowRef } from './extras-modals';
 
-/** The sections that open; any other key shows its row only. */
-const OPENING = new Set([
-  'Overview',
-  'ClinicalPresentation',
-  'DifferentialDiagnosis',
-  'Diagnosis',
-  'Management',
-  'Other',
-  'Prognosis',
-  'Links',
-]);
+/** The sections that open (every section the reader keeps); any other key shows its row only. */
+const OPENING = new Set<string>([...MAP_SECTIONS, ...HTML_SECTIONS]);
 
 const LABELS = new Map([
   ['ClinicalPresentation', 'Clinical Presentation'],
