@@ -11,7 +11,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Icon } from '../../framework/helpers/icon';
-import { IonInput } from '@ionic/angular/ion-input';
+import { TextField } from '../../framework/helpers/text-field';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { arrowBack, eye, eyeOff } from 'ionicons/icons';
 import { NavigatorService } from '../../app/navigator.service';
@@ -45,7 +45,7 @@ type FieldInput = CustomEvent<{ value?: string | null }>;
  */
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonInput, IonButton, Icon, IonModal, DictionaryDirective, UpdateAppNotice],
+  imports: [IonContent, TextField, IonButton, Icon, IonModal, DictionaryDirective, UpdateAppNotice],
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -90,7 +90,7 @@ export class LoginController {
   protected readonly icons = { eye, eyeOff, arrowBack };
   protected readonly passesEmailField = passesEmailField;
 
-  private readonly passwordField = viewChild.required<IonInput>('passwordField');
+  private readonly passwordField = viewChild.required('passwordField', { read: TextField });
   /** A sign-in is under way; a second Enter or tap waits for it. */
   private busy = false;
 

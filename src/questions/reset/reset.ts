@@ -5,7 +5,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Icon } from '../../framework/helpers/icon';
-import { IonInput } from '@ionic/angular/ion-input';
+import { TextField } from '../../framework/helpers/text-field';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
@@ -35,7 +35,7 @@ type FieldInput = CustomEvent<{ value?: string | null }>;
  */
 @Component({
   selector: 'app-reset',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, Icon, IonTitle, IonContent, IonInput, IonCheckbox],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, Icon, IonTitle, IonContent, TextField, IonCheckbox],
   templateUrl: './reset.html',
   styleUrl: './reset.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
