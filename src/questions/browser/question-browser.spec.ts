@@ -81,6 +81,9 @@ interface SetUpOptions {
   answers?: Record<string, Answer>;
   store?: Record<string, string>;
   online?: boolean;
+  /** The dashboard item's values, when it had them. */
+  isMedSchool?: string;
+  paper?: string;
 }
 
 function setUp(replies: Replies = {}, options: SetUpOptions = {}) {
@@ -126,6 +129,8 @@ function setUp(replies: Replies = {}, options: SetUpOptions = {}) {
     subscription: FINALS,
     feature: options.feature ?? 'qbrowser',
     hasNormalValues: options.hasNormalValues ?? 'true',
+    ...(options.isMedSchool === undefined ? {} : { isMedSchool: options.isMedSchool }),
+    ...(options.paper === undefined ? {} : { paper: options.paper }),
   };
   TestBed.overrideProvider(NavigatorService, {
     useValue: { go, params: () => params, param: (name: string) => params[name] },
@@ -362,6 +367,19 @@ describe('QuestionBrowserController: saved sets', () => {
 });
 
 describe('QuestionBrowserController: the download', () => {
+  it.each([
+    ['an item without either', {}, '&isMedSchool=null&paper=null'],
+    ['an item with both', { isMedSchool: 'false', paper: '1' }, '&isMedSchool=false&paper=1'],
+  ])('sends isMedSchool and paper after the feature for %s', async (_case, values, keys) => {
+    const { screen, http } = setUp({}, values);
+    await settle();
+    screen.searchTerm.set('');
+    await screen.checkActiveSession();
+    const sent = http.requests.map((r) => r.url).filter((u) => /args=getfilter(s|results)&/.test(u));
+    expect(sent).toHaveLength(2);
+    for (const url of sent) expect(url).toContain(`&feature=qbrowser${keys}`);
+  });
+
   it('fetches the normal values first, then the questions, and hands the session on', async () => {
     const { screen, go, seen, http } = setUp();
     await settle();

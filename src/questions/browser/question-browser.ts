@@ -89,9 +89,9 @@ export class QuestionBrowserController extends SecurityController() {
   private readonly subscriptionId = this.subscription?.id ?? '';
   protected readonly feature = String(this.params['feature'] ?? '');
   private readonly hasNormalValues = String(this.params['hasNormalValues'] ?? '');
-  /** Sent only when given (an absent value adds nothing to the requests). */
-  private readonly isMedSchool = this.params['isMedSchool'] as UrlValue | undefined;
-  private readonly paper = this.params['paper'] as UrlValue | undefined;
+  /** Always sent: a value the dashboard item lacked goes out as "null". */
+  private readonly isMedSchool = (this.params['isMedSchool'] ?? null) as UrlValue;
+  private readonly paper = (this.params['paper'] ?? null) as UrlValue;
 
   protected readonly titleKey = featureTitleKey(this.feature);
   protected readonly keepsSavedSets = !AUTO_DOWNLOAD.has(this.feature);
