@@ -20,9 +20,13 @@ export class CapacitorNetworkState extends NetworkState {
   }
 
   listen(listener: NetworkListener): () => void {
+    // Each listener hears every change from what it last heard; the shared reading follows the
+    // platform whichever listener's callback runs first.
+    let heard = this.current;
     const handle = Network.addListener('networkStatusChange', (status) => {
-      if (status.connected === this.current) return;
       this.current = status.connected;
+      if (status.connected === heard) return;
+      heard = status.connected;
       listener(status.connected);
     });
     return () => void handle.then((h) => h.remove());
