@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AppEvents } from '../framework/events/app-events';
 import { KeyValueStore } from '../platform/key-value-store';
 import { MediaCategories } from './media-categories';
@@ -35,6 +35,9 @@ export class MediaStore {
   private readonly store = inject(KeyValueStore);
   private media: MediaEntry[] | null = null;
   private categories: CategoriesEntry[] | null = null;
+  private readonly revision = signal(0);
+  /** Moves on with every change of the media records, which are changed in place. */
+  readonly mediaChanged = this.revision.asReadonly();
 
   constructor() {
     inject(AppEvents).on('storeWiped', () => {
@@ -86,6 +89,7 @@ export class MediaStore {
 
   /** Rewrites `media` from the lists in memory. Resolves false when the device refused the write. */
   saveMedia(): Promise<boolean> {
+    this.revision.update((n) => n + 1);
     const stored = this.mediaList().map((entry) => ({ ...entry, items: entry.items.map(inStoredOrder) }));
     return this.write(MEDIA_KEY, stored);
   }

@@ -8,6 +8,7 @@ import { AppEvents } from '../../framework/events/app-events';
 import { item, mediaTestBed } from '../../testing/media-test-bed';
 import { BackgroundAudio } from '../background-audio';
 import { makeFilterTable } from '../media-filters';
+import { MediaStore } from '../media-store';
 import type { MediaCategory } from '../media.model';
 import { PodcastPlayback } from '../playable-media';
 import { MediaCard } from '../card/media-card.service';
@@ -48,7 +49,7 @@ function screenBed(params: Record<string, unknown>) {
   TestBed.overrideProvider(PodcastPlayback, { useValue: { getCurrentlyPlaying: () => null } });
   TestBed.overrideProvider(AnalyticsService, { useValue: { trackView } });
   TestBed.overrideProvider(LoginService, { useValue: { logout: vi.fn() } });
-  return { navigator, audio, filters, trackView, events: () => TestBed.inject(AppEvents) };
+  return { navigator, audio, filters, trackView, media, events: () => TestBed.inject(AppEvents) };
 }
 
 describe('media screens', () => {
@@ -63,6 +64,22 @@ describe('media screens', () => {
     bed.events().emit('back-pressed');
     expect(bed.audio.stop).toHaveBeenCalledTimes(stops ? 1 : 0);
     expect(bed.navigator.go).toHaveBeenCalledWith('SubscriptionHome', { subscription: FINALS });
+  });
+
+  it('a list shows a change of played state made inside its records once they are stored', async () => {
+    const bed = screenBed({});
+    const fixture = TestBed.createComponent(RecentlyPlayedController);
+    await fixture.whenStable();
+    const states = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="play-indicator"]')].map((el) =>
+        el.getAttribute('data-state'),
+      );
+    expect(states()).toEqual(['unplayed', 'unplayed']);
+    bed.media[0].playbackInfo = { trackingId: '7', completed: false, cont: true, lastPosition: 0, date: '' };
+    bed.media[1].playbackInfo = { trackingId: '8', completed: true, cont: false, lastPosition: 0, date: '' };
+    await TestBed.inject(MediaStore).saveMedia();
+    await fixture.whenStable();
+    expect(states()).toEqual(['inProgress', 'completed']);
   });
 
   it.each([

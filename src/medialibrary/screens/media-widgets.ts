@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, Directive, computed, inject, input,
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { MediaHtmlDirective } from '../media-html';
 import { type MediaItem, halfMinuteDuration, playedState } from '../media.model';
+import { MediaStore } from '../media-store';
 import { PodcastService } from '../podcast.service';
 import { shownItems } from './media-screen-rules';
 
@@ -51,12 +52,16 @@ export interface OpenTap extends CardTap {
       height: 20px;
     }
   `,
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlayIndicator {
   readonly item = input.required<MediaItem>();
-  // The played state changes inside the stored record, so it is read on every check.
-  protected state = () => playedState(this.item());
+  private readonly records = inject(MediaStore);
+  // The played state changes inside the stored record: read again whenever the records change.
+  protected readonly state = computed(() => {
+    this.records.mediaChanged();
+    return playedState(this.item());
+  });
 }
 
 /** What a card shows of an item: duration, type, category line, title and short description. */
