@@ -72,6 +72,8 @@ export class CustomAudio implements DoCheck {
   private readonly network = inject(NetworkState);
   private readonly failures = inject(StreamFailures);
   private watching = false;
+  /** Moves on at each activate and deactivate: an answer asked for before then is not this card's. */
+  private activation = 0;
   private seenLocation: string | undefined;
   private stopWaiting: (() => void) | null = null;
   private destroyed = false;
@@ -105,6 +107,7 @@ export class CustomAudio implements DoCheck {
   private activate(): void {
     this.loaded.set(false);
     this.watching = true;
+    this.activation++;
     this.seenLocation = this.mediaItem().offlineFileLocation;
     void this.getMedia(false);
   }
@@ -112,6 +115,7 @@ export class CustomAudio implements DoCheck {
   private deactivate(): void {
     this.loaded.set(false);
     this.watching = false;
+    this.activation++;
     this.stopWaitingForOnline();
   }
 
@@ -132,6 +136,7 @@ export class CustomAudio implements DoCheck {
     } else if (local) {
       this.media.set(this.playback.getPlayableMedia(item, subscription, local, false));
     } else {
+      const activation = this.activation;
       const answer = await this.podcasts.getStreamUrl(
         item.httpMethod,
         item.fileName,
@@ -139,7 +144,8 @@ export class CustomAudio implements DoCheck {
         item.type,
         subscription,
       );
-      if (this.destroyed) return;
+      // A card swiped away meanwhile neither alerts nor waits to try again.
+      if (this.destroyed || activation !== this.activation) return;
       if (isStreamAddress(answer)) {
         this.media.set(this.playback.getPlayableMedia(item, subscription, answer, true));
       } else if (this.failures.handle(answer, 'Audio', suppressOfflineAlert)) {

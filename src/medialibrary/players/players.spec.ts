@@ -62,6 +62,17 @@ class Card {
   readonly subscription = FINALS;
 }
 
+/** A card that the user swipes away from and back to. */
+@Component({
+  imports: [CustomAudio],
+  template: `<custom-audio [mediaItem]="item" [subscription]="subscription" [active]="active" />`,
+})
+class SwipedCard {
+  item!: MediaItem;
+  active = true;
+  readonly subscription = FINALS;
+}
+
 async function mountAudio(mediaItem: MediaItem) {
   const fixture = TestBed.createComponent(Card);
   fixture.componentInstance.item = mediaItem;
@@ -108,6 +119,33 @@ describe('customAudio', () => {
     await Promise.resolve();
     expect(t.args()).toEqual(['getmediastream']);
     expect(t.alerts).toHaveLength(1);
+  });
+
+  it('an answer that comes after the card was swiped away neither alerts nor waits; the card current again uses its own', async () => {
+    const t = await setUp({}, { id: '5' });
+    const answers: ((answer: ReturnType<typeof xmlAnswer>) => void)[] = [];
+    const later = () => new Promise<ReturnType<typeof xmlAnswer>>((resolve) => answers.push(resolve));
+    t.http.reply(later, later);
+    const fixture = TestBed.createComponent(SwipedCard);
+    fixture.componentInstance.item = t.items[0];
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const swipe = async (active: boolean) => {
+      fixture.componentInstance.active = active;
+      fixture.changeDetectorRef.markForCheck();
+      await fixture.whenStable();
+    };
+    await swipe(false);
+    answers[0](xmlAnswer('', 500));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.alerts).toEqual([]);
+
+    await swipe(true);
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1](STREAM_REPLY);
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('audio-player')).not.toBeNull());
+    expect(t.alerts).toEqual([]);
+    expect(t.args()).toEqual(['getmediastream', 'getmediastream']);
   });
 
   it('shows the loaded podcast again without a new stream request, and a new copy once it is paused', async () => {
