@@ -366,6 +366,10 @@ const WALK: readonly { readonly name: string; run(walk: Walk): Promise<void> }[]
       await page.getByTestId('tag-cancel').click();
       await page.getByTestId('feedback-question').click();
       await page.getByTestId('feedback-cancel').click();
+      // The explanation-order window: the configuration's choices.
+      await page.getByTestId('explanation-settings').click();
+      await expect(page.getByTestId('order-choice').first()).toContainText('DynamicExplanation');
+      await page.getByTestId('order-window-back').click();
       for (let i = 0; i < questions.length; i++) {
         await expect(page.getByTestId('question-title')).toContainText(`${i + 1}`);
         // A type without a widget says so and moves on when the alert closes.

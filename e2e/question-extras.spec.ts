@@ -188,8 +188,15 @@ test.describe('question extras', () => {
 
     await page.getByTestId('explanation-settings').click();
     const choices = page.getByTestId('order-choice');
-    await expect(choices).toHaveCount(3);
+    // The configuration's choices, the one in force ticked.
+    await expect(choices).toHaveText([
+      /^1\. Explanation to the correct answer2\. Explanation to your answer, when wrong3\. The others in order/,
+      /^1\. Explanation to your answer, when wrong/,
+      'All explanations in the order of the answers',
+    ]);
     await expect(choices.nth(1)).toHaveClass(/selected/);
+    await expect(page.getByTestId('order-choice-tick')).toHaveCount(1);
+    await expect(choices.nth(1).getByTestId('order-choice-tick')).toBeVisible();
     await choices.nth(2).click();
     await expect(page.getByTestId('order-choice')).toHaveCount(0);
 

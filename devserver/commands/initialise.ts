@@ -90,9 +90,9 @@ function fullReply(texts: Record<string, Record<string, string | null>>): Reply 
     <Item id="1" url="https://zorvane.example.test/books">Browse revision books</Item>
   </Section>
   <Section id="DynamicExplanationOptions">
-    <Item id="1">Explanation first</Item>
-    <Item id="2">Answers first</Item>
-    <Item id="3">Key points only</Item>
+    <Item id="0">1. Explanation to the correct answer&lt;br&gt;2. Explanation to your answer, when wrong&lt;br&gt;3. The others in order</Item>
+    <Item id="1">1. Explanation to your answer, when wrong&lt;br&gt;2. Explanation to the correct answer&lt;br&gt;3. The others in order</Item>
+    <Item id="2">&lt;b&gt;All explanations&lt;/b&gt; in the order of the answers</Item>
   </Section>
   <Section id="GoogleAnalytics">
     <Item id="1" type="TrackingID">

@@ -6,9 +6,16 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { Icon } from '../../framework/helpers/icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, checkmark } from 'ionicons/icons';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
+import { FilterIntroHtml } from '../../questions/browser/filter-intro-html';
 import type { ExplanationOrder } from './review-marking';
+
+/** A choice of the configuration: the preference it stands for and its text. */
+export interface ConfiguredChoice {
+  readonly id: string;
+  readonly text: string;
+}
 
 interface OrderChoice {
   readonly order: ExplanationOrder;
@@ -35,10 +42,24 @@ const CHOICES: readonly OrderChoice[] = [
   { order: 3, lines: ['All explanations are displayed in the order in which the responses appear in the question'] },
 ];
 
-/** The explanation-order window of the review: the order in force is `selected`, none with no order. */
+/**
+ * The explanation-order window. The review's has three fixed choices, the order in force
+ * `selected` (none with no order); the question screen's shows the choices of the configuration,
+ * each text as simple formatting, the one whose id is the preference in force ticked.
+ */
 @Component({
   selector: 'app-explanation-order-window',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, Icon, IonTitle, IonContent, DictionaryDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    Icon,
+    IonTitle,
+    IonContent,
+    DictionaryDirective,
+    FilterIntroHtml,
+  ],
   templateUrl: './explanation-order-window.html',
   styleUrl: './explanation-order-window.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,8 +67,12 @@ const CHOICES: readonly OrderChoice[] = [
 export class ExplanationOrderWindow {
   readonly order = input<ExplanationOrder | null>(null);
   readonly chosen = output<ExplanationOrder>();
+  /** The configuration's choices; none: the fixed ones. */
+  readonly configured = input<readonly ConfiguredChoice[]>([]);
+  readonly chosenId = input<string | null>(null);
+  readonly chosenConfigured = output<string>();
   readonly closed = output<void>();
 
   protected readonly choices = CHOICES;
-  protected readonly icons = { back: arrowBack };
+  protected readonly icons = { back: arrowBack, tick: checkmark };
 }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
-import { ExplanationOrderWindow } from '../../papers/review/explanation-order-window';
+import { InitialiseService } from '../../framework/initialise/initialise.service';
+import { type ConfiguredChoice, ExplanationOrderWindow } from '../../papers/review/explanation-order-window';
 import { ExplanationOrder, orderFromPreference } from '../../papers/review/review-marking';
 import { ExtrasWindowRef } from './extras-modals';
 
@@ -9,14 +10,21 @@ export function preferenceOfOrder(order: ExplanationOrder): string {
   return String(order - 1);
 }
 
-/** The explanation-order window in a modal of its own, speaking in stored preferences. */
+/**
+ * The explanation-order window in a modal of its own, speaking in stored preferences: the choices
+ * of the configuration, each id the preference it stands for; the fixed three ("0", "1", "2")
+ * when the configuration has none.
+ */
 @Component({
   selector: 'app-explanation-order-modal',
   imports: [ExplanationOrderWindow],
   template: `<app-explanation-order-window
     class="ion-page"
     [order]="order()"
+    [configured]="configured"
+    [chosenId]="current()"
     (chosen)="choose($event)"
+    (chosenConfigured)="ref.close($event)"
     (closed)="close()"
   ></app-explanation-order-window>`,
   // A modal's page: Ionic lays out its header and content.
@@ -26,7 +34,11 @@ export function preferenceOfOrder(order: ExplanationOrder): string {
 export class ExplanationOrderModal {
   readonly current = input<string | null>(null);
 
-  private readonly ref = inject<ExtrasWindowRef<string>>(ExtrasWindowRef);
+  protected readonly ref = inject<ExtrasWindowRef<string>>(ExtrasWindowRef);
+  /** A choice without an id stands for no preference that could be stored. */
+  protected readonly configured: ConfiguredChoice[] = inject(InitialiseService)
+    .getDynamicExplanationItems()
+    .flatMap((choice) => (choice.id ? [{ id: choice.id, text: choice.text }] : []));
   protected readonly order = computed(() => orderFromPreference(this.current()));
 
   constructor() {

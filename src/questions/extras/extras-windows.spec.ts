@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
+import { InitialiseService } from '../../framework/initialise/initialise.service';
 import { TestService } from '../engine/test.service';
 import type { NormalValuesModel } from '../normal-values.model';
 import type { ExpandedExplanationsModel } from '../question-resources';
@@ -302,6 +303,29 @@ describe('QuestionExtrasWindows', () => {
     byTestId(fixture.nativeElement, 'order-window-back')[0].click();
     expect(bed.windowRef.close).toHaveBeenLastCalledWith();
     expect(TestBed.inject(AnalyticsService).trackView).toHaveBeenCalledWith('DynamicExplanationSettings');
+  });
+
+  it("shows the configuration's choices as simple formatting, ticks the one in force and answers with its id", async () => {
+    const bed = extrasTestBed();
+    TestBed.overrideProvider(InitialiseService, {
+      useValue: {
+        getDynamicExplanationItems: () => [
+          { id: '0', text: 'Right first<br><b>then</b> yours' },
+          { text: 'no id: nothing to store' },
+          { id: '1', text: 'Yours first<img src=x onerror="window.__hit=1"><script>window.__hit=2</script>' },
+        ],
+      },
+    });
+    const fixture = await render(ExplanationOrderModal, { current: '1' });
+    await settled(fixture);
+    const choices = byTestId(fixture.nativeElement, 'order-choice');
+    expect(choices.map((c) => c.querySelector('.line')!.innerHTML)).toEqual([
+      'Right first<br><b>then</b> yours',
+      'Yours first',
+    ]);
+    expect(choices.map((c) => c.querySelector('[data-testid="order-choice-tick"]') !== null)).toEqual([false, true]);
+    choices[0].click();
+    expect(bed.windowRef.close).toHaveBeenCalledWith('0');
   });
 
   it.each([
