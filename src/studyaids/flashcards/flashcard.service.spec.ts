@@ -238,6 +238,15 @@ describe('FlashcardService tracking', () => {
     expect(shown.trackingId).toBe('18');
   });
 
+  it('a report answered with something that is not XML resolves "ERROR" and changes nothing', async () => {
+    const { service, http } = setUp();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    http.reply(xmlAnswer('<html><body>Sign in to the Wi-Fi'));
+    const shown = { ...card(), trackingId: '3' };
+    expect(await service.trackFlashcardSeen('101', '55', { id: '1', name: 'P' }, shown)).toBe('ERROR');
+    expect(shown.trackingId).toBe('3');
+  });
+
   it('an absent package id leaves its placeholder in the address', async () => {
     const { service, http } = setUp();
     http.reply(reply('1'));

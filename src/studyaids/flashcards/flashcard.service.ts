@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { APIEndpoints } from '../../framework/api/api-endpoints';
-import { APIResultCode, APIResultWords } from '../../framework/api/api-result';
+import { APIReply, APIResultCode, APIResultWords } from '../../framework/api/api-result';
 import { localPathOf } from '../../framework/downloads/device-path';
 import { FileDownloadService } from '../../framework/downloads/file-download.service';
 import { AppEvents } from '../../framework/events/app-events';
@@ -128,7 +128,14 @@ export class FlashcardService {
   }
 
   private async track(url: string, pack: PackKey, card: Flashcard): Promise<Flashcard | FlashcardFailure> {
-    const reply = await this.api.makeGetRequest(url, true);
+    let reply: APIReply;
+    try {
+      reply = await this.api.makeGetRequest(url, true);
+    } catch (error) {
+      // A report never holds up the screen: an unreadable answer is one more failure.
+      console.warn('The flashcard report was answered unreadably', error instanceof Error ? error.name : error);
+      return FlashcardConstants.ERROR;
+    }
     if (reply.result !== APIResultWords.SUCCESS) return failureOf(reply.result);
     const trackingId = reply.response?.getElementsByTagName('Function')[0]?.getAttribute('packageItemTrackId');
     // A reply without an id leaves the one the card holds: later reports still need it.
