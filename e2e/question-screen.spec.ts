@@ -185,6 +185,21 @@ test.describe('question screen', () => {
     expect((await storedSession(app)).time).toBe(0);
   });
 
+  test('a window open when the time runs out goes with the question screen', async ({ app, page }) => {
+    await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });
+    const normalValues = { title: 'Normal values', sections: [{ title: 'Haematology', subsections: [] }] };
+    await openAt(
+      app,
+      session([question('t1', 0)], { feature: 'ttest', time: 3_000, hasNormalValues: 'true', normalValues }),
+    );
+    await page.getByTestId('normal-values').click();
+    await expect(page.getByTestId('normal-values-row')).toHaveCount(1);
+    await page.clock.fastForward(5_000);
+    await expect.poll(() => app.route()).toBe('/QuestionSummary');
+    await expect(page.getByTestId('summary-total')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
   test('a past paper shows both bars and its clock stays at 0 without ending', async ({ app, page }) => {
     await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });
     await openAt(app, session([question('p1', 0), question('p2', 0)], { feature: 'PastPaper', time: 2_000 }));

@@ -11,6 +11,7 @@ import {
   createComponent,
   inject,
 } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
 /**
@@ -65,12 +66,21 @@ export interface ExtrasWindowOptions {
 
 /**
  * Opens the windows of the extras as modals. The modal code and each window's code are loaded
- * when first needed, so the question screen does not carry them.
+ * when first needed, so the question screen does not carry them. A window belongs to the screen
+ * that opened it: it goes when another screen is shown (a timed test that ran out, say).
  */
 @Injectable({ providedIn: 'root' })
 export class ExtrasModals {
   private readonly environment = inject(EnvironmentInjector);
   private controller: Promise<ModalController> | null = null;
+  private readonly shown = new Set<HTMLIonModalElement>();
+
+  constructor() {
+    inject(Router).events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd)) return;
+      for (const modal of this.shown) void modal.dismiss(undefined, 'cancel');
+    });
+  }
 
   /**
    * Shows `component` with `inputs` set; resolves with the result it closed with, undefined when
@@ -98,9 +108,14 @@ export class ExtrasModals {
         parent: this.environment,
       }),
     });
-    await modal.present();
-    const { data, role } = await modal.onDidDismiss<R>();
-    return role === 'done' ? data : undefined;
+    this.shown.add(modal);
+    try {
+      await modal.present();
+      const { data, role } = await modal.onDidDismiss<R>();
+      return role === 'done' ? data : undefined;
+    } finally {
+      this.shown.delete(modal);
+    }
   }
 
   private load(): Promise<ModalController> {
