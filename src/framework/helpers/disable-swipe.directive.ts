@@ -24,6 +24,16 @@ export function disableSwipeOn(element: HTMLElement): () => void {
   };
 }
 
+/**
+ * Whether a gesture starts where swipes are off: inside an element the question HTML marks with
+ * the `disableswipe` attribute (its zoom wrappers, built at run time, outside any template).
+ * Swipe handlers of the screens around such HTML start no swipe there.
+ */
+export function startsWhereSwipesAreOff(event: Event): boolean {
+  const target = event.target;
+  return target instanceof Element && target.closest('[disableswipe]') !== null;
+}
+
 /** Left and right swipes that start inside the element do not move the screen around it. */
 @Directive({ selector: '[disableSwipe]' })
 export class DisableSwipeDirective {

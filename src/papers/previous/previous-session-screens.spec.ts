@@ -152,6 +152,13 @@ describe('PreviousSessionController', () => {
     screen.touchStarted(touch(0));
     screen.touchEnded(touch(80));
     expect(screen.index()).toBe(0);
+    // Not from inside a zoom wrapper of the question's HTML: the user is moving a wide table.
+    const wrapper = document.createElement('div');
+    wrapper.setAttribute('disableswipe', '');
+    wrapper.append(document.createElement('td'));
+    screen.touchStarted({ ...touch(300), target: wrapper.firstChild });
+    screen.touchEnded(touch(200));
+    expect(screen.index()).toBe(0);
     screen.goForward();
     screen.goForward();
     expect(bed.go.mock.calls).toEqual([

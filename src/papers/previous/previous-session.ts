@@ -27,6 +27,7 @@ import { ReviewLiveHtml } from '../review/review-html';
 import type { ExplanationOrder } from '../review/review-marking';
 import type { PreviousSessionQuestion, PreviousSessionRecord } from './previous-session.model';
 import { PreviousSessionsService } from './previous-sessions.service';
+import { startsWhereSwipesAreOff } from '../../framework/helpers/disable-swipe.directive';
 
 /** The normal values are asked for as a whole file, whatever version the device holds. */
 const NORMAL_VALUES_FILE_VERSION = '0';
@@ -143,7 +144,7 @@ export class PreviousSessionController {
 
   protected touchStarted(event: TouchEvent): void {
     const touch = event.changedTouches[0];
-    this.touchStart = touch ? { x: touch.clientX, y: touch.clientY } : null;
+    this.touchStart = touch && !startsWhereSwipesAreOff(event) ? { x: touch.clientX, y: touch.clientY } : null;
   }
 
   protected touchEnded(event: TouchEvent): void {

@@ -8,6 +8,7 @@ import { DictionaryService } from '../../framework/dictionary/dictionary.service
 import { AppEvents } from '../../framework/events/app-events';
 import { Alerts } from '../../framework/helpers/alerts';
 import { ActionSheets } from '../../framework/helpers/action-sheets';
+import { startsWhereSwipesAreOff } from '../../framework/helpers/disable-swipe.directive';
 import { StoredSessionError, TestService } from '../engine/test.service';
 import { TestTypes } from '../engine/test-types';
 import { DynamicExplanationsService, explanationOrderAnnouncer } from '../extras/dynamic-explanations.service';
@@ -245,10 +246,8 @@ export abstract class BaseTestController extends SecurityController() {
   /** A swipe to the left moves on without submitting; one to the right goes back. */
   private swipeStart: { x: number; y: number } | null = null;
   protected touchStart(event: TouchEvent): void {
-    const target = event.target;
-    const inside = target instanceof Element && target.closest('[disableswipe]');
     const touch = event.changedTouches[0];
-    this.swipeStart = inside || !touch ? null : { x: touch.clientX, y: touch.clientY };
+    this.swipeStart = startsWhereSwipesAreOff(event) || !touch ? null : { x: touch.clientX, y: touch.clientY };
   }
 
   protected touchEnd(event: TouchEvent): void {

@@ -5,7 +5,9 @@ import { PaperSwipe } from './paper-swipe';
 
 @Component({
   imports: [PaperSwipe],
-  template: `<div appPaperSwipe (swipedLeft)="seen.push('left')" (swipedRight)="seen.push('right')"></div>`,
+  template: `<div appPaperSwipe (swipedLeft)="seen.push('left')" (swipedRight)="seen.push('right')">
+    <div class="question-table-wrapper" disableswipe><span class="cell">wide table</span></div>
+  </div>`,
 })
 class SwipeHost {
   readonly seen: string[] = [];
@@ -34,5 +36,14 @@ describe('PaperSwipe', () => {
     element.dispatchEvent(touch('touchstart', x0, y0, fingers));
     element.dispatchEvent(touch('touchend', x1, y1));
     expect(fixture.componentInstance.seen).toEqual(seen);
+  });
+
+  it("starts no swipe inside the question HTML's zoom wrappers", () => {
+    const fixture = TestBed.createComponent(SwipeHost);
+    fixture.detectChanges();
+    const cell = (fixture.nativeElement as HTMLElement).querySelector('.cell')!;
+    cell.dispatchEvent(touch('touchstart', 200, 100));
+    cell.dispatchEvent(touch('touchend', 100, 100));
+    expect(fixture.componentInstance.seen).toEqual([]);
   });
 });

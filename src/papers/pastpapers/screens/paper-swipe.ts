@@ -1,4 +1,5 @@
 import { DestroyRef, Directive, ElementRef, inject, output } from '@angular/core';
+import { startsWhereSwipesAreOff } from '../../../framework/helpers/disable-swipe.directive';
 
 /** How far a finger must travel sideways, and how much more sideways than up or down. */
 const MIN_DISTANCE_PX = 60;
@@ -6,7 +7,8 @@ const SIDEWAYS_RATIO = 2;
 
 /**
  * Left and right swipes of one finger on the element. Listens in the bubbling phase, so players
- * and zoom wrappers that keep their own gestures (`disableSwipe`) are left alone.
+ * that keep their own gestures (`disableSwipe`) are left alone, and starts none inside the
+ * question HTML's zoom wrappers.
  */
 @Directive({ selector: '[appPaperSwipe]' })
 export class PaperSwipe {
@@ -18,7 +20,7 @@ export class PaperSwipe {
     let start: { x: number; y: number } | null = null;
     const down = (event: TouchEvent) => {
       const touch = event.touches.length === 1 ? event.touches[0] : undefined;
-      start = touch ? { x: touch.clientX, y: touch.clientY } : null;
+      start = touch && !startsWhereSwipesAreOff(event) ? { x: touch.clientX, y: touch.clientY } : null;
     };
     const up = (event: TouchEvent) => {
       const touch = event.changedTouches[0];
