@@ -170,6 +170,24 @@ test.describe('home screen', () => {
     expect(await app.route()).toBe('/MyZorvane');
   });
 
+  test('a subscription listed without an id: one alert, then home, without skipping back', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await standIn.scenario({ getpackages: { items: [{ name: 'No id', type: 'Subscription' }] } });
+    await app.open({ store: { ...SIGNED_IN, subWindowSkip: 'true' } });
+    await expect.poll(() => app.route()).toBe('/SubscriptionHome');
+    expect(await alertOf(page)).toEqual({ title: 'Error', text: 'Something went wrong. Please try again later.' });
+    await page.locator('ion-alert button').click();
+    await expect.poll(() => app.route()).toBe('/MyZorvane');
+    await expect(tiles(page).locator('.title')).toHaveText(['No id']);
+    await app.settled();
+    expect(await app.route()).toBe('/MyZorvane');
+    expect(await standIn.requestsFor('getpackages')).toHaveLength(2);
+    expect(await standIn.requestsFor('getfeatures')).toHaveLength(0);
+  });
+
   test('with two subscriptions the skip choice is hidden and the stored flag stays', async ({ app, page }) => {
     await app.open({ store: { ...SIGNED_IN, subscriptions: cached(FINALS, SURGERY), subWindowSkip: 'true' } });
     await expect(tiles(page)).toHaveCount(3);

@@ -79,10 +79,19 @@ export class SubscriptionHomeController extends SecurityController() {
   constructor() {
     super();
     const subscription = this.subscription;
-    if (!subscription || typeof subscription.id !== 'string') {
+    if (!subscription) {
       // Records do not survive a reload of the page; the home screen leads back here.
       console.warn('The dashboard was opened without a subscription');
       void this.navigator.go('MyZorvane');
+      return;
+    }
+    if (typeof subscription.id !== 'string') {
+      // The server listed it without an id: nothing of it can be asked for. Home, without
+      // skipping straight back here.
+      console.warn('The dashboard was opened for a subscription without an id');
+      void this.alert('SubscriptionHomePage.lblError', 'SubscriptionHomePage.lblSomethingWentWrong').then(() =>
+        this.navigator.go('MyZorvane', { preventSkip: true }),
+      );
       return;
     }
     this.analytics.setSubscriptionName(subscription.name ?? '');
