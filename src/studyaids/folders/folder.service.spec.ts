@@ -15,13 +15,20 @@ import { FolderService } from './folder.service';
 
 const DEVICE = 'dev-1';
 
-function setUp(options: { store?: Record<string, string>; online?: boolean; platform?: 'android' | 'ios' } = {}) {
+function setUp(
+  options: {
+    store?: Record<string, string>;
+    online?: boolean;
+    platform?: 'android' | 'ios';
+    filesReady?: boolean;
+  } = {},
+) {
   const fakes = platformFakes({
     store: new MemoryKeyValueStore({ deviceId: DEVICE, ...options.store }),
     network: new FakeNetworkState(options.online ?? true),
     device: new FakeDeviceInfo(options.platform ?? 'web', options.platform !== undefined),
   });
-  const files = new FakeDeviceFiles();
+  const files = new FakeDeviceFiles(options.filesReady ?? true);
   const transfer = new FakeFileTransfer(files);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -164,6 +171,21 @@ describe('FolderService pages and PDFs', () => {
     expect(transfer.downloads[0].url).toContain('&args=getpdf');
     expect(await service.getPdfContent(pdf)).toBe(`file://${folder}h1`);
     expect(transfer.downloads).toHaveLength(1);
+  });
+
+  it("a PDF asked for before the device's folders are known waits for them", async () => {
+    const { service, files } = setUp({ platform: 'android', filesReady: false });
+    let known = false;
+    // As on a device: the folder is not known before the folders are.
+    vi.spyOn(files, 'externalDataFolder', 'get').mockImplementation(() => {
+      if (!known) throw new Error('The device folders are not known yet');
+      return 'file:///app-external/';
+    });
+    const pdf: FolderEntry = { id: 'h1', name: 'Handbook', type: 'pdf', method: 'getpdf' };
+    const content = service.getPdfContent(pdf);
+    known = true;
+    files.becomeReady();
+    await expect(content).resolves.toBe('file:///app-external/h1');
   });
 });
 

@@ -97,7 +97,9 @@ export class FolderService {
 
   /** The constructed address of the PDF's file, for the file opener. */
   async getPdfContent(row: FolderEntry): Promise<string> {
-    // On Android other apps can read PDFs only from the external data folder.
+    // On Android other apps can read PDFs only from the external data folder, known once the
+    // device's folders are.
+    await this.files.ready();
     const base = this.device.platform === 'android' ? (this.files.externalDataFolder ?? '') : '';
     const file = await this.downloads.downloadFileToDevice(this.pageUrl(row), row.id, true, base, false);
     return file.constructedUrl;
