@@ -249,6 +249,40 @@ test.describe('dashboard', () => {
     await expect(left).toBeHidden();
   });
 
+  test('the right arrow reaches the end of a long strip', async ({ app, page, standIn }) => {
+    const strip = Array.from({ length: 8 }, (_, i) => ({
+      id: String(5000 + i),
+      name: `Item ${i + 1}`,
+      type: 'qbrowser',
+      method: 'getfilters',
+    }));
+    await standIn.scenario({
+      getfeatures: { '101': { version: '2', areas: [{ id: '03', name: 'Track Me', items: strip }] } },
+    });
+    await openDashboard(app, 0);
+    await expect(items(page)).toHaveCount(8);
+    const right = page.getByTestId('strip-right');
+    const stripEl = page.getByTestId('item-strip');
+    // The offset once the 200 ms scroll has ended: the same two frames apart.
+    const settledOffset = async () => {
+      const offset = await stripEl.evaluate((el) => el.scrollLeft);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      return (await stripEl.evaluate((el) => el.scrollLeft)) === offset ? offset : NaN;
+    };
+    for (let tap = 0; tap < 8 && (await right.isVisible()); tap++) {
+      const before = await settledOffset();
+      await right.click();
+      await expect.poll(settledOffset).toBeGreaterThan(before);
+    }
+    await expect(right).toBeHidden();
+    const { scrollLeft, clientWidth, scrollWidth } = await stripEl.evaluate((el) => ({
+      scrollLeft: el.scrollLeft,
+      clientWidth: el.clientWidth,
+      scrollWidth: el.scrollWidth,
+    }));
+    expect(scrollLeft + clientWidth).toBeGreaterThanOrEqual(scrollWidth - 2);
+  });
+
   test('once the server has refused the app version, the dashboard and the home screen start with the update notice', async ({
     app,
     page,

@@ -151,6 +151,14 @@ describe('the item strip', () => {
     expect(arrowTarget(direction, positions, p)).toBe(target);
   });
 
+  it.each([
+    ['past the last position, short of the end: to the end', 345, 400, 400],
+    ['at the end: the last position', 400, 400, 345],
+    ['with a position ahead: that one', 225, 400, 345],
+  ])('the right arrow %s', (_case, p, end, target) => {
+    expect(arrowTarget('right', positions, p, end)).toBe(target);
+  });
+
   it('the right arrow compares whole positions', () => {
     expect(arrowTarget('right', [10.7, 20.2], 10)).toBe(20.2);
   });

@@ -102,7 +102,8 @@ export class SubscriptionScrollBox {
 
   protected scrollBy(direction: 'left' | 'right'): void {
     this.computePositions();
-    const target = arrowTarget(direction, this.positions, this.strip().nativeElement.scrollLeft);
+    const { scrollLeft, scrollWidth, clientWidth } = this.strip().nativeElement;
+    const target = arrowTarget(direction, this.positions, scrollLeft, scrollWidth - clientWidth);
     if (target !== undefined) this.scrollTo(target, 200);
   }
 
