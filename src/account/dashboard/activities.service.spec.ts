@@ -212,6 +212,25 @@ describe('the continue item', () => {
     expect(service.getActivities('12')[0].items.filter((i) => i.id === '000')).toHaveLength(offered ? 1 : 0);
   });
 
+  // A record written in full beside the stored one, whose switch-in did not happen.
+  const pending = (complete: boolean) =>
+    JSON.stringify({ subscription: { id: '12' }, feature: 'qbrowser', questionList: { questions: [] }, complete });
+
+  it.each([
+    ['an unfinished one, nothing else stored', pending(false), undefined, true],
+    ['a finished one over an older unfinished one', pending(true), session({ id: '12' }, false), false],
+    ['an unfinished one over an older finished one', pending(false), session({ id: '12' }, true), true],
+    ['an unreadable one: the stored session counts', '{nope', session({ id: '12' }, false), true],
+  ])('a pending session record, %s: offered %s', (_name, written, stored, offered) => {
+    const { service } = setUp({
+      activityFiles: areas,
+      questionSessionPending: written,
+      ...(stored === undefined ? {} : { questionSession: stored }),
+    });
+    const ids = service.getActivities('12').flatMap((a) => a.items.map((i) => i.id));
+    expect(ids.includes('000')).toBe(offered);
+  });
+
   it('a subscription without an area "1" shows no continue item', () => {
     const { service } = setUp({
       activityFiles: JSON.stringify({ 12: { activities: [{ id: '2', items: [] }] } }),

@@ -2,6 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { APIEndpoints } from '../../framework/api/api-endpoints';
 import { APIResultWords } from '../../framework/api/api-result';
 import { KeyValueStore } from '../../platform/key-value-store';
+import {
+  QUESTION_SESSION_KEY,
+  QUESTION_SESSION_PENDING_KEY,
+  readStoredSession,
+} from '../../questions/engine/stored-session';
 import { ActivitiesConstants, ActivitiesResult } from './activities-constants';
 import { ActivityModel, activitiesFromStored, activityFromElement, continueItem } from './activity.model';
 import {
@@ -13,7 +18,6 @@ import {
 
 const ACTIVITY_FILES_KEY = 'activityFiles';
 const PERFORMANCE_KEY = 'performance';
-const SESSION_KEY = 'questionSession';
 
 /** The cached areas of one subscription and the version the server gave with them. */
 interface ActivityFile {
@@ -113,7 +117,10 @@ export class ActivitiesService {
   }
 
   private hasUnfinishedSession(subscriptionId: string): boolean {
-    const text = this.store.get(SESSION_KEY);
+    // The session the engine would resume: a record written in full beside the stored one, whose
+    // switch-in did not happen, comes first.
+    const pending = this.store.get(QUESTION_SESSION_PENDING_KEY);
+    const text = readStoredSession(pending) ? pending : this.store.get(QUESTION_SESSION_KEY);
     if (!text) return false;
     try {
       const session = JSON.parse(text) as { subscription?: { id?: unknown }; complete?: unknown } | null;
