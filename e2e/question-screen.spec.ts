@@ -200,6 +200,26 @@ test.describe('question screen', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
+  test('a past paper ended from the options stores the time left as it is then', async ({ app, page }) => {
+    await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });
+    await openAt(
+      app,
+      session([question('p1', 0), question('p2', 0)], {
+        feature: 'PastPaper',
+        initialSessionTime: 600_000,
+        time: 600_000,
+      }),
+    );
+    await expect(title(page)).toHaveText('Question 1 of 2');
+    // Two minutes of reading, with no tap on the question.
+    await page.clock.fastForward(120_000);
+    await chooseOption(page, 'End Session');
+    await expect.poll(() => app.route()).toBe('/QuestionSummary');
+    const left = (await storedSession(app)).time as number;
+    expect(left).toBeLessThanOrEqual(480_000);
+    expect(left).toBeGreaterThan(470_000);
+  });
+
   test('a past paper shows both bars and its clock stays at 0 without ending', async ({ app, page }) => {
     await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });
     await openAt(app, session([question('p1', 0), question('p2', 0)], { feature: 'PastPaper', time: 2_000 }));

@@ -260,8 +260,10 @@ export abstract class BaseTestController extends SecurityController() {
     else if (direction === 'right') this.previous();
   }
 
-  /** Stores the session and opens the summary. */
+  /** Stores the session, with the clock read now, and opens the summary. */
   protected async endSession(): Promise<void> {
+    // A past paper's clock is read only at taps on the question: End comes from the header.
+    this.refresh();
     this.stopTick();
     await this.tests.saveSession();
     await this.goToSummary();
