@@ -84,6 +84,6 @@ describe('the explanation video offline toggle', () => {
     failing.fixture.detectChanges();
     expect(failing.toggle.toggleOn()).toBe(true);
     expect(failing.label()).toBe('Available offline');
-    expect(failing.alerts).toHaveLength(1);
+    expect(failing.alerts).toEqual(['undefined | Something went wrong.!!']);
   });
 });

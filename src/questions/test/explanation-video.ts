@@ -8,6 +8,8 @@ import { LocalSrc } from '../../studyaids/flashcards/card-content';
 import type { ExplanationVideoDetails } from '../engine/test.service';
 import { VIDEO_POSTER } from '../html/question-media.service';
 
+const REMOVAL_FAILED = 'Something went wrong.!!';
+
 /**
  * The explanation video of a question with its offline toggle. Turning the toggle on waits for
  * the whole download: the label says "Available offline" only once the file is there, and a
@@ -75,9 +77,12 @@ export class ExplanationVideo {
     } catch (word) {
       console.warn('The explanation video could not be changed on the device:', String(word));
       this.toggleOn.set(this.downloaded());
-      const [title, text] = downloadFailureTexts(word, 'video', (key) => this.strings.getString(key));
+      // A removal that failed has a plain alert of its own fixed text.
+      const [header, message] = on
+        ? downloadFailureTexts(word, 'video', (key) => this.strings.getString(key))
+        : [undefined, REMOVAL_FAILED];
       try {
-        await (await this.alerts.create({ header: title, message: text, buttons: ['OK'] })).present();
+        await (await this.alerts.create({ header, message, buttons: ['OK'] })).present();
       } catch (failure) {
         console.warn('The alert failed', failure instanceof Error ? failure.message : failure);
       }
