@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DeviceInfo } from '../../platform/device-info';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { randomUuid } from '../helpers/random-uuid';
 import { AppDeviceType, AppDeviceTypeCode } from './app-device-type';
 
 const DEVICE_ID_KEY = 'deviceId';
@@ -19,7 +20,7 @@ export class ConfigService {
     if (this.deviceId) return this.deviceId;
     let id = this.store.get(DEVICE_ID_KEY);
     if (!id || !/^[A-Za-z0-9-]+$/.test(id)) {
-      id = crypto.randomUUID();
+      id = randomUuid();
       void this.store.set(DEVICE_ID_KEY, id);
     }
     this.deviceId = id;
