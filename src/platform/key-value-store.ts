@@ -95,17 +95,21 @@ export class MirroredKeyValueStore extends KeyValueStore {
   }
 }
 
-/** In-memory store for unit tests; `failWrites` makes the next writes fail as a full store would. */
+/**
+ * In-memory store for unit tests; `failWrites` makes the next writes fail as a full store would,
+ * `writeLimit` only those of a value longer than it.
+ */
 export class MemoryKeyValueStore extends MirroredKeyValueStore {
   readonly data: Map<string, string>;
 
   constructor(initial: Record<string, string> = {}) {
     const data = new Map(Object.entries(initial));
-    const control = { failWrites: false };
+    const control: { failWrites: boolean; writeLimit: number | null } = { failWrites: false, writeLimit: null };
     super(data, {
       load: async () => new Map(data),
-      write: async () => {
+      write: async (_key: string, value: string) => {
         if (control.failWrites) throw new Error('quota exceeded');
+        if (control.writeLimit !== null && value.length > control.writeLimit) throw new Error('quota exceeded');
       },
       remove: async () => undefined,
     });
@@ -113,7 +117,7 @@ export class MemoryKeyValueStore extends MirroredKeyValueStore {
     this.control = control;
   }
 
-  private readonly control: { failWrites: boolean };
+  private readonly control: { failWrites: boolean; writeLimit: number | null };
 
   get failWrites(): boolean {
     return this.control.failWrites;
@@ -121,5 +125,9 @@ export class MemoryKeyValueStore extends MirroredKeyValueStore {
 
   set failWrites(fail: boolean) {
     this.control.failWrites = fail;
+  }
+
+  set writeLimit(limit: number | null) {
+    this.control.writeLimit = limit;
   }
 }

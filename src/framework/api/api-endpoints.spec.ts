@@ -454,6 +454,37 @@ describe('APIEndpoints must-send queue', () => {
     expect(api.heldCount()).toBe(0);
   });
 
+  it('with the store full, an answered held request leaves the queue, and the one kept in memory goes next', async () => {
+    const { api, http, network } = setUp({ online: false, store });
+    await api.makeGetRequest('S', true);
+    // Room for what is stored, not for the result that follows.
+    store.writeLimit = store.get(MUST_SEND_QUEUE_KEY)!.length + 10;
+    await api.makePostRequest('U', { XML: `<r>${'x'.repeat(500)}</r>` }, true);
+    expect(api.heldCount()).toBe(2);
+    network.set(true);
+    await settle();
+    expectConsoleErrors();
+    expect(urls(http)).toEqual(['S', 'U']);
+    expect(api.heldCount()).toBe(0);
+    expect(stored()).toEqual({ get: [], post: [] });
+  });
+
+  it('must-send requests made online one after another go out one at a time, in order', async () => {
+    const { api, http } = setUp({ store });
+    await settle();
+    const first = manualAnswer(http);
+    const one = api.makeGetRequest('P1', true);
+    const two = api.makeGetRequest('P2', true);
+    await settle();
+    expect(urls(http)).toEqual(['P1']);
+    http.reply(xmlAnswer('<Reply/>'));
+    first.answer(xmlAnswer('<Reply/>'));
+    expect((await one).result).toBe('Success');
+    expect((await two).result).toBe('Success');
+    expect(urls(http)).toEqual(['P1', 'P2']);
+    expect(api.heldCount()).toBe(0);
+  });
+
   it('an unreadable stored queue starts empty instead of failing', async () => {
     store.data.set(MUST_SEND_QUEUE_KEY, '{not json');
     const { api } = setUp({ store });

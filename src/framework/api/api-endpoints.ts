@@ -64,6 +64,10 @@ export class APIEndpoints extends EndpointCatalogue {
   private storeRetryStep = 0;
   private readonly waiting = new Map<string, (answer: HttpResponse | null) => void>();
   private notStoredAlertOpen = false;
+  /** Must-send requests sent at once and not answered yet: the held ones go out after them. */
+  private readonly directSends = new Set<Promise<HttpResponse>>();
+  /** Set while a must-send request finds out whether it may go at once; others queue meanwhile. */
+  private deciding: Promise<void> | null = null;
 
   /** The online flag as a signal, for screens that show it. */
   readonly online = this.onlineFlag.asReadonly();
@@ -104,8 +108,9 @@ export class APIEndpoints extends EndpointCatalogue {
       if (mustSend) await this.hold({ url });
       return deferred({ result: APIResultWords.OFFLINE });
     }
-    if (mustSend && (await this.mustQueue())) return this.sendBehindHeld({ url }, read);
-    return read(await this.send({ method: 'GET', url, headers: HEADERS }));
+    const request: HttpRequest = { method: 'GET', url, headers: HEADERS };
+    if (mustSend) return this.sendMustSend(request, { url }, read);
+    return read(await this.send(request));
   }
 
   private async sendXml(
@@ -123,13 +128,37 @@ export class APIEndpoints extends EndpointCatalogue {
       if (mustSend) await this.hold(held);
       return deferred({ result: APIResultWords.OFFLINE });
     }
-    if (mustSend && (await this.mustQueue())) return this.sendBehindHeld(held, read);
+    if (mustSend) return this.sendMustSend(request, held, read);
     return read(await this.send(request));
   }
 
-  /** Whether a fresh must-send request has to wait behind held ones to keep their order. */
-  private async mustQueue(): Promise<boolean> {
-    return this.draining !== null || !(await this.queue.isEmpty());
+  /**
+   * A must-send request while online: at once when nothing is held or on its way, else behind
+   * the others, so that they reach the server in the order they were made.
+   */
+  private async sendMustSend<T>(
+    request: HttpRequest,
+    held: { url: string; data?: Readonly<Record<string, string>> },
+    read: Reader<T>,
+  ): Promise<APIReply<T>> {
+    // One made while another finds out waits for the answer, so it never goes before it.
+    while (this.deciding) await this.deciding;
+    if (this.draining !== null || this.directSends.size > 0) return this.sendBehindHeld(held, read);
+    let decided!: () => void;
+    this.deciding = new Promise((resolve) => (decided = resolve));
+    let sending: Promise<HttpResponse>;
+    try {
+      // Held by another window of the app, or before a restart.
+      if (!(await this.queue.isEmpty())) return this.sendBehindHeld(held, read);
+      sending = this.send(request);
+      this.directSends.add(sending);
+      const done = () => void this.directSends.delete(sending);
+      sending.then(done, done);
+    } finally {
+      this.deciding = null;
+      decided();
+    }
+    return read(await sending);
   }
 
   /**
@@ -240,10 +269,14 @@ export class APIEndpoints extends EndpointCatalogue {
     for (;;) {
       if (!current()) return;
       if (!this.isOnline()) return this.stillHeld();
+      // Those sent at once before any was held go first.
+      while (this.deciding || this.directSends.size > 0) await Promise.allSettled([this.deciding, ...this.directSends]);
+      if (!current()) return;
       const entry = await this.queue.next();
       if (!current()) return;
       if (!entry) {
-        if (!this.drainAgain) return;
+        // A caller still waiting here had its request sent by another window of the app.
+        if (!this.drainAgain) return this.stillHeld();
         this.drainAgain = false;
         continue;
       }

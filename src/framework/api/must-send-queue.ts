@@ -1,4 +1,5 @@
 import { KeyValueStore } from '../../platform/key-value-store';
+import { randomUuid } from '../helpers/random-uuid';
 
 export interface HeldGet {
   readonly id: string;
@@ -108,6 +109,7 @@ export class MustSendQueue {
       if (epoch !== this.epoch) return true;
       const stored = parse(text);
       edit(stored);
+      const changedOnly = JSON.stringify(stored);
       const queue = this.withUnsaved(stored);
       const written = [...this.unsaved];
       const next = JSON.stringify(queue);
@@ -117,6 +119,11 @@ export class MustSendQueue {
       }
       const ok = await this.store.set(MUST_SEND_QUEUE_KEY, next);
       if (ok) this.unsaved = this.unsaved.filter((e) => !written.includes(e));
+      else if (written.length > 0 && changedOnly !== text && epoch === this.epoch) {
+        // The store is full: the change itself (a release, say) still goes in, without the entries
+        // the store refused, which stay in memory. Else an answered entry would stay at the head.
+        await this.store.set(MUST_SEND_QUEUE_KEY, changedOnly);
+      }
       return ok && this.unsaved.length === 0;
     };
     const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
@@ -164,7 +171,7 @@ function parse(text: string | null): StoredQueue {
 
 /** Unique across windows and restarts, so two windows' entries never share an id. */
 function newId(): string {
-  return crypto.randomUUID();
+  return randomUuid();
 }
 
 interface StoredEntry {
