@@ -171,6 +171,8 @@ test.describe('answer widgets on the question screen', () => {
     await expect(page.locator('ion-modal app-option-window').getByTestId('option-window-stem')).toHaveText(
       'Palpitations',
     );
+    // The window fills the screen: every option is in view.
+    await expect(page.locator('ion-modal app-option-window').getByTestId('option').last()).toBeInViewport();
     await page.locator('ion-modal app-option-window').getByTestId('option').nth(2).click();
     await expect(fields.nth(1)).toHaveText('C. Clopidogrel');
     await submit(page).click();

@@ -146,6 +146,7 @@ test.describe('previous sessions', () => {
     await page.getByTestId('open-order-window').click();
     await expect(page.getByTestId('order-window-title')).toHaveText('Question Explanation');
     await expect(page.getByTestId('order-choice').nth(0)).toHaveClass(/\bselected\b/);
+    await expect(page.getByTestId('order-choice').last()).toBeInViewport();
     await page.getByTestId('order-choice').nth(1).click();
     await expect
       .poll(() => listed(page))

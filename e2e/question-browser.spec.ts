@@ -87,6 +87,8 @@ test.describe('question browser', () => {
     await row(page, 'Discipline').click();
     await expect(page.getByTestId('filter-window-title')).toHaveText('Choose Discipline');
     await expect(windowOptions(page)).toHaveText(['Anatomy', 'Biochemistry', 'Cytology']);
+    // The window fills the screen: its last row is in view, not clipped under the header.
+    await expect(windowOptions(page).last()).toBeInViewport();
     await windowOptions(page).filter({ hasText: 'Cytology' }).locator('ion-checkbox').click();
     await page.getByTestId('filter-window-done').click();
     await expect(page.getByTestId('filter-window-title')).toHaveCount(0);

@@ -49,6 +49,8 @@ const CHOICES: readonly OrderChoice[] = [
  */
 @Component({
   selector: 'app-explanation-order-window',
+  // A modal's page: Ionic lays out its header and content over the whole window.
+  host: { class: 'ion-page' },
   imports: [
     IonHeader,
     IonToolbar,

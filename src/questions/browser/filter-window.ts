@@ -24,6 +24,8 @@ const DEEPEST_INDENT = 6;
  */
 @Component({
   selector: 'app-filter-window',
+  // A modal's page: Ionic lays out its header and content over the whole window.
+  host: { class: 'ion-page' },
   imports: [
     IonHeader,
     IonToolbar,

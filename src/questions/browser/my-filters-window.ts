@@ -16,6 +16,8 @@ import type { SavedFiltersModel } from '../filters/saved-filter.model';
 /** The user's saved filter sets: a tap applies one, the bin deletes it without applying it. */
 @Component({
   selector: 'app-my-filters-window',
+  // A modal's page: Ionic lays out its header and content over the whole window.
+  host: { class: 'ion-page' },
   imports: [
     IonHeader,
     IonToolbar,

@@ -19,7 +19,6 @@ export function preferenceOfOrder(order: ExplanationOrder): string {
   selector: 'app-explanation-order-modal',
   imports: [ExplanationOrderWindow],
   template: `<app-explanation-order-window
-    class="ion-page"
     [order]="order()"
     [configured]="configured"
     [chosenId]="current()"

@@ -16,6 +16,8 @@ import type { OptionItem } from './option-lists';
  */
 @Component({
   selector: 'app-option-window',
+  // A modal's page: Ionic lays out its header and content over the whole window.
+  host: { class: 'ion-page' },
   imports: [
     IonHeader,
     IonToolbar,
