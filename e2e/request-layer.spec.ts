@@ -344,8 +344,10 @@ test.describe('held requests', () => {
       await expect.poll(() => queueIn(win)).toBe(latest);
       expect(await postResult(win, xml)).toBe('Offline');
     }
-    const held = (await storedQueue(app)).post.map((e) => e.data.XML);
-    expect(held.sort()).toEqual(['<One1/>', '<One2/>', '<Two1/>', '<Two2/>']);
+    // The other window's last write reaches this one a moment later.
+    await expect
+      .poll(async () => (await storedQueue(app)).post.map((e) => e.data.XML).sort())
+      .toEqual(['<One1/>', '<One2/>', '<Two1/>', '<Two2/>']);
     const ids = (await storedQueue(app)).post.map((e) => (e as unknown as { id: string }).id);
     expect(new Set(ids).size).toBe(4);
 
