@@ -119,16 +119,19 @@ export class ActivitiesService {
   private hasUnfinishedSession(subscriptionId: string): boolean {
     // The session the engine would resume: a record written in full beside the stored one, whose
     // switch-in did not happen, comes first.
-    const pending = this.store.get(QUESTION_SESSION_PENDING_KEY);
-    const text = readStoredSession(pending) ? pending : this.store.get(QUESTION_SESSION_KEY);
-    if (!text) return false;
+    const session = readStoredSession(this.store.get(QUESTION_SESSION_PENDING_KEY)) ?? this.storedSession();
+    const id = (session?.subscription as { id?: unknown } | undefined)?.id;
+    if (id === undefined || id === null) return false;
+    return String(id) === subscriptionId && session?.complete !== true;
+  }
+
+  private storedSession(): { subscription?: unknown; complete?: unknown } | null {
+    const text = this.store.get(QUESTION_SESSION_KEY);
+    if (!text) return null;
     try {
-      const session = JSON.parse(text) as { subscription?: { id?: unknown }; complete?: unknown } | null;
-      const id = session?.subscription?.id;
-      if (id === undefined || id === null) return false;
-      return String(id) === subscriptionId && session?.complete !== true;
+      return JSON.parse(text) as { subscription?: unknown; complete?: unknown } | null;
     } catch {
-      return false;
+      return null;
     }
   }
 

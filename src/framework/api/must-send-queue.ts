@@ -109,8 +109,7 @@ export class MustSendQueue {
       if (epoch !== this.epoch) return true;
       const stored = parse(text);
       edit(stored);
-      const changedOnly = JSON.stringify(stored);
-      const queue = this.withUnsaved(stored);
+      const queue = this.withUnsaved({ get: [...stored.get], post: [...stored.post] });
       const written = [...this.unsaved];
       const next = JSON.stringify(queue);
       if (next === text || (text === null && queue.get.length + queue.post.length === 0)) {
@@ -119,10 +118,11 @@ export class MustSendQueue {
       }
       const ok = await this.store.set(MUST_SEND_QUEUE_KEY, next);
       if (ok) this.unsaved = this.unsaved.filter((e) => !written.includes(e));
-      else if (written.length > 0 && changedOnly !== text && epoch === this.epoch) {
+      else if (written.length > 0 && epoch === this.epoch) {
         // The store is full: the change itself (a release, say) still goes in, without the entries
         // the store refused, which stay in memory. Else an answered entry would stay at the head.
-        await this.store.set(MUST_SEND_QUEUE_KEY, changedOnly);
+        const changedOnly = JSON.stringify(stored);
+        if (changedOnly !== text) await this.store.set(MUST_SEND_QUEUE_KEY, changedOnly);
       }
       return ok && this.unsaved.length === 0;
     };
