@@ -186,6 +186,30 @@ test.describe('book shelf', () => {
     expect(await standIn.requestsFor('downloadbook')).toHaveLength(1);
   });
 
+  test('in a browser a book opens in a new tab, and the overlay ends with the hand-off', async ({ app, page }) => {
+    await openShelf(app);
+    await openCard(page, 'A', 'Clinical Medicine Notes');
+    await card(page).getByTestId('book-download').click();
+    await expect(card(page).getByTestId('book-open')).toHaveText('Open in...');
+
+    // The app's own browser opener: a tab that the test closes, as a user coming back would.
+    const tab = page.waitForEvent('popup');
+    await card(page).getByTestId('book-open').click();
+    await (await tab).close();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The screen takes taps again.
+    await card(page).getByTestId('book-card-close').click();
+    await page.getByTestId('book-tab-downloaded').click();
+    await expect(page.getByTestId('book-item-title')).toHaveText(['Clinical Medicine Notes']);
+
+    const again = page.waitForEvent('popup');
+    await page.getByTestId('book-item').locator('img').click();
+    await (await again).close();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.getByTestId('book-tab-purchases').click();
+    await expect(page.getByTestId('book-item-title')).toHaveCount(3);
+  });
+
   test('a failed download tells so and brings the Download button back', async ({ app, page, standIn }) => {
     await standIn.scenario({ bookFaults: { b3: 500 } });
     await openShelf(app);

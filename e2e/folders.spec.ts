@@ -163,8 +163,14 @@ test.describe('folder', () => {
     await openFolder(app);
     const popup = page.waitForEvent('popup');
     await rows(page).filter({ hasText: 'Handbook' }).click();
-    await popup;
+    await (await popup).close();
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The stored copy opens again without a download, and the screen takes the tap.
+    const again = page.waitForEvent('popup');
+    await rows(page).filter({ hasText: 'Handbook' }).click();
+    await (await again).close();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await standIn.requestsFor('getpdf')).toHaveLength(1);
     const [request] = await standIn.requestsFor('getpdf');
     expect(request.url).toMatch(
       /^\/Manifest\.aspx\?itemid=101%5C12%5C3&title=\{1\}&name=Handbook&type=pdf&packageid=55&/,

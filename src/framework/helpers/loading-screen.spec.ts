@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingScreen } from './loading-screen';
 
 interface Deferred {
@@ -14,25 +14,43 @@ function deferred(): Deferred {
   return { resolve, promise };
 }
 
-/** An overlay whose creation and presentation finish only when the test says so. */
-class FakeOverlay {
+/**
+ * An overlay whose presentation finishes only when the test says so. Like Ionic's, it announces
+ * itself as presented (`ionLoadingWillPresent`) before its enter animation runs; `stuck` is that
+ * animation never finishing, as when the page stops drawing during it.
+ */
+class FakeOverlay extends EventTarget {
   message: string | undefined;
-  presented = false;
+  presentCalled = false;
+  announced = false;
+  connected = true;
   dismissed = false;
   readonly presenting = deferred();
   private readonly didDismiss = deferred();
 
   constructor(message: string | undefined) {
+    super();
     this.message = message;
   }
 
   async present(): Promise<void> {
+    this.presentCalled = true;
     await this.presenting.promise;
-    this.presented = true;
+  }
+
+  /** Ionic's step that marks the overlay presented and locks the page behind it. */
+  announce(): void {
+    this.announced = true;
+    this.dispatchEvent(new Event('ionLoadingWillPresent'));
+  }
+
+  remove(): void {
+    this.connected = false;
   }
 
   async dismiss(): Promise<boolean> {
     this.dismissed = true;
+    this.connected = false;
     this.didDismiss.resolve();
     return true;
   }
@@ -47,6 +65,7 @@ class FakeLoadingController {
   readonly creations: Deferred[] = [];
   /** When true, `create` waits for the test to release it. */
   holdCreate = false;
+  failCreate = false;
 
   async create(options: { message?: string }): Promise<FakeOverlay> {
     if (this.holdCreate) {
@@ -54,6 +73,7 @@ class FakeLoadingController {
       this.creations.push(gate);
       await gate.promise;
     }
+    if (this.failCreate) throw new Error('no overlay');
     const overlay = new FakeOverlay(options.message);
     this.created.push(overlay);
     return overlay;
@@ -72,12 +92,17 @@ describe('LoadingScreen', () => {
     screen = TestBed.inject(LoadingScreen);
   });
 
-  const visible = () => controller.created.filter((o) => o.presented && !o.dismissed);
+  const visible = () => controller.created.filter((o) => o.presentCalled && o.connected);
+  /** Presentation done, as when the page draws normally. */
+  const present = (o: FakeOverlay) => {
+    o.announce();
+    o.presenting.resolve();
+  };
 
   it('shows one overlay with the text, and a later show only changes the text', async () => {
     screen.show('Logging in...');
     await settle();
-    controller.created[0].presenting.resolve();
+    present(controller.created[0]);
     await settle();
     screen.show('Loading Subscriptions...');
     await settle();
@@ -98,7 +123,7 @@ describe('LoadingScreen', () => {
     screen.show('b');
     screen.show('c');
     await settle();
-    controller.created[0].presenting.resolve();
+    present(controller.created[0]);
     await settle();
     screen.hide();
     await settle();
@@ -106,15 +131,54 @@ describe('LoadingScreen', () => {
     expect(visible()).toHaveLength(0);
   });
 
-  it('ends an overlay whose presentation is still running when hide comes', async () => {
-    screen.show('Downloading questions...');
+  it('ends an overlay whose enter animation never finishes (the page stopped drawing)', async () => {
+    screen.show('Opening PDF...');
+    await settle();
+    const [overlay] = controller.created;
+    overlay.announce();
     await settle();
     screen.hide();
     await settle();
-    controller.created[0].presenting.resolve();
-    await settle();
-    expect(controller.created[0].dismissed).toBe(true);
+    expect(overlay.connected).toBe(false);
     expect(visible()).toHaveLength(0);
+  });
+
+  it('takes an overlay away only once Ionic has marked it presented, so its page lock goes with it', async () => {
+    screen.show('Downloading questions...');
+    await settle();
+    const [overlay] = controller.created;
+    screen.hide();
+    await settle();
+    // Removed before Ionic's presentation step, the page behind would stay locked.
+    expect(overlay.connected).toBe(true);
+    overlay.announce();
+    await settle();
+    expect(overlay.connected).toBe(false);
+  });
+
+  it('a later show is not ended by the removal of the overlay before it', async () => {
+    screen.show('one');
+    await settle();
+    screen.hide();
+    screen.show('two');
+    await settle();
+    for (const overlay of controller.created) overlay.announce();
+    await settle();
+    expect(visible().map((o) => o.message)).toEqual(['two']);
+  });
+
+  it('shows again after the overlay could not be built', async () => {
+    controller.failCreate = true;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    screen.show('x');
+    await settle();
+    expect(errors).toHaveBeenCalled();
+    controller.failCreate = false;
+    screen.show('y');
+    await settle();
+    present(controller.created[0]);
+    await settle();
+    expect(visible().map((o) => o.message)).toEqual(['y']);
   });
 
   it('ends an overlay that was not yet created when hide comes', async () => {
@@ -124,9 +188,10 @@ describe('LoadingScreen', () => {
     screen.hide();
     controller.creations[0].resolve();
     await settle();
-    for (const overlay of controller.created) overlay.presenting.resolve();
+    for (const overlay of controller.created) present(overlay);
     await settle();
     expect(visible()).toHaveLength(0);
+    expect(controller.created.map((o) => [o.presentCalled, o.connected])).toEqual([[false, false]]);
   });
 
   it('keeps the overlay when show, hide and show come in quick succession', async () => {
@@ -136,9 +201,9 @@ describe('LoadingScreen', () => {
     screen.show('second');
     // The overlay's code loads on first use.
     await settle();
-    controller.creations[0]?.resolve();
+    for (const creation of controller.creations) creation.resolve();
     await settle();
-    for (const overlay of controller.created) overlay.presenting.resolve();
+    for (const overlay of controller.created) present(overlay);
     await settle();
     expect(visible()).toHaveLength(1);
     expect(visible()[0].message).toBe('second');
@@ -147,13 +212,13 @@ describe('LoadingScreen', () => {
   it('builds a new overlay for a show after a hide', async () => {
     screen.show('one');
     await settle();
-    controller.created[0].presenting.resolve();
+    present(controller.created[0]);
     await settle();
     screen.hide();
     await settle();
     screen.show('two');
     await settle();
-    controller.created[1].presenting.resolve();
+    present(controller.created[1]);
     await settle();
     expect(controller.created).toHaveLength(2);
     expect(visible().map((o) => o.message)).toEqual(['two']);
@@ -162,13 +227,13 @@ describe('LoadingScreen', () => {
   it('builds a new overlay when the last one was closed by someone else', async () => {
     screen.show('one');
     await settle();
-    controller.created[0].presenting.resolve();
+    present(controller.created[0]);
     await settle();
     await controller.created[0].dismiss();
     await settle();
     screen.show('again');
     await settle();
-    controller.created[1].presenting.resolve();
+    present(controller.created[1]);
     await settle();
     expect(visible().map((o) => o.message)).toEqual(['again']);
   });
