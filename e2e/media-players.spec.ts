@@ -147,6 +147,19 @@ test('offline, the podcast card alerts once and fetches the stream address when 
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
+test('a video whose picture cannot be had shows the placeholder poster; one with its picture shows that', async ({
+  app,
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ mediaFaults: { 'img/hand-washing.png': 404 } });
+  await showPlayer(app, '504', 'video');
+  const video = page.getByTestId('custom-video-element');
+  await expect(video).toHaveAttribute('poster', 'img/video-placeholder.png');
+  await mount(page, '502', 'video');
+  await expect(video).toHaveAttribute('poster', /^blob:/);
+});
+
 test('a card video plays its stream with its own controls and reports play, position and completion', async ({
   app,
   page,
