@@ -350,21 +350,26 @@ test.describe('dashboard', () => {
       expect((await standIn.requestsFor('getfeatures')).map((r) => query(r.url)['itemid'])).toEqual(['102']);
     });
 
-    test('back twice from a plain screen lands on working screens', async ({ app, page }) => {
+    test("the browser's Back twice on a plain screen steps to no old address; its own back leads to a working dashboard", async ({
+      app,
+      page,
+    }) => {
       await openDashboard(app, 0);
       await page.getByTestId('go-reset').click();
       await expect.poll(() => app.route()).toBe('/Reset');
 
-      // Back onto the dashboard, whose records are gone: it leaves for the home screen.
-      await page.goBack();
-      await expect.poll(() => app.route()).toBe('/MyZorvane');
-      await expect(page.getByTestId('sub-box')).toHaveCount(3);
-      await page.goBack();
-      await expect.poll(() => app.route()).toBe('/MyZorvane');
-      await expect(page.getByTestId('sub-box')).toHaveCount(3);
+      // Back is the back button, which the reset screen does not answer: no dashboard without its
+      // records, no home screen.
+      for (const presses of [1, 2]) {
+        await page.goBack();
+        await expect.poll(() => page.evaluate(() => window.__zorvane?.backPressedCount)).toBe(presses);
+        await app.settled();
+        expect(await app.route()).toBe('/Reset');
+      }
+      await expect(page.getByTestId('reset-title')).toBeVisible();
       await expect(page.locator('app-subscription-home')).toHaveCount(0);
 
-      await enterDashboard(app, 0);
+      await page.getByTestId('reset-back').click();
       await expect(page.getByTestId('dashboard-title')).toHaveText('Finals Revision');
       await expect(tabs(page)).toHaveText(['Questions', 'Track Me', 'Library', 'Study Aids']);
     });

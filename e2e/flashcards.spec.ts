@@ -159,6 +159,44 @@ test.describe('flashcards', () => {
     await expect(folderRow(page, 'Drug doses').getByTestId('row-side')).toHaveText('0completed');
   });
 
+  test('a card sent back offline stays at the back after a reload; its report goes out once online', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openPack(app, 'Drug doses');
+    await expect(counter(page)).toHaveText('Card 1 of 5');
+    await page.evaluate(() => window.__zorvane!.setOnline(false));
+    await choose(page, 'Send to Back');
+    await expect(counter(page)).toHaveText('Card 1 of 4');
+    // The report is held, so only the card's own save keeps it at the back.
+    await expect
+      .poll(async () => {
+        const packs = JSON.parse((await app.stored('flashcards')) ?? '[]') as {
+          flashcards: { id: string; completed: boolean }[];
+        }[];
+        return packs.flatMap((pack) => pack.flashcards).find((card) => card.id === 'd1')?.completed;
+      })
+      .toBe(true);
+    expect(await standIn.requestsFor('trackpackageitem')).toHaveLength(0);
+
+    await app.reload();
+    await page.evaluate(() => window.__zorvane!.setOnline(false));
+    await page.getByTestId('sub-box').first().click();
+    await page.getByTestId('tab').filter({ hasText: 'Study Aids' }).click();
+    await page.getByTestId('subscription-item').filter({ hasText: 'Cardiology Folder' }).click();
+    await expect(folderRow(page, 'Drug doses').getByTestId('row-side')).toHaveText('1completed');
+    await folderRow(page, 'Drug doses').click();
+    await expect(counter(page)).toHaveText('Card 1 of 4');
+    await expect(active(page).getByTestId('card-front').getByTestId('card-text')).toHaveText('Dose question 2');
+
+    await page.evaluate(() => window.__zorvane!.setOnline(true));
+    await expect.poll(async () => (await standIn.requestsFor('trackpackageitem')).length).toBe(1);
+    expect((await standIn.requestsFor('trackpackageitem'))[0].url).toMatch(
+      /&event=completed&CategoryId=cat7&CardId=d1$/,
+    );
+  });
+
   test('sending every card back leaves card 0 of 0; Reset Pack brings them back', async ({ app, page }) => {
     await openPack(app, 'Heart sounds');
     for (const left of ['Card 1 of 2', 'Card 1 of 1', 'Card 0 of 0']) {

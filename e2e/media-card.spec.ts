@@ -123,6 +123,33 @@ test.describe('media card', () => {
     await expect(page.getByTestId('media-card-modal')).toHaveCount(0);
   });
 
+  test('while a download runs, the label says the toggle is on and the circle follows the bytes as they come', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openLibrary(app);
+    await groupCards(page, 'Respiratory').first().getByTestId('card-title').click();
+    const card = activeCard(page);
+    await expect(card.getByTestId('media-card-title')).toHaveText('Breath Sounds');
+    await expect(card.getByTestId('offline-label')).toHaveText('Make available offline');
+    // The copy comes in eight parts, one every 300 ms.
+    await standIn.scenario({ mediaChunkDelayMs: 300 });
+    await card.getByTestId('offline-switch').click();
+    const done = () => card.getByTestId('download-progress').getAttribute('aria-valuenow').then(Number);
+    await expect.poll(done).toBeGreaterThan(0);
+    // Part of the way: the toggle is on (and held), and so is its label.
+    expect(await done()).toBeLessThan(0.5);
+    await expect(card.getByTestId('offline-switch')).toBeChecked();
+    await expect(card.getByTestId('offline-switch')).toBeDisabled();
+    await expect(card.getByTestId('offline-label')).toHaveText('Available offline', { timeout: 1_000 });
+    await expect.poll(done).toBeGreaterThanOrEqual(0.5);
+    await expect(card.getByTestId('offline-switch')).toBeDisabled();
+    await expect(card.getByTestId('offline-switch')).toBeEnabled({ timeout: 10_000 });
+    expect(await done()).toBe(1);
+    await expect(card.getByTestId('offline-label')).toHaveText('Available offline');
+  });
+
   test('a podcast made available offline, then removed: the Offline tab lists it, then has none', async ({
     app,
     page,

@@ -93,6 +93,38 @@ test('a podcast plays from the stream address with its token fields and reports 
   await expect.poll(() => look(page, 'audio-play')).toBe('play');
 });
 
+test('a podcast played to its end goes back to the start, stops reporting its position, and plays again', async ({
+  app,
+  page,
+  standIn,
+}) => {
+  // The sample stream is 10 s long; the catalogue gives a longer duration, so no completion.
+  await showPlayer(app, '503', 'podcast');
+  await expect.poll(() => look(page, 'audio-play')).toBe('play');
+  await page.getByTestId('audio-play').click();
+  await expect.poll(() => look(page, 'audio-play')).toBe('pause');
+  await page.getByTestId('audio-slider').fill('8');
+  const positions = async () =>
+    (await trackEvents(standIn, '503')).filter((q) => q['event'] === 'updateposition').map((q) => q['lastPosition']);
+  await expect.poll(async () => (await positions()).some((p) => Number(p) >= 8)).toBe(true);
+
+  // The end: the button offers Play again and the time and slider are back at 0.
+  await expect.poll(() => look(page, 'audio-play'), { timeout: 10_000 }).toBe('play');
+  await expect(page.getByTestId('audio-elapsed')).toHaveText('0:00');
+  await expect(page.getByTestId('audio-slider')).toHaveValue('0');
+  const atEnd = (await positions()).length;
+
+  await page.getByTestId('audio-play').click();
+  await expect.poll(() => look(page, 'audio-play')).toBe('pause');
+  await expect
+    .poll(async () => (await positions()).slice(atEnd).some((p) => Number(p) > 0 && Number(p) < 5))
+    .toBe(true);
+  // Between the end and the new play no read of the ended player went out.
+  const after = (await positions()).slice(atEnd);
+  expect(after.filter((p) => Number(p) >= 8)).toEqual([]);
+  await expect(page.getByTestId('audio-elapsed')).not.toHaveText('0:00');
+});
+
 test('offline, the podcast card alerts once and fetches the stream address when the device comes online', async ({
   app,
   page,
@@ -113,6 +145,19 @@ test('offline, the podcast card alerts once and fetches the stream address when 
   await page.getByTestId('audio-play').click();
   await expect.poll(async () => (await standIn.requestsFor('/streams/audio')).length).toBeGreaterThan(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('a video whose picture cannot be had shows the placeholder poster; one with its picture shows that', async ({
+  app,
+  page,
+  standIn,
+}) => {
+  await standIn.scenario({ mediaFaults: { 'img/hand-washing.png': 404 } });
+  await showPlayer(app, '504', 'video');
+  const video = page.getByTestId('custom-video-element');
+  await expect(video).toHaveAttribute('poster', 'img/video-placeholder.png');
+  await mount(page, '502', 'video');
+  await expect(video).toHaveAttribute('poster', /^blob:/);
 });
 
 test('a card video plays its stream with its own controls and reports play, position and completion', async ({

@@ -103,6 +103,12 @@ test.describe('media library screens', () => {
     await expect(list.getByTestId('card-title')).toHaveText(['Breath Sounds']);
     await expect(list.getByTestId('card-duration')).toHaveText('31.5 mins');
     await expect(list.getByTestId('card-category')).toHaveText('RESPIRATORY');
+    // The podcast mark is a drawn icon, not a character a phone may lack a font for.
+    const mark = list.getByTestId('card-podcast-icon');
+    await expect(mark).toHaveAttribute('aria-label', 'Podcast');
+    expect(await mark.evaluate((el) => el.localName)).toBe('ion-icon');
+    expect(await mark.evaluate((el) => el.textContent?.trim())).toBe('');
+    await expect.poll(() => mark.evaluate((el) => !!el.shadowRoot?.querySelector('svg'))).toBe(true);
     await list.getByTestId('media-back').click();
     await expect(screen(page, 'Podcasts.AllMedia')).toBeVisible();
     expect(await navigation(page)).toEqual({ state: 'Podcasts.AllMedia', params: { mediaType: 'podcast' } });
@@ -111,7 +117,19 @@ test.describe('media library screens', () => {
     await screen(page, 'Podcasts.AllMedia').getByTestId('media-group-header').filter({ hasText: 'Unplayed' }).click();
     await expect(screen(page, 'Podcasts.List').getByTestId('media-subtitle')).toHaveText('Unplayed');
 
+    // Each tab has its icon, drawn filled while it is the tab shown and outlined while not.
+    const icons = page.getByTestId('media-tab-icon');
+    await expect(icons).toHaveCount(3);
+    for (const icon of await icons.all()) {
+      await expect.poll(() => icon.evaluate((el) => !!el.shadowRoot?.querySelector('svg'))).toBe(true);
+      expect((await icon.boundingBox())!.width).toBeGreaterThan(10);
+    }
+    await expect(icons.first()).toHaveAttribute('data-on', 'true');
+    const offIcon = await icons.nth(1).evaluate((el) => (el as HTMLElement & { icon?: string }).icon);
     await page.getByTestId('media-tab').filter({ hasText: 'Recently Played' }).click();
+    await expect(icons.nth(1)).toHaveAttribute('data-on', 'true');
+    await expect(icons.first()).toHaveAttribute('data-on', 'false');
+    expect(await icons.nth(1).evaluate((el) => (el as HTMLElement & { icon?: string }).icon)).not.toBe(offIcon);
     const recent = screen(page, 'Podcasts.RecentlyPlayed');
     await expect(recent.getByTestId('card-title')).toHaveText(['Heart Sounds Explained']);
     await page.getByTestId('media-tab').filter({ hasText: 'Offline Media' }).click();

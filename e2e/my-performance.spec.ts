@@ -116,6 +116,23 @@ test.describe('my performance', () => {
     await page.getByTestId('performance-filter').click();
     const window = page.locator('app-performance-filters');
     await expect(window.getByTestId('filters-title')).toHaveText('Filter Your Performance Data');
+    // The title is whole at a phone's width: it takes a second line rather than an ellipsis, and
+    // keeps clear of the Done button.
+    const title = window.getByTestId('filters-title').locator('.bar-title');
+    expect(
+      await title.evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth),
+    ).toBe(true);
+    const [words, done] = await Promise.all([
+      title.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      }),
+      window.getByTestId('filters-done').boundingBox(),
+    ]);
+    expect(words.left).toBeGreaterThanOrEqual(done!.x + done!.width);
+    expect(words.right).toBeLessThanOrEqual(page.viewportSize()!.width);
     await expect(window.getByTestId('filter-title')).toHaveText(['Year', 'Question type']);
     await expect(window.getByTestId('filter-selected')).toHaveText(['All years', 'All types']);
     const deviceId = await app.stored('deviceId');

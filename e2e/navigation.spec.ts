@@ -114,3 +114,32 @@ test.describe('navigation by state name', () => {
     });
   }
 });
+
+test.describe("the browser's Back", () => {
+  test('acts as the back button on a screen and never steps to an old address; navigations replace the entry', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await app.open({ store: { ...SIGNED_IN, subscriptions: JSON.stringify([FINALS]) } });
+    await expect.poll(() => app.route()).toBe('/MyZorvane');
+    const entries = await page.evaluate(() => history.length);
+
+    await page.getByTestId('sub-box').first().click();
+    await expect(page.getByTestId('performance-link')).toBeVisible();
+    await page.getByTestId('performance-link').click();
+    await expect(page.getByTestId('performance-row').first()).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+
+    // My performance does not answer the back button: Back leaves it where it is.
+    for (const presses of [1, 2]) {
+      await page.goBack();
+      await expect.poll(() => page.evaluate(() => window.__zorvane?.backPressedCount)).toBe(presses);
+      await app.settled();
+      expect(await app.route()).toBe('/MyPerformance');
+    }
+    await expect(page.getByTestId('performance-row').first()).toBeVisible();
+    expect(await standIn.requestsFor('performance')).toHaveLength(1);
+    expect((await navigation(page)).state).toBe('MyPerformance');
+  });
+});

@@ -200,6 +200,27 @@ test.describe('question screen', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
+  test("the browser's Back with a window open is the back button: the previous question, not an old address", async ({
+    app,
+    page,
+  }) => {
+    const normalValues = { title: 'Normal values', sections: [{ title: 'Haematology', subsections: [] }] };
+    await openAt(
+      app,
+      session([question('b1', 0), question('b2', 0)], { hasNormalValues: 'true', normalValues }),
+      '#/Test/1',
+    );
+    await expect(title(page)).toHaveText('Question 2 of 2');
+    await page.getByTestId('normal-values').click();
+    await expect(page.getByTestId('normal-values-row')).toHaveCount(1);
+
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => window.__zorvane?.backPressedCount)).toBe(1);
+    await expect(title(page)).toHaveText('Question 1 of 2');
+    expect(await app.route()).toBe('/Test/0');
+    expect(page.url()).toContain('#/Test/0');
+  });
+
   test('a past paper ended from the options stores the time left as it is then', async ({ app, page }) => {
     await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });
     await openAt(

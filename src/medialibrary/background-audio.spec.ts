@@ -238,6 +238,68 @@ describe('BackgroundAudio with PlayableMedia', () => {
     expect(media.seekPosition).toBe(0);
   });
 
+  it('a podcast played to its end: positions stop with the player, it goes back to 0, Play starts it again', async () => {
+    const t = await setUp({ id: '5', duration: '10', playbackInfo: playing() });
+    const media = t.playback.getPlayableMedia(t.items[0], FINALS, STREAM, true);
+    media.play();
+    const player = t.players.current!;
+    player.report('running');
+    await t.poll(9.2);
+    // The platform player ends by itself; a late read still answering the end changes nothing.
+    player.report('stopped');
+    expect(media.seekPosition).toBe(0);
+    expect(media.playing).toBe(false);
+    const sent = t.urls().length;
+    await t.poll(10);
+    await t.poll(10);
+    expect(t.urls()).toHaveLength(sent);
+    expect(media.seekPosition).toBe(0);
+
+    player.calls.length = 0;
+    expect(media.play()).toBe(true);
+    expect(player.calls).toEqual(['play', 'seek 0']);
+    player.report('running');
+    await t.poll(1.5);
+    expect(media.seekPosition).toBe(1.5);
+    expect(t.urls().at(-1)).toContain('event=updateposition&lastPosition=1.5');
+  });
+
+  it('follows a pause, a resume and a stop from outside the app, resuming where it was', async () => {
+    const t = await setUp({ id: '5', duration: '600', playbackInfo: playing({ lastPosition: 30 }) });
+    const media = t.playback.getPlayableMedia(t.items[0], FINALS, STREAM, true);
+    media.play();
+    const player = t.players.current!;
+    player.report('running');
+    await t.poll(40);
+    player.report('paused', true);
+    expect(media.playing).toBe(false);
+    expect(t.audio.isPlaying()).toBe(false);
+    const sent = t.urls().length;
+    await t.poll(41);
+    expect(t.urls()).toHaveLength(sent);
+
+    player.calls.length = 0;
+    player.report('running', true);
+    expect(media.playing).toBe(true);
+    // Not back to the start position of the app's own play (30 s).
+    expect(player.calls).toEqual([]);
+    expect(media.seekPosition).toBe(40);
+    await t.poll(45);
+    expect(media.seekPosition).toBe(45);
+    expect(t.urls().at(-1)).toContain('lastPosition=45');
+
+    player.report('stopped', true);
+    expect(media.seekPosition).toBe(0);
+    await t.poll(46);
+    expect(media.seekPosition).toBe(0);
+  });
+
+  it('gives the platform player the title and the picture of the item', async () => {
+    const t = await setUp({ id: '5', title: 'Heart sounds', img: '/files/img/heart.png' });
+    t.playback.getPlayableMedia(t.items[0], FINALS, STREAM, true).play();
+    expect(t.players.current!.nowPlaying).toEqual({ title: 'Heart sounds', artwork: '/files/img/heart.png' });
+  });
+
   it('logs a player error without the stream token', async () => {
     const t = await setUp({ id: '5' });
     t.playback.getPlayableMedia(t.items[0], FINALS, STREAM, true).play();

@@ -55,14 +55,19 @@ export class BackgroundAudio {
     // The facility is looked up at first use, so sign-out with nothing loaded needs none.
     this.facility ??= this.injector.get(AudioPlayerFacility);
     const number = ++this.playerNumber;
-    this.player = this.facility.create(media.src, {
-      onError: (details) => {
-        if (number === this.playerNumber) console.log('error playing: ' + errorDetails(details));
+    const item = media.mediaItem;
+    this.player = this.facility.create(
+      media.src,
+      {
+        onError: (details) => {
+          if (number === this.playerNumber) console.log('error playing: ' + errorDetails(details));
+        },
+        onStatus: (status, outside) => {
+          if (number === this.playerNumber) this.statusReported(status, outside === true);
+        },
       },
-      onStatus: (status) => {
-        if (number === this.playerNumber) this.statusReported(status);
-      },
-    });
+      { title: item.title ?? '', artwork: item.img ?? '' },
+    );
     this.loaded = media;
     this.events.emit('MediaPlayer.UPDATE');
   }
@@ -75,8 +80,7 @@ export class BackgroundAudio {
       typeof positionInSeconds === 'number' && Number.isFinite(positionInSeconds) ? positionInSeconds : 0;
     player.play();
     player.seekTo(this.requestedStart * 1000);
-    this.stopPoll();
-    this.poll = setInterval(() => this.readPosition(), POSITION_POLL_MS);
+    this.startPoll();
   }
 
   pause(): void {
@@ -110,13 +114,24 @@ export class BackgroundAudio {
     this.status = 'none';
   }
 
-  private statusReported(status: AudioStatus): void {
+  /**
+   * `outside`: the lock screen, headphones or a call changed the playing. A resume from there
+   * goes on from where the item was, not from the start position of the app's last play.
+   */
+  private statusReported(status: AudioStatus, outside = false): void {
     this.events.emit('MediaPlayer.UPDATE');
     this.status = status;
     const item = this.loaded;
-    if (status === 'running' && item) {
+    if (status === 'running' && item && !outside) {
       item.seekPosition = this.requestedStart;
       this.player?.seekTo(this.requestedStart * 1000);
+    }
+    // Positions are read only while the item plays: a stopped player (one played to its end
+    // among them) has none, and its last position would be reported again and again.
+    if (status === 'running') {
+      if (this.poll === null && item) this.startPoll();
+    } else if (status === 'paused' || status === 'stopped') {
+      this.stopPoll();
     }
     this.events.emit(STATUS_EVENTS[status]);
     if (!item) return;
@@ -141,6 +156,12 @@ export class BackgroundAudio {
         item.onComplete();
       }
     });
+  }
+
+  /** Exactly one poll runs. */
+  private startPoll(): void {
+    this.stopPoll();
+    this.poll = setInterval(() => this.readPosition(), POSITION_POLL_MS);
   }
 
   private stopPoll(): void {

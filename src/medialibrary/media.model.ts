@@ -25,6 +25,9 @@ export interface PlaybackInfo {
   date: string;
 }
 
+/** The picture shown for an item that has no image of its own (a featured slide, a video's poster). */
+export const VIDEO_PLACEHOLDER = 'img/video-placeholder.png';
+
 /** One podcast or video. The fields keep this order in the stored form. */
 export interface MediaItem {
   id: string;

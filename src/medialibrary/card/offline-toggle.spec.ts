@@ -38,13 +38,13 @@ describe('offline toggle', () => {
     expect(downloadFailureTexts(word, type, getString)).toEqual(texts);
   });
 
-  it('says "Available offline" only once the copy is complete', async () => {
+  it('its label follows the toggle: "Available offline" from the moment it is turned on', async () => {
     const { d, finish } = deps();
     const podcast = item({ id: '501', type: 'podcast', offline: 'true', fileName: 'podcasts/a.wav' });
     const toggle = new OfflineToggle(podcast, '101', d);
     const turning = toggle.toggled(true);
     expect(d.downloadAudioToFile).toHaveBeenCalledWith('501', '101', 'podcast', 'podcasts/a.wav');
-    expect([toggle.label, toggle.disabled, toggle.progressShown]).toEqual(['<Media.lblDownload>', true, true]);
+    expect([toggle.label, toggle.disabled, toggle.progressShown]).toEqual(['<Media.lblDownloaded>', true, true]);
     finish({ ...podcast, offlineFileLocation: 'file:///data/podcasts/a.wav' });
     await turning;
     expect(toggle.item.offlineFileLocation).toBe('/data/podcasts/a.wav');

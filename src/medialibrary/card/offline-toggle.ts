@@ -35,9 +35,10 @@ export function downloadFailureTexts(
 }
 
 /**
- * A card's "keep offline" toggle over one item. Turning it on waits for the whole copy: the
- * label says "Available offline" only once the file is complete, and a failed download turns
- * the toggle back off with an alert. Turning it off asks first; cancelling turns it on again.
+ * A card's "keep offline" toggle over one item. Its label follows the toggle, so it says
+ * "Available offline" while the copy comes in, with the progress circle beside it; a failed
+ * download turns the toggle back off with an alert. Turning it off asks first; cancelling turns
+ * it on again.
  */
 export class OfflineToggle {
   checked: boolean;
@@ -62,7 +63,7 @@ export class OfflineToggle {
   }
 
   get label(): string {
-    return this.deps.getString(this.item.offlineFileLocation ? 'Media.lblDownloaded' : 'Media.lblDownload');
+    return this.deps.getString(this.checked ? 'Media.lblDownloaded' : 'Media.lblDownload');
   }
 
   /** The user moved the toggle to `on`. */

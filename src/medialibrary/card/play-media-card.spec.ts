@@ -220,14 +220,15 @@ describe('playMediaCard', () => {
 
     await first.changed(2);
     await second.changed(2);
+    // The label follows the toggle, on while the copy comes in.
     expect([toggle(second.el).checked, toggle(second.el).disabled, label(second.el)]).toEqual([
       true,
       true,
-      'Make available offline',
+      'Available offline',
     ]);
     finish();
-    await vi.waitFor(() => expect(label(second.el)).toBe('Available offline'));
-    expect([toggle(second.el).checked, toggle(second.el).disabled]).toEqual([true, false]);
+    await vi.waitFor(() => expect(toggle(second.el).disabled).toBe(false));
+    expect([toggle(second.el).checked, label(second.el)]).toEqual([true, 'Available offline']);
     expect(t.analytics.trackMediaEvent).toHaveBeenCalledWith('podcast: Year 5', 'Downloaded', 'p/b.wav');
   });
 

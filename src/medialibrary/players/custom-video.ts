@@ -25,7 +25,7 @@ import { AppLifecycle } from '../../platform/app-lifecycle';
 import { DeviceFiles } from '../../platform/device-files';
 import { NetworkState } from '../../platform/network-state';
 import { BackgroundAudio } from '../background-audio';
-import { type MediaItem, isTrue } from '../media.model';
+import { type MediaItem, VIDEO_PLACEHOLDER, isTrue } from '../media.model';
 import { PodcastService } from '../podcast.service';
 import { offlineCopyPath } from './offline-copy';
 import { StreamFailures, isStreamAddress } from './stream-failures';
@@ -297,12 +297,13 @@ export class CustomVideo implements DoCheck {
     video.load();
   }
 
+  /** The item's own picture; the placeholder poster while it has none or it cannot be read. */
   private async loadPoster(img: string): Promise<void> {
-    if (!img) return this.poster.set(null);
+    if (!img) return this.poster.set(VIDEO_PLACEHOLDER);
     try {
       this.poster.set(await this.files.toLoadableUrl(img));
     } catch {
-      this.poster.set(null);
+      this.poster.set(VIDEO_PLACEHOLDER);
     }
   }
 

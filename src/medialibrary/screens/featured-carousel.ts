@@ -15,10 +15,7 @@ import type { Swiper } from 'swiper';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { DeviceFiles } from '../../platform/device-files';
 import { MediaHtmlDirective } from '../media-html';
-import type { MediaItem } from '../media.model';
-
-/** Shown for a featured item that has no image of its own. */
-export const VIDEO_PLACEHOLDER = 'img/video-placeholder.png';
+import { type MediaItem, VIDEO_PLACEHOLDER } from '../media.model';
 
 /**
  * The featured items: a slide box that moves on by itself every 5 s, loops and shows page dots.

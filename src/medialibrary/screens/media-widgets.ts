@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, Directive, computed, inject, input, output } from '@angular/core';
+import { headset } from 'ionicons/icons';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
+import { Icon } from '../../framework/helpers/icon';
 import { MediaHtmlDirective } from '../media-html';
 import { type MediaItem, halfMinuteDuration, playedState } from '../media.model';
 import { MediaStore } from '../media-store';
@@ -72,6 +74,7 @@ abstract class CardContent {
   readonly tapped = output<CardTap>();
   private readonly strings = inject(DictionaryService);
   private readonly podcasts = inject(PodcastService);
+  protected readonly icons = { podcast: headset };
 
   protected readonly duration = computed(() =>
     halfMinuteDuration(
@@ -116,7 +119,12 @@ const CARD_STYLES = `
     font-size: 12px;
     color: var(--ion-color-medium, #888);
     display: flex;
+    align-items: center;
     gap: 8px;
+  }
+  .podcast-icon {
+    font-size: 14px;
+    flex: none;
   }
   .title {
     font-weight: 600;
@@ -140,7 +148,7 @@ const CARD_TEMPLATE = `
       <div class="meta">
         <span data-testid="card-duration">{{ duration() }}</span>
         @if (item().type === 'podcast') {
-          <span class="podcast-icon" data-testid="card-podcast-icon" aria-label="Podcast">&#127911;</span>
+          <ion-icon class="podcast-icon" data-testid="card-podcast-icon" role="img" aria-label="Podcast" [icon]="icons.podcast"></ion-icon>
         }
         <span data-testid="card-category">{{ category() }}</span>
       </div>
@@ -153,7 +161,7 @@ const CARD_TEMPLATE = `
 /** One card of a group. */
 @Component({
   selector: 'app-group-card',
-  imports: [PlayIndicator, MediaHtmlDirective],
+  imports: [PlayIndicator, MediaHtmlDirective, Icon],
   template: CARD_TEMPLATE,
   styles: CARD_STYLES + ':host { width: 260px; flex: none; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -165,7 +173,7 @@ export class GroupCard extends CardContent {
 /** One card of a plain list. */
 @Component({
   selector: 'app-media-card',
-  imports: [PlayIndicator, MediaHtmlDirective],
+  imports: [PlayIndicator, MediaHtmlDirective, Icon],
   template: CARD_TEMPLATE,
   styles: CARD_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,

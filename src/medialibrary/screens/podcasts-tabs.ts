@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { albums, albumsOutline, cloudDownload, cloudDownloadOutline, time, timeOutline } from 'ionicons/icons';
+import { Icon } from '../../framework/helpers/icon';
 import { NavigatorService } from '../../app/navigator.service';
 import { ROUTE_STATES, type RouteStateName } from '../../app/route-states';
 
@@ -9,12 +11,15 @@ interface MediaTab {
   state: RouteStateName;
   title: string;
   view: string;
+  /** The tab's icon while it is selected, and while it is not. */
+  on: string;
+  off: string;
 }
 
 /** The media library's tab bar: all media, recently played and offline media. */
 @Component({
   selector: 'app-podcasts-tabs',
-  imports: [IonRouterOutlet],
+  imports: [IonRouterOutlet, Icon],
   template: `
     <div class="tabs-body"><ion-router-outlet></ion-router-outlet></div>
     <nav class="tab-bar" data-testid="media-tabs">
@@ -27,7 +32,14 @@ interface MediaTab {
           [attr.aria-selected]="view() === tab.view"
           (click)="open(tab)"
         >
-          {{ tab.title }}
+          <ion-icon
+            class="tab-icon"
+            data-testid="media-tab-icon"
+            aria-hidden="true"
+            [attr.data-on]="view() === tab.view"
+            [icon]="view() === tab.view ? tab.on : tab.off"
+          ></ion-icon>
+          <span class="tab-title">{{ tab.title }}</span>
         </button>
       }
     </nav>
@@ -50,11 +62,18 @@ interface MediaTab {
     }
     .tab {
       flex: 1;
-      padding: 10px 4px;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 2px;
+      padding: 6px 4px;
       border: 0;
       background: none;
       font-size: 12px;
       color: var(--ion-color-medium, #888);
+    }
+    .tab-icon {
+      font-size: 24px;
     }
     .tab.selected {
       color: var(--ion-color-primary, #3880ff);
@@ -67,9 +86,21 @@ export class PodcastsTabs {
   private readonly navigator = inject(NavigatorService);
   // The tabs' titles are fixed English.
   protected readonly tabs: MediaTab[] = [
-    { state: 'Podcasts.AllMedia', title: 'All Media', view: 'all-media-tab' },
-    { state: 'Podcasts.RecentlyPlayed', title: 'Recently Played', view: 'recently-played-tab' },
-    { state: 'Podcasts.Offline', title: 'Offline Media', view: 'offline-media-tab' },
+    { state: 'Podcasts.AllMedia', title: 'All Media', view: 'all-media-tab', on: albums, off: albumsOutline },
+    {
+      state: 'Podcasts.RecentlyPlayed',
+      title: 'Recently Played',
+      view: 'recently-played-tab',
+      on: time,
+      off: timeOutline,
+    },
+    {
+      state: 'Podcasts.Offline',
+      title: 'Offline Media',
+      view: 'offline-media-tab',
+      on: cloudDownload,
+      off: cloudDownloadOutline,
+    },
   ];
   protected readonly view = signal(this.viewOf(this.navigator.currentState()));
 

@@ -18,6 +18,8 @@ class HtmlAudioPlayer implements AudioPlayer {
   private readonly audio = new Audio();
   private released = false;
   private stopping = false;
+  /** Stopped or played to the end: the player has no position until it plays again. */
+  private stopped = false;
   /** Whether this play's "running" went out; the element raises `playing` after every stall. */
   private runningReported = true;
   private readonly loaded: Promise<void>;
@@ -38,7 +40,10 @@ class HtmlAudioPlayer implements AudioPlayer {
       if (this.stopping || this.audio.ended) return;
       this.report('paused');
     });
-    this.listen('ended', () => this.report('stopped'));
+    this.listen('ended', () => {
+      this.stopped = true;
+      this.report('stopped');
+    });
     this.listen('error', () => {
       if (!this.released) callbacks.onError(this.audio.error?.message || `media error ${this.audio.error?.code ?? ''}`);
     });
@@ -52,6 +57,7 @@ class HtmlAudioPlayer implements AudioPlayer {
   }
 
   play(): void {
+    this.stopped = false;
     this.runningReported = false;
     this.report('starting');
     void this.loaded.then(() => {
@@ -69,6 +75,7 @@ class HtmlAudioPlayer implements AudioPlayer {
   }
 
   stop(): void {
+    this.stopped = true;
     void this.loaded.then(() => {
       if (this.released) return;
       this.stopping = true;
@@ -94,7 +101,7 @@ class HtmlAudioPlayer implements AudioPlayer {
   }
 
   getCurrentPosition(answer: (seconds: number) => void): void {
-    answer(this.released || !this.audio.src ? -1 : this.audio.currentTime);
+    answer(this.released || this.stopped || !this.audio.src ? -1 : this.audio.currentTime);
   }
 
   private report(status: 'starting' | 'running' | 'paused' | 'stopped'): void {

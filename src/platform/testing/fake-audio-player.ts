@@ -1,4 +1,4 @@
-import { AudioPlayer, AudioPlayerCallbacks, AudioPlayerFacility, AudioStatus } from '../audio-player';
+import { AudioPlayer, AudioPlayerCallbacks, AudioPlayerFacility, AudioStatus, NowPlaying } from '../audio-player';
 
 /** One scripted player: records its calls; the test sends its status reports and positions. */
 export class FakeAudioPlayer implements AudioPlayer {
@@ -10,6 +10,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   constructor(
     readonly source: string,
     private readonly callbacks: AudioPlayerCallbacks,
+    readonly nowPlaying?: NowPlaying,
   ) {}
 
   play(): void {
@@ -33,8 +34,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   /** Sends a status report, as the platform would (also from a released player). */
-  report(status: AudioStatus): void {
-    this.callbacks.onStatus(status);
+  report(status: AudioStatus, outside?: boolean): void {
+    this.callbacks.onStatus(status, outside);
   }
   fail(details: unknown): void {
     this.callbacks.onError(details);
@@ -44,8 +45,8 @@ export class FakeAudioPlayer implements AudioPlayer {
 export class FakeAudioPlayers extends AudioPlayerFacility {
   readonly created: FakeAudioPlayer[] = [];
 
-  create(source: string, callbacks: AudioPlayerCallbacks): AudioPlayer {
-    const player = new FakeAudioPlayer(source, callbacks);
+  create(source: string, callbacks: AudioPlayerCallbacks, nowPlaying?: NowPlaying): AudioPlayer {
+    const player = new FakeAudioPlayer(source, callbacks, nowPlaying);
     this.created.push(player);
     return player;
   }

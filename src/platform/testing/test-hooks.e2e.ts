@@ -42,9 +42,14 @@ class ScriptableLifecycle extends BrowserLifecycle {
   exits = 0;
 
   override onBackButton(priority: number, action: () => void): () => void {
+    // The browser's own Back still takes part, as it does in the real browser build.
+    const removeFromBrowser = super.onBackButton(priority, action);
     const entry = { priority, action };
     this.actions.push(entry);
-    return () => this.actions.splice(this.actions.indexOf(entry), 1);
+    return () => {
+      removeFromBrowser();
+      this.actions.splice(this.actions.indexOf(entry), 1);
+    };
   }
 
   pressBack(): void {
