@@ -283,6 +283,27 @@ test.describe('session start', () => {
     await expect(page.getByTestId('question-title')).toHaveText(`Question 1 of ${EVERY_TYPE_SET.length}`);
   });
 
+  for (const [item, duration] of [
+    ['Timed Test', '0'],
+    ['Mock Exam', ''],
+  ] as const) {
+    test(`a ${item.toLowerCase()} whose set carries no duration ("${duration}") says so and starts nothing`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      await standIn.scenario({ getfilterresultsDuration: duration });
+      await openBrowser(app, page, item, item !== 'Mock Exam');
+      if (item !== 'Mock Exam') await page.getByTestId('download-questions').click();
+      await expect(alert(page).locator('.alert-message')).toHaveText('Something went wrong. Please try again later.');
+      expect(await standIn.requestsFor('getfilterresults')).toHaveLength(1);
+      await closeAlert(page);
+      await app.settled();
+      expect(await app.route()).not.toMatch(/^\/(Session|Test)/);
+      expect(await app.stored('questionSession')).toBeNull();
+    });
+  }
+
   test('over an unfinished session of another subscription: OK posts it exactly once and it is offered no more', async ({
     app,
     page,
