@@ -124,6 +124,34 @@ test.describe('question browser', () => {
     await expect(page.getByTestId('filter-window-title')).toHaveCount(0);
   });
 
+  test('the Topic tree draws each depth further in than the one above', async ({ app, page }) => {
+    await openBrowser(app, page);
+    await row(page, 'Topic').click();
+    await expect(windowOptions(page)).toHaveText([
+      'Cardiology',
+      'Heart failure',
+      'Arrhythmias',
+      'Atrial fibrillation',
+      'Respiratory medicine',
+      'Asthma',
+    ]);
+    // Where each option's box (its tick and label) starts on screen, once the window has slid in.
+    const measure = () =>
+      windowOptions(page)
+        .locator('ion-checkbox')
+        .evaluateAll((boxes) => boxes.map((box) => Math.round(box.getBoundingClientRect().left)));
+    await expect.poll(async () => (await measure())[0]).toBeGreaterThan(0);
+    const starts = await measure();
+    const [cardiology, heartFailure, arrhythmias, fibrillation, respiratory, asthma] = starts;
+    expect(heartFailure - cardiology).toBeGreaterThanOrEqual(12);
+    expect(arrhythmias).toBe(heartFailure);
+    expect(fibrillation - arrhythmias).toBeGreaterThanOrEqual(12);
+    expect(respiratory).toBe(cardiology);
+    expect(asthma).toBe(heartFailure);
+    expect(cardiology).toBeGreaterThanOrEqual(8);
+    await page.screenshot({ path: test.info().outputPath('topic-tree.png') });
+  });
+
   test('Done with nothing chosen keeps the window open and says so', async ({ app, page }) => {
     await openBrowser(app, page);
     await row(page, 'Topic').click();
