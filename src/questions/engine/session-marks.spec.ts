@@ -178,6 +178,24 @@ describe('markMultipleMatching', () => {
     });
   });
 
+  it('a pick right for another column is wrong in its own: each column has its one letter', () => {
+    const question = stems(
+      [
+        ['C', 'A'],
+        ['B', 'B'],
+      ],
+      ['AC', 'BD'],
+    );
+    expect(markMultipleMatching(question)).toMatchObject({
+      correct: 1,
+      incorrect: 3,
+      cells: [
+        [false, false],
+        [true, false],
+      ],
+    });
+  });
+
   it('starts from zero at every marking and never counts more right than there are cells', () => {
     const question = stems(
       [
