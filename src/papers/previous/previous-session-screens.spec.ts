@@ -197,7 +197,10 @@ describe('PreviousSessionController', () => {
     );
     review();
     await settle();
-    const listed = () => TestBed.inject(ExplanationReview).listed()?.entries.map((entry) => entry.explanation);
+    const listed = () =>
+      TestBed.inject(ExplanationReview)
+        .listed()
+        ?.entries.map((entry) => entry.explanation);
     expect(listed()).toContain('Why A');
     finish('Why A <img src="/app-data/a.png">');
     await settle();
