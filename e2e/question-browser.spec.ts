@@ -332,6 +332,32 @@ test.describe('session start', () => {
     });
   }
 
+  test("the stand-in's case: its one answerable part answered right gives 1 out of 1, and the part shown as text counts for nothing", async ({
+    app,
+    page,
+  }) => {
+    await openBrowser(app, page);
+    await page.getByTestId('download-questions').click();
+    await page.getByTestId('session-start').click();
+    await expect(page.getByTestId('question-title')).toHaveText(`Question 1 of ${EVERY_TYPE_SET.length}`);
+    for (let skipped = 1; skipped <= 4; skipped++) {
+      await page.getByTestId('options').click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Skip Question' }).click();
+      await expect(page.getByTestId('question-title')).toHaveText(
+        `Question ${skipped + 1} of ${EVERY_TYPE_SET.length}`,
+      );
+    }
+    const theCase = page.getByTestId('case-sub-question');
+    await expect(theCase).toHaveCount(2);
+    await expect(page.getByTestId('submit')).toHaveAttribute('disabled');
+    await theCase.nth(0).getByTestId('answer-row').filter({ hasText: 'Airway' }).click();
+    await expect(page.getByTestId('submit')).not.toHaveAttribute('disabled');
+    await page.getByTestId('submit').click();
+    const banner = page.getByTestId('result-banner').filter({ visible: true });
+    await expect(banner).toHaveText(/^\s*1\s+out of 1\s*$/);
+    await expect(banner).toHaveClass(/correct/);
+  });
+
   test('over an unfinished session of another subscription: OK posts it exactly once and it is offered no more', async ({
     app,
     page,
