@@ -165,6 +165,54 @@ test.describe('question extras', () => {
     await page.screenshot({ path: test.info().outputPath('tables.png') });
   });
 
+  test('after a sign-out and a sign-in as another user in the same run, the explanation order is the first choice', async ({
+    app,
+    page,
+  }) => {
+    const withExplanations = sampleQuestion(
+      'q1',
+      0,
+      [answer('Aspirin', true, 'Antiplatelet'), answer('Heparin', false, 'Anticoagulant')],
+      {},
+    );
+    await app.open({
+      store: {
+        ...SIGNED_IN,
+        subscriptions: JSON.stringify([FINALS]),
+        questionSession: JSON.stringify(session([withExplanations])),
+        dynamicExplanationPreference: '2',
+      },
+      hash: '#/Test/0',
+    });
+    await answerWrongly(page);
+    await page.getByTestId('explanation-settings').click();
+    await expect(page.getByTestId('order-choice').nth(2)).toHaveClass(/selected/);
+    await page.getByTestId('order-window-back').click();
+    await expect(page.getByTestId('order-choice')).toHaveCount(0);
+
+    await page.evaluate(() => (location.hash = '#/MyZorvane'));
+    await page.getByTestId('logout').click();
+    await expect.poll(() => app.route()).toBe('/Login');
+    await page.getByTestId('login-email').locator('input').fill('ben@example.com');
+    await page.getByTestId('login-password').locator('input').fill('Revise-2024');
+    await page.getByTestId('login-submit').click();
+    await expect.poll(() => app.stored('lastLoginUser')).toBe('ben@example.com');
+    // The store was wiped for the new user; the order starts again from the first choice.
+    await expect.poll(() => app.stored('dynamicExplanationPreference')).toBe('0');
+
+    // Ben's own question: the settings window ticks that first choice.
+    await page.getByTestId('sub-box').first().click();
+    await page.getByTestId('subscription-item').filter({ hasText: 'Question Bank' }).click();
+    await page.getByTestId('download-questions').click();
+    await page.getByTestId('session-start').click();
+    await expect(page.getByTestId('question-title')).toHaveText(/^Question 1 of/);
+    await page.getByTestId('answer-row').nth(1).click();
+    await page.getByTestId('submit').click();
+    await page.getByTestId('explanation-settings').click();
+    await expect(page.getByTestId('order-choice').nth(0)).toHaveClass(/selected/);
+    await expect(page.getByTestId('order-choice-tick')).toHaveCount(1);
+  });
+
   test('a tag and a feedback reach the server; an empty tag and missing fields get their alerts', async ({
     app,
     page,
