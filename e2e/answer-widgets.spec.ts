@@ -181,9 +181,11 @@ test.describe('answer widgets on the question screen', () => {
     await expect(fields.nth(0)).toHaveClass(/correct/);
     await expect(fields.nth(1)).toHaveClass(/incorrect/);
     await expect(page.getByTestId('stem-correction')).toHaveText([/Correct answer\s*B\. Bisoprolol/]);
-    // Locked: the field opens nothing.
+    // Locked: the field opens nothing (looked at once the tap has been handled and drawn).
     await fields.nth(1).click();
+    await app.settled();
     await expect(page.locator('ion-modal app-option-window')).toHaveCount(0);
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 
     await expect.poll(async () => (await storedQuestions(app))[0].submitted).toBe(true);
     const list = JSON.parse((await app.stored('questionSession'))!).questionList;

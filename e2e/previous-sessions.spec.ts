@@ -108,6 +108,39 @@ test.describe('previous sessions', () => {
     });
   }
 
+  test('the first question lists in the order kept on the device at once, however slow the server is to give its own', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await standIn.scenario({ dynamicExplanationSetting: '2' });
+    await openPreviousSessions(app, { dynamicExplanationPreference: '1' });
+    await standIn.fault({ match: 'getusersettings', delayMs: 4_000 });
+    await cards(page).first().click();
+    await expect(page.getByTestId('previous-session-title')).toHaveText('Question 1 of 3');
+    // Order 2, the wrong pick first, while the server's answer is still on its way.
+    await expect(page.getByTestId('explanation-entry')).toHaveCount(4, { timeout: 2_000 });
+    expect(await listed(page)).toEqual([
+      'C. answered entry wrong',
+      'A. correct entry unanswered',
+      'B. entry unanswered wrong',
+      'D. entry unanswered wrong',
+    ]);
+    // The server's order had not arrived yet: the device still kept its own.
+    expect(await app.stored('dynamicExplanationPreference')).toBe('1');
+    await expect.poll(() => app.stored('dynamicExplanationPreference'), { timeout: 8_000 }).toBe('2');
+    // A list built before keeps its order; the next listing takes the server's (all in order).
+    expect(await listed(page)).toHaveLength(4);
+    expect((await listed(page))[0]).toBe('C. answered entry wrong');
+    await page.getByTestId('next-question').click();
+    await expect(page.getByTestId('previous-session-title')).toHaveText('Question 2 of 3');
+    await page.getByTestId('previous-session-back').click();
+    await expect(page.getByTestId('previous-session-title')).toHaveText('Question 1 of 3');
+    await expect
+      .poll(async () => (await listed(page)).map((entry) => entry.slice(0, 2)))
+      .toEqual(['A.', 'B.', 'C.', 'D.']);
+  });
+
   test('reviews a session read-only, with the explanation order and the session performance', async ({
     app,
     page,

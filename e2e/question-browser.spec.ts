@@ -124,6 +124,34 @@ test.describe('question browser', () => {
     await expect(page.getByTestId('filter-window-title')).toHaveCount(0);
   });
 
+  test('the Topic tree draws each depth further in than the one above', async ({ app, page }) => {
+    await openBrowser(app, page);
+    await row(page, 'Topic').click();
+    await expect(windowOptions(page)).toHaveText([
+      'Cardiology',
+      'Heart failure',
+      'Arrhythmias',
+      'Atrial fibrillation',
+      'Respiratory medicine',
+      'Asthma',
+    ]);
+    // Where each option's box (its tick and label) starts on screen, once the window has slid in.
+    const measure = () =>
+      windowOptions(page)
+        .locator('ion-checkbox')
+        .evaluateAll((boxes) => boxes.map((box) => Math.round(box.getBoundingClientRect().left)));
+    await expect.poll(async () => (await measure())[0]).toBeGreaterThan(0);
+    const starts = await measure();
+    const [cardiology, heartFailure, arrhythmias, fibrillation, respiratory, asthma] = starts;
+    expect(heartFailure - cardiology).toBeGreaterThanOrEqual(12);
+    expect(arrhythmias).toBe(heartFailure);
+    expect(fibrillation - arrhythmias).toBeGreaterThanOrEqual(12);
+    expect(respiratory).toBe(cardiology);
+    expect(asthma).toBe(heartFailure);
+    expect(cardiology).toBeGreaterThanOrEqual(8);
+    await page.screenshot({ path: test.info().outputPath('topic-tree.png') });
+  });
+
   test('Done with nothing chosen keeps the window open and says so', async ({ app, page }) => {
     await openBrowser(app, page);
     await row(page, 'Topic').click();
@@ -281,6 +309,53 @@ test.describe('session start', () => {
     await page.getByTestId('session-start').click();
     await expect.poll(() => app.route()).toBe('/Test/0');
     await expect(page.getByTestId('question-title')).toHaveText(`Question 1 of ${EVERY_TYPE_SET.length}`);
+  });
+
+  for (const [item, duration] of [
+    ['Timed Test', '0'],
+    ['Mock Exam', ''],
+  ] as const) {
+    test(`a ${item.toLowerCase()} whose set carries no duration ("${duration}") says so and starts nothing`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      await standIn.scenario({ getfilterresultsDuration: duration });
+      await openBrowser(app, page, item, item !== 'Mock Exam');
+      if (item !== 'Mock Exam') await page.getByTestId('download-questions').click();
+      await expect(alert(page).locator('.alert-message')).toHaveText('Something went wrong. Please try again later.');
+      expect(await standIn.requestsFor('getfilterresults')).toHaveLength(1);
+      await closeAlert(page);
+      await app.settled();
+      expect(await app.route()).not.toMatch(/^\/(Session|Test)/);
+      expect(await app.stored('questionSession')).toBeNull();
+    });
+  }
+
+  test("the stand-in's case: its one answerable part answered right gives 1 out of 1, and the part shown as text counts for nothing", async ({
+    app,
+    page,
+  }) => {
+    await openBrowser(app, page);
+    await page.getByTestId('download-questions').click();
+    await page.getByTestId('session-start').click();
+    await expect(page.getByTestId('question-title')).toHaveText(`Question 1 of ${EVERY_TYPE_SET.length}`);
+    for (let skipped = 1; skipped <= 4; skipped++) {
+      await page.getByTestId('options').click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Skip Question' }).click();
+      await expect(page.getByTestId('question-title')).toHaveText(
+        `Question ${skipped + 1} of ${EVERY_TYPE_SET.length}`,
+      );
+    }
+    const theCase = page.getByTestId('case-sub-question');
+    await expect(theCase).toHaveCount(2);
+    await expect(page.getByTestId('submit')).toHaveAttribute('disabled');
+    await theCase.nth(0).getByTestId('answer-row').filter({ hasText: 'Airway' }).click();
+    await expect(page.getByTestId('submit')).not.toHaveAttribute('disabled');
+    await page.getByTestId('submit').click();
+    const banner = page.getByTestId('result-banner').filter({ visible: true });
+    await expect(banner).toHaveText(/^\s*1\s+out of 1\s*$/);
+    await expect(banner).toHaveClass(/correct/);
   });
 
   test('over an unfinished session of another subscription: OK posts it exactly once and it is offered no more', async ({

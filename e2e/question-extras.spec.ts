@@ -96,6 +96,123 @@ test.describe('question extras', () => {
     await expect(page.getByTestId('zoom-window')).toHaveCount(0);
   });
 
+  test('tables of server HTML are drawn with ruled cells and room around their text, also zoomed and in the expanded explanations', async ({
+    app,
+    page,
+  }) => {
+    const table =
+      '<div class="question-table-wrapper" disableswipe=""><clicktozoom><table class="information-table">' +
+      '<tr><th>Cause</th><th>Sign</th></tr><tr><td>Atheroma</td><td>Aortic stenosis</td></tr></table></clicktozoom></div>';
+    await openAt(app, [question('q1', { text: `<p>Causes of angina:</p>${table}` })]);
+
+    /** For each cell: its box, its padding and border widths, and the box of its text alone. */
+    const drawn = (cells: ReturnType<Page['locator']>) =>
+      cells.evaluateAll((elements) =>
+        elements.map((cell) => {
+          const style = getComputedStyle(cell);
+          const range = document.createRange();
+          range.selectNodeContents(cell.firstChild ?? cell);
+          const text = range.getBoundingClientRect();
+          const box = cell.getBoundingClientRect();
+          return {
+            text: cell.textContent,
+            padding: [style.paddingLeft, style.paddingRight, style.paddingTop].map(parseFloat),
+            border: [style.borderLeftWidth, style.borderTopWidth].map(parseFloat),
+            borderStyle: style.borderLeftStyle,
+            box: { left: box.left, right: box.right },
+            textBox: { left: text.left, right: text.right },
+          };
+        }),
+      );
+    // A window's content is laid out only once the window is shown.
+    const laidOut = (cells: ReturnType<Page['locator']>) =>
+      expect.poll(() => cells.last().evaluate((cell) => cell.getBoundingClientRect().width)).toBeGreaterThan(0);
+    const expectReadable = async (cells: ReturnType<Page['locator']>) => {
+      await laidOut(cells);
+      const [, , atheroma, stenosis] = await drawn(cells);
+      expect([atheroma.text, stenosis.text]).toEqual(['Atheroma', 'Aortic stenosis']);
+      for (const cell of [atheroma, stenosis]) {
+        expect(Math.min(...cell.padding)).toBeGreaterThanOrEqual(4);
+        expect(Math.min(...cell.border)).toBeGreaterThanOrEqual(1);
+        expect(cell.borderStyle).toBe('solid');
+        // The text stands inside its own cell, clear of the rule between the two.
+        expect(cell.textBox.left - cell.box.left).toBeGreaterThanOrEqual(4);
+        expect(cell.box.right - cell.textBox.right).toBeGreaterThanOrEqual(4);
+      }
+      expect(stenosis.textBox.left - atheroma.textBox.right).toBeGreaterThanOrEqual(8);
+    };
+
+    const text = page.getByTestId('question-text');
+    await expect(text.locator('td')).toHaveText(['Atheroma', 'Aortic stenosis']);
+    await expectReadable(text.locator('th, td'));
+
+    await text.locator('.zoom-text').click();
+    const zoomed = page.getByTestId('zoom-content');
+    await expect(zoomed.locator('td')).toHaveText(['Atheroma', 'Aortic stenosis']);
+    await expect(page.getByTestId('zoom-pane')).toHaveAttribute('data-zoom-ready', '');
+    await expectReadable(zoomed.locator('th, td'));
+    await page.getByTestId('zoom-close').click();
+    await expect(page.getByTestId('zoom-window')).toHaveCount(0);
+
+    await answerWrongly(page);
+    await page.getByTestId('expanded-explanation').click();
+    const content = page.getByTestId('expanded-content');
+    await expect(content.locator('td')).toHaveText(['Atheroma', 'Aortic stenosis']);
+    await laidOut(content.locator('td'));
+    const [atheroma, stenosis] = await drawn(content.locator('td'));
+    expect(stenosis.textBox.left - atheroma.textBox.right).toBeGreaterThanOrEqual(8);
+    expect(Math.min(...atheroma.border, ...atheroma.padding)).toBeGreaterThanOrEqual(1);
+    await page.screenshot({ path: test.info().outputPath('tables.png') });
+  });
+
+  test('after a sign-out and a sign-in as another user in the same run, the explanation order is the first choice', async ({
+    app,
+    page,
+  }) => {
+    const withExplanations = sampleQuestion(
+      'q1',
+      0,
+      [answer('Aspirin', true, 'Antiplatelet'), answer('Heparin', false, 'Anticoagulant')],
+      {},
+    );
+    await app.open({
+      store: {
+        ...SIGNED_IN,
+        subscriptions: JSON.stringify([FINALS]),
+        questionSession: JSON.stringify(session([withExplanations])),
+        dynamicExplanationPreference: '2',
+      },
+      hash: '#/Test/0',
+    });
+    await answerWrongly(page);
+    await page.getByTestId('explanation-settings').click();
+    await expect(page.getByTestId('order-choice').nth(2)).toHaveClass(/selected/);
+    await page.getByTestId('order-window-back').click();
+    await expect(page.getByTestId('order-choice')).toHaveCount(0);
+
+    await page.evaluate(() => (location.hash = '#/MyZorvane'));
+    await page.getByTestId('logout').click();
+    await expect.poll(() => app.route()).toBe('/Login');
+    await page.getByTestId('login-email').locator('input').fill('ben@example.com');
+    await page.getByTestId('login-password').locator('input').fill('Revise-2024');
+    await page.getByTestId('login-submit').click();
+    await expect.poll(() => app.stored('lastLoginUser')).toBe('ben@example.com');
+    // The store was wiped for the new user; the order starts again from the first choice.
+    await expect.poll(() => app.stored('dynamicExplanationPreference')).toBe('0');
+
+    // Ben's own question: the settings window ticks that first choice.
+    await page.getByTestId('sub-box').first().click();
+    await page.getByTestId('subscription-item').filter({ hasText: 'Question Bank' }).click();
+    await page.getByTestId('download-questions').click();
+    await page.getByTestId('session-start').click();
+    await expect(page.getByTestId('question-title')).toHaveText(/^Question 1 of/);
+    await page.getByTestId('answer-row').nth(1).click();
+    await page.getByTestId('submit').click();
+    await page.getByTestId('explanation-settings').click();
+    await expect(page.getByTestId('order-choice').nth(0)).toHaveClass(/selected/);
+    await expect(page.getByTestId('order-choice-tick')).toHaveCount(1);
+  });
+
   test('a tag and a feedback reach the server; an empty tag and missing fields get their alerts', async ({
     app,
     page,

@@ -84,10 +84,15 @@ test.describe('question sets: download, reading and media kept on the device', (
     });
     expect(only.explanation).toContain('src="/app-data/img/trace.png"');
     expect(only.answers[0].text).toContain('src="/app-data/img/answer.png"');
-    // Related information keeps its server addresses.
-    expect(only.relatedInfo).toContain('src="img/related.png"');
+    // Related information is kept on the device like the other fragments.
+    expect(only.relatedInfo).toContain('src="/app-data/img/related.png"');
 
-    expect(await itemsAsked(standIn, 'getimage')).toEqual(['img/a.png', 'img/answer.png', 'img/trace.png']);
+    expect(await itemsAsked(standIn, 'getimage')).toEqual([
+      'img/a.png',
+      'img/answer.png',
+      'img/related.png',
+      'img/trace.png',
+    ]);
     expect(await itemsAsked(standIn, 'downloadmediapodcast')).toEqual(['p/y.mp3']);
     expect(await itemsAsked(standIn, 'downloadmedia')).toEqual(['v/x.mp4']);
 
@@ -97,6 +102,10 @@ test.describe('question sets: download, reading and media kept on the device', (
     await expect(probe.locator('html-audio-skin .length')).toHaveText(['0:10', '0:10']);
     const image = probe.locator('table.information-table img');
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(16);
+    await show(page, only.relatedInfo);
+    const related = probe.locator('img');
+    await expect.poll(() => related.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(16);
+    await expect(related).toBeVisible();
 
     // Downloaded again, only the set and the video that failed are asked for.
     await standIn.clearRequests();
@@ -105,6 +114,14 @@ test.describe('question sets: download, reading and media kept on the device', (
     expect(await itemsAsked(standIn, 'getimage')).toEqual([]);
     expect(await itemsAsked(standIn, 'downloadmediapodcast')).toEqual([]);
     expect(await itemsAsked(standIn, 'downloadmedia')).toEqual(['v/x.mp4']);
+  });
+
+  test('a picture whose download failed is hidden, not shown as a broken image', async ({ page }) => {
+    await show(page, '<p>Before</p><img src="img/never-downloaded.png"><img src="img/shown.png" id="shown">');
+    const probe = page.getByTestId('question-probe');
+    await expect(probe.getByText('Before')).toBeVisible();
+    await expect(probe.locator('img[src="img/never-downloaded.png"]')).toBeHidden();
+    await expect(probe.locator('img[src="img/never-downloaded.png"]')).toHaveCount(1);
   });
 
   test('a set of every type reads into one record per top-level question', async ({ page }) => {

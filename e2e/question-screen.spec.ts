@@ -176,14 +176,24 @@ test.describe('question screen', () => {
     expect(stored.time).toBeLessThan(before - 28_000);
   });
 
-  test('a timed test whose time runs out ends within a second and opens the summary', async ({ app, page }) => {
-    await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });
-    await openAt(app, session([question('t1', 0), question('t2', 0)], { feature: 'ttest', time: 3_000 }));
-    await expect(title(page)).toHaveText('Question 1 of 2');
-    await page.clock.fastForward(5_000);
-    await expect.poll(() => app.route()).toBe('/QuestionSummary');
-    expect((await storedSession(app)).time).toBe(0);
-  });
+  for (const [name, feature] of [
+    ['timed test', 'ttest'],
+    ['mock exam', 'MockExam'],
+  ] as const) {
+    test(`a ${name} whose time runs out ends within a second and opens the summary`, async ({ app, page }) => {
+      await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });
+      await openAt(app, session([question('t1', 0), question('t2', 0)], { feature, time: 3_000 }));
+      await expect(title(page)).toHaveText('Question 1 of 2');
+      // The clock runs by itself, with no tap on the screen.
+      const clock = page.getByTestId('clock');
+      await expect(clock).toHaveText(/^Time remaining: 00:00:0[23]\s*$/);
+      await page.clock.runFor(1_000);
+      await expect(clock).toHaveText(/^Time remaining: 00:00:0[12]\s*$/);
+      await page.clock.fastForward(5_000);
+      await expect.poll(() => app.route()).toBe('/QuestionSummary');
+      expect((await storedSession(app)).time).toBe(0);
+    });
+  }
 
   test('a window open when the time runs out goes with the question screen', async ({ app, page }) => {
     await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });

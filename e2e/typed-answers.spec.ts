@@ -117,7 +117,8 @@ test.describe('typed and self-marked answers', () => {
 
     const banners = page.getByTestId('result-banner');
     await expect(banners.filter({ visible: true })).toHaveCount(1);
-    await expect(banners.filter({ visible: true })).toHaveText(/^\s*1\s+out of 3\s*$/);
+    // The part shown by its text alone counts neither as available nor as lost.
+    await expect(banners.filter({ visible: true })).toHaveText(/^\s*1\s+out of 2\s*$/);
     await expect(banners.filter({ visible: true })).toHaveClass(/partial/);
     await expect(page.getByTestId('answer-row').nth(1)).toHaveClass(/wrong/);
     await expect(page.locator('.sub-question .explanation')).toHaveText([/Explanation\s*Always first/]);
@@ -127,11 +128,11 @@ test.describe('typed and self-marked answers', () => {
       .poll(async () => (await storedQuestions(app))[0])
       .toMatchObject({
         submitted: true,
-        marking: { numOfMarks: 3, correct: 1, incorrect: 2 },
+        marking: { numOfMarks: 2, correct: 1, incorrect: 1 },
         questions: [
           { answers: [{ userAnswer: false }, { userAnswer: true }] },
           { answers: [{ userAnswer: 'ECG' }] },
-          {},
+          { marking: { numOfMarks: 0, correct: 0, incorrect: 0 } },
         ],
       });
   });

@@ -44,3 +44,16 @@ export function behavesAs(type: number | null): number | null {
     ? QuestionType.EXTENDED_MATCHING
     : type;
 }
+
+/** The sub-question types that have an answer widget inside a case (4 to 26 behave as 3). */
+const CASE_WIDGET_TYPES: ReadonlySet<number> = new Set([0, 29, 2, 3, 28, 33, 35, 38, 39, 41, 45, 46]);
+
+/**
+ * Whether a sub-question of this type gets its answer widget inside a case. One without (32,
+ * 34, 36, 40 and the types with no widget at all) is shown by its text alone: the user cannot
+ * answer it there, so it neither holds the case back nor counts for marks.
+ */
+export function hasCaseWidget(type: number | null): boolean {
+  const key = behavesAs(type);
+  return typeof key === 'number' && CASE_WIDGET_TYPES.has(key);
+}

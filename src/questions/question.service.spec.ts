@@ -310,6 +310,23 @@ describe('QuestionService.downloadSession', () => {
     expect(done.kind === 'session' && done.session.hasNormalValues).toBe('false');
   });
 
+  it.each([
+    ['ttest', 'no duration', 'A="77"', 'questionsFailed'],
+    ['MockExam', 'no duration', 'A="77"', 'questionsFailed'],
+    ['ttest', 'a duration of 0', 'A="77" DR="0"', 'questionsFailed'],
+    ['MockExam', 'a duration that is not a number', 'A="77" DR="soon"', 'questionsFailed'],
+    ['ttest', 'a duration', 'A="77" DR="30"', 'session'],
+    ['qbrowser', 'no duration', 'A="77"', 'session'],
+    ['PastPaper', 'no duration', 'A="77"', 'session'],
+  ])('a %s set with %s: %s', async (feature, _name, attributes, kind) => {
+    const { service, http } = setUp();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    http.reply(VALUES, xmlAnswer(questionSet([question({ QP: '1', QTP: '0' })], attributes)));
+    const done = await service.downloadSession({ ...request(), feature });
+    expect(done.kind).toBe(kind);
+    if (done.kind === 'questionsFailed') expect(done.word).toBe('ERROR');
+  });
+
   it('names the step that failed; questions are not asked for when the normal values fail', async () => {
     const { service, http, urls } = setUp();
     http.reply(refused('Invalid'), VALUES, xmlAnswer(questionSet([])));

@@ -4,6 +4,7 @@ import { APIEndpoints } from '../framework/api/api-endpoints';
 import { APIReply, APIResultWords } from '../framework/api/api-result';
 import { UrlValue } from '../framework/api/endpoint-catalogue';
 import { AppEvents } from '../framework/events/app-events';
+import { TestTypes, testTypeOf } from './engine/test-types';
 import { FilterArgModel, buildFilterArgs, filterArgsQuery } from './filters/filter-arg.model';
 import { FilterModel } from './filters/filter.model';
 import { readFilters } from './filters/filter-reply';
@@ -59,6 +60,12 @@ export interface SessionDownloadRequest {
   readonly isMedSchool?: UrlValue;
   readonly paper?: UrlValue;
   readonly searchTerm?: string;
+}
+
+/** Whether sessions of this feature end when their time runs out (timed tests and mock exams). */
+function endsAtZero(feature: string): boolean {
+  const kind = testTypeOf(feature);
+  return kind === TestTypes.TIMED_EXAM || kind === TestTypes.MOCK_EXAM;
 }
 
 /**
@@ -233,6 +240,11 @@ export class QuestionService {
       request.searchTerm,
     );
     if (!isQuestionDownloadResult(download)) return { kind: 'questionsFailed', word: download };
+    if (endsAtZero(request.feature) && !(download.duration > 0)) {
+      // A timed session without a time of its own would start and end at once.
+      console.warn('The timed set came without a duration');
+      return { kind: 'questionsFailed', word: QuestionConstants.ERROR };
+    }
     const session = buildQuestionSession(
       request.subscription,
       request.feature,

@@ -21,3 +21,12 @@ export async function loadLocalSource(element: Element, attribute: string, files
   // The element may have been given another source meanwhile.
   if (loadable !== address && element.getAttribute(attribute) === address) element.setAttribute(attribute, loadable);
 }
+
+/**
+ * Keeps a picture that does not load (its download failed, so it still names its server path)
+ * out of sight instead of showing a broken-image icon; it shows again once a source loads.
+ */
+export function hideWhileBroken(image: HTMLImageElement): void {
+  image.addEventListener('error', () => (image.hidden = true));
+  image.addEventListener('load', () => (image.hidden = false));
+}

@@ -2,7 +2,7 @@ import { ApplicationRef, ComponentRef, EnvironmentInjector, Injector, Type, crea
 import { DeviceFiles } from '../../platform/device-files';
 import { HtmlAudioSkin } from './html-audio-skin';
 import { HtmlVideoSkin } from './html-video-skin';
-import { loadLocalSource } from './local-media-source';
+import { hideWhileBroken, loadLocalSource } from './local-media-source';
 
 /**
  * What server content may carry for its media, for the sanitiser's allow-list: the two skin
@@ -26,7 +26,7 @@ export interface MountedMedia {
 /**
  * Mounts the player skins onto the `html-audio-skin` and `html-video-skin` elements of content
  * that has been parsed inertly and sanitised, and points its images at loadable addresses of
- * their local copies. The skins keep the media elements they were given.
+ * their local copies (a picture that loads from nowhere is hidden). The skins keep the media elements they were given.
  */
 export function mountMediaSkins(container: HTMLElement, injector: Injector): MountedMedia {
   const environmentInjector = injector.get(EnvironmentInjector);
@@ -48,6 +48,7 @@ export function mountMediaSkins(container: HTMLElement, injector: Injector): Mou
     ref.changeDetectorRef.detectChanges();
     refs.push(ref);
   }
+  for (const image of container.querySelectorAll('img')) hideWhileBroken(image);
   for (const image of container.querySelectorAll('img[src]')) void loadLocalSource(image, 'src', files);
 
   return {

@@ -56,7 +56,7 @@ function setUp(options: { related?: RelatedContentItem[]; stored?: unknown; held
   const podcasts = {
     getMediaRelatedContent: vi.fn(async () => options.related ?? []),
     getMediaItemForRelatedContent: vi.fn((entry: { id: string }) => item({ id: entry.id, type: 'podcast' })),
-    getCategory: vi.fn(() => ({ id: '2', title: 'Respiratory', children: [] })),
+    getCategory: vi.fn((_subscriptionId: string, _id: string) => ({ id: '2', title: 'Respiratory', children: [] })),
     downloadImageToFile: vi.fn(async () => undefined),
     downloadAudioToFile: vi.fn(),
     downloadVideoToFile: vi.fn(),
@@ -166,6 +166,22 @@ describe('playMediaCard', () => {
     expect(el.querySelector('[data-testid="player"]')!.getAttribute('data-active')).toBe('false');
     await changed(1);
     expect(t.podcasts.getMediaRelatedContent).toHaveBeenCalledTimes(2);
+  });
+
+  it("the category line is the category of the item's own subscription, not of the card's", async () => {
+    const t = setUp();
+    t.podcasts.getCategory.mockImplementation((subscriptionId: string, id: string) =>
+      subscriptionId === '205' && id === '2'
+        ? { id: '2', title: 'Renal medicine', children: [] }
+        : { id, title: 'Wrong subscription', children: [] },
+    );
+    const podcast = item({ id: '503', subscription: '205', categoryId: '2', offline: 'true' });
+    const { el, changed } = await mount(podcast);
+    await changed(0);
+    await vi.waitFor(() =>
+      expect(el.querySelector('[data-testid="media-card-category"]')!.textContent).toBe('RENAL MEDICINE'),
+    );
+    expect(t.podcasts.getCategory).toHaveBeenCalledWith('205', '2');
   });
 
   it('follows progress of its own item, subscription and type only, drawn at most every 200 ms', async () => {

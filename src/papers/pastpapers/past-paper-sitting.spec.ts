@@ -105,6 +105,18 @@ describe('PastPaperSitting answering', () => {
     expect(s.question()?.usr_ans).toBe(0);
   });
 
+  it.each([
+    ['a class value that starts with highlight', '<span class="highlight">clue</span>', true],
+    ['one of several classes, first', '<b class="highlight-strong x">clue</b>', true],
+    ['the word in the text only', '<p>Highlight the murmur; highlight it</p>', false],
+    ['a class that only ends with it', '<span class="nohighlight">x</span>', false],
+    ['in single quotes', "<span class='highlight'>x</span>", false],
+  ])('clues: %s -> %s', (_case, html, clues) => {
+    const s = new PastPaperSitting();
+    s.load({ ...paper(1), questions: [{ ...paper(1).questions[0], question: html }] });
+    expect(s.hasClues()).toBe(clues);
+  });
+
   it('a question closed with -1 is never looked up and counts as chosen', () => {
     const s = sitting(1);
     s.submittedAs({ ...paper(1), questions: [{ ...paper(1).questions[0], usr_ans: -1, iscorrect: false }] }, true);

@@ -184,6 +184,30 @@ describe('PreviousSessionController', () => {
     expect(screen.current()?.ind).toBe(1);
   });
 
+  it('the explanations of the question on screen are listed again once their media are on the device', async () => {
+    const withExplanations = xmlAnswer(
+      '<NewDataSet><Q><QT>One</QT>' +
+        '<R><RT>A</RT><RE>Why A</RE><RA>True</RA><RSA>True</RSA></R>' +
+        '<R><RT>B</RT><RE>Why not B</RE><RA>False</RA><RSA>False</RSA></R></Q></NewDataSet>',
+    );
+    setUp({ getprevioussession: withExplanations }, { previousCollection: RECORD, subscription: SUBSCRIPTION });
+    let finish!: (html: string) => void;
+    vi.spyOn(TestBed.inject(QuestionMediaService), 'localiseFragment').mockImplementation((fragment) =>
+      fragment === 'Why A' ? new Promise<string>((resolve) => (finish = resolve)) : Promise.resolve(fragment),
+    );
+    review();
+    await settle();
+    const listed = () =>
+      TestBed.inject(ExplanationReview)
+        .listed()
+        ?.entries.map((entry) => entry.explanation);
+    expect(listed()).toContain('Why A');
+    finish('Why A <img src="/app-data/a.png">');
+    await settle();
+    expect(listed()).toContain('Why A <img src="/app-data/a.png">');
+    expect(listed()).not.toContain('Why A');
+  });
+
   it('on failure shows its alert and stays empty', async () => {
     const bed = setUp(
       { getprevioussession: xmlAnswer('<Reply><Device Result="Invalid"/></Reply>') },

@@ -11,13 +11,16 @@ import {
 
 /**
  * The explanation order and the listed explanations of one review screen; provide it in the
- * screen's `providers`, so it asks for the order when the screen is built. A list keeps the order
- * it was built with: the preference arriving later takes effect at the next listing.
+ * screen's `providers`, so it asks for the order when the screen is built. The order kept on the
+ * device is in force at once, so the first question never waits for the server; a list keeps the
+ * order it was built with, and the server's value arriving later takes effect at the next listing.
  */
 @Injectable()
 export class ExplanationReview {
   private readonly preferences = inject(DynamicExplanationsService);
-  private readonly orderState = signal<ExplanationOrder | null>(null);
+  private readonly orderState = signal<ExplanationOrder | null>(
+    orderFromPreference(this.preferences.storedPreference()),
+  );
   private readonly listedState = signal<ListedExplanations | null>(null);
   private shown: { question: ReviewQuestion; screen: ReviewScreen; submitted: boolean } | null = null;
   private left = false;

@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, ElementRef, Injector, effect, inject, input } from '@angular/core';
 import DOMPurify from 'dompurify';
-import { loadLocalSource } from '../../framework/embedded-media/local-media-source';
+import { hideWhileBroken, loadLocalSource } from '../../framework/embedded-media/local-media-source';
 import { MountedMedia, mountMediaSkins } from '../../framework/embedded-media/mount-media-skins';
 import { DeviceFiles } from '../../platform/device-files';
 import { ExternalBrowser } from '../../platform/external-browser';
@@ -52,6 +52,7 @@ export class ReviewStaticHtml {
         RETURN_DOM_FRAGMENT: true,
       });
       this.element.replaceChildren(content ?? '');
+      for (const image of this.element.querySelectorAll('img')) hideWhileBroken(image);
       for (const image of this.element.querySelectorAll('img[src]')) void loadLocalSource(image, 'src', this.files);
     });
   }

@@ -64,34 +64,34 @@ describe('ExplanationReview', () => {
     expect(http.requests.map((q) => q.url).slice(1)).toEqual([SAVE(1)]);
   });
 
-  it('without a stored preference: own order, and a choice takes effect at once and from then on', async () => {
-    const { review: r, http, store } = review({ server: '' });
-    await store.remove(KEY);
+  it('with no order kept and no server value: the default order, and a choice takes effect at once and from then on', async () => {
+    const { review: r, http } = review({ server: '' });
     await settle();
-    expect(r.order()).toBeNull();
+    expect(r.order()).toBe(1);
+    r.list(wrongWithC(), 'previousSession');
+    expect(names(r.listed())).toBe('ACBD');
+    r.choose(3);
+    expect(names(r.listed())).toBe('ABCD');
     r.list(wrongWithC(), 'previousSession');
     expect(names(r.listed())).toBe('ABCD');
-    r.choose(1);
-    expect(names(r.listed())).toBe('ACBD');
-    r.list(wrongWithC(), 'previousSession');
-    expect(names(r.listed())).toBe('ACBD');
     await settle();
-    expect(http.requests.map((q) => q.url).slice(1)).toEqual([SAVE(0)]);
+    expect(http.requests.map((q) => q.url).slice(1)).toEqual([SAVE(2)]);
   });
 
-  it('a list built before the preference arrives keeps its order until the next listing', async () => {
+  it('the first list uses the order kept on the device at once; the server value arriving later takes effect at the next listing', async () => {
     let answer!: () => void;
-    const held = new Promise<HttpResponse>((resolve) => (answer = () => resolve(setting('1'))));
-    const { review: r } = review({ held });
+    const held = new Promise<HttpResponse>((resolve) => (answer = () => resolve(setting('2'))));
+    const { review: r } = review({ store: { [KEY]: '1' }, held });
+    expect(r.order()).toBe(2);
     r.list(wrongWithC(), 'previousSession');
-    expect(names(r.listed())).toBe('ABCD');
+    expect(names(r.listed())).toBe('CABD');
     await settle();
     answer();
     await settle();
-    expect(r.order()).toBe(2);
-    expect(names(r.listed())).toBe('ABCD');
-    r.list(wrongWithC(), 'previousSession');
+    expect(r.order()).toBe(3);
     expect(names(r.listed())).toBe('CABD');
+    r.list(wrongWithC(), 'previousSession');
+    expect(names(r.listed())).toBe('ABCD');
   });
 
   it('a past paper lists only once submitted; before that the previous list stays', async () => {
@@ -106,10 +106,10 @@ describe('ExplanationReview', () => {
   });
 
   it('a preference that arrives after the screen was left is ignored', async () => {
-    const { review: r, leave } = review({ server: '1' });
+    const { review: r, leave } = review({ store: { [KEY]: '2' }, server: '1' });
     leave();
     await settle();
-    expect(r.order()).toBeNull();
+    expect(r.order()).toBe(3);
   });
 });
 

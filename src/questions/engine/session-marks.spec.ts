@@ -118,6 +118,26 @@ describe('session totals', () => {
     expect(computeSessionMarks([whole])).toMatchObject({ correct: 3, incorrect: 0, quCorrect: 1, quIncorrect: 0 });
   });
 
+  it('count a case only over the sub-questions the user can answer there', () => {
+    // A best of five answered right beside parts shown by their text alone: 1 out of 1.
+    const textOnly = [32, 34, 36, 40, 30].map((type) => regular(type, answers(2)));
+    for (const sub of textOnly) sub.marking.correct = 0;
+    const first = regular(0, answers(2));
+    first.marking.correct = 1;
+    const whole = caseOf([first, ...textOnly]);
+    whole.submitted = true;
+    expect(computeSessionMarks([whole])).toEqual({
+      numOfMarks: 1,
+      correct: 1,
+      incorrect: 0,
+      quTotal: 1,
+      quCorrect: 1,
+      quIncorrect: 0,
+    });
+    expect(whole.marking).toEqual({ numOfMarks: 1, correct: 1, incorrect: 0 });
+    expect(textOnly.map((sub) => sub.marking.numOfMarks)).toEqual([0, 0, 0, 0, 0]);
+  });
+
   it('markCase counts a sub-question left unanswered as lost', () => {
     const whole = caseOf([regular(0, answers(5)), regular(0, answers(5))]);
     whole.questions[0].marking.numOfMarks = 1;
@@ -155,6 +175,24 @@ describe('markMultipleMatching', () => {
         [false, false],
       ],
       answerSelected: false,
+    });
+  });
+
+  it('a pick right for another column is wrong in its own: each column has its one letter', () => {
+    const question = stems(
+      [
+        ['C', 'A'],
+        ['B', 'B'],
+      ],
+      ['AC', 'BD'],
+    );
+    expect(markMultipleMatching(question)).toMatchObject({
+      correct: 1,
+      incorrect: 3,
+      cells: [
+        [false, false],
+        [true, false],
+      ],
     });
   });
 

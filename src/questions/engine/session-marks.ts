@@ -5,7 +5,7 @@ import {
   isCaseHistory,
   writeMarking,
 } from '../question.model';
-import { behavesAs } from '../question-type';
+import { behavesAs, hasCaseWidget } from '../question-type';
 import { markMultipleMatching } from './multiple-matching-marking';
 
 /** The totals of a session. */
@@ -62,10 +62,11 @@ export function marksAvailable(question: AnsweredQuestionRecord): number {
 
 /**
  * A case's marking from its sub-questions: available and won are their sums, the rest is lost.
+ * A sub-question shown by its text alone (no answer widget in a case) counts neither way.
  * Run whenever a sub-question changes, so the last answers always count.
  */
 export function markCase(question: CaseHistoryQuestionModel): void {
-  const subs = Array.isArray(question.questions) ? question.questions : [];
+  const subs = (Array.isArray(question.questions) ? question.questions : []).filter((sub) => hasCaseWidget(sub.type));
   question.marking.numOfMarks = subs.reduce((sum, sub) => sum + count(sub.marking.numOfMarks), 0);
   question.marking.correct = subs.reduce((sum, sub) => sum + count(sub.marking.correct), 0);
   question.marking.incorrect = question.marking.numOfMarks - question.marking.correct;
@@ -86,7 +87,10 @@ export function computeSessionMarks(questions: readonly QuestionRecord[]): Sessi
   };
   for (const question of questions) {
     if (isCaseHistory(question)) {
-      for (const sub of question.questions) setMarks(sub);
+      for (const sub of question.questions) {
+        if (hasCaseWidget(sub.type)) setMarks(sub);
+        else writeMarking(sub.marking, { numOfMarks: 0, correct: 0, incorrect: 0 });
+      }
       markCase(question);
     } else {
       setMarks(question);

@@ -16,6 +16,7 @@ import type { AnswerModel, QuestionListModel, QuestionModel, QuestionRecord } fr
 import { QuestionSessionResultWriter } from '../results/question-session-result-writer';
 import { question, questionSet, row, xmlDocument } from '../testing/question-reply-fixtures';
 import { caseOf, regular } from '../testing/session-fixtures';
+import { buildLinkedRuns } from './linked-runs';
 import { QUESTION_SESSION_KEY, QUESTION_SESSION_PENDING_KEY } from './stored-session';
 import { TestTypes } from './test-types';
 import { ExplanationVideoDetails, StoredSessionError, TestService } from './test.service';
@@ -115,6 +116,18 @@ describe('linked runs', () => {
     service.init(sessionOf(linked()));
     service.setQuestion(index);
     expect(service.getCurrentLinkedQuestions()).toEqual(run);
+  });
+
+  it('a lone question at the end whose parent id is its own makes no run of one', () => {
+    const { service } = setUp();
+    const questions = [...linked(), regular(0, [], { id: 'Z', parentQuestionId: 'Z' })];
+    expect(buildLinkedRuns(questions)).toEqual([
+      ['P', 'a', 'b'],
+      ['m', 'c'],
+    ]);
+    service.init(sessionOf(questions));
+    service.setQuestion(7);
+    expect(service.getCurrentLinkedQuestions()).toBeUndefined();
   });
 
   it('finds a run that opens with its parent question', () => {
@@ -394,6 +407,21 @@ describe('finishing and abandoning', () => {
     expect(http.requests.map((r) => [r.method, new URL(r.url).searchParams.get('args')])).toEqual([
       ['POST', 'getfeedback'],
     ]);
+  });
+
+  it('a session that replaced this one while its result was on its way is not completed by it', async () => {
+    const { service, http, stored } = started();
+    let answer!: () => void;
+    http.reply(() => new Promise((resolve) => (answer = () => resolve(xmlAnswer('<NewDataSet/>')))));
+    const finishing = service.submitAndComplete();
+    await settle();
+    const next = sessionOf([regular(0, [{}], { id: '31' })], 'ttest');
+    service.init(next);
+    await service.saveSession();
+    answer();
+    expect(await finishing).toBe('Success');
+    expect([service.getSession(), service.isSessionComplete(), next.complete]).toEqual([next, false, false]);
+    expect(stored()).toMatchObject({ complete: false, questionList: { questions: [{ id: '31' }] } });
   });
 
   it('offline, completes the session once the result is held in the persisted queue', async () => {

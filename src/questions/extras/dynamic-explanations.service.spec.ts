@@ -1,6 +1,7 @@
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ContentService } from '../../account/content.service';
 import { AppEvents } from '../../framework/events/app-events';
 import { HttpResponse } from '../../platform/http-transport';
 import { NO_ANSWER, xmlAnswer } from '../../platform/testing/fakes';
@@ -57,11 +58,14 @@ describe('DynamicExplanationsService', () => {
     expect(http.requests).toEqual([]);
   });
 
-  it('after a wipe with no server value there is no order', async () => {
-    const { service, http, store } = setUp();
-    await store.remove(KEY);
+  it('after a change of user wipes the store in the same run, with no server value the order is "0"', async () => {
+    const { service, http, store } = setUp({ store: { [KEY]: '2' } });
+    TestBed.inject(ContentService).clearContent();
+    await settle();
+    expect(store.get(KEY)).toBe('0');
     http.reply(setting(''));
-    await expect(service.getDynamicExplanationPreference()).resolves.toBeNull();
+    await expect(service.getDynamicExplanationPreference()).resolves.toBe('0');
+    expect(service.storedPreference()).toBe('0');
   });
 
   it('setDynamicExplanationPreference stores at once and sends savedisplaysettings', async () => {

@@ -7,6 +7,9 @@ import { KeyValueStore } from '../../platform/key-value-store';
 /** Where the explanation order is kept: "0", "1" or "2", as plain text. */
 export const DYNAMIC_EXPLANATION_PREFERENCE_KEY = 'dynamicExplanationPreference';
 
+/** The order while neither the device nor the server holds one: the right answer's first. */
+export const DEFAULT_EXPLANATION_PREFERENCE = '0';
+
 /** How long a question screen waits after its order took a value before the widgets re-order. */
 export const EXPLANATION_ORDER_EVENT_DELAY_MS = 1000;
 
@@ -20,16 +23,28 @@ export class DynamicExplanationsService {
   private readonly api = inject(APIEndpoints);
 
   constructor() {
+    this.writeDefault();
+    // A change of user wipes the store while this service lives on: the next user starts from
+    // the default too, not from no order at all.
+    inject(AppEvents).on('storeWiped', () => this.writeDefault());
+  }
+
+  private writeDefault(): void {
     if (this.store.get(DYNAMIC_EXPLANATION_PREFERENCE_KEY) === null) {
-      void this.store.set(DYNAMIC_EXPLANATION_PREFERENCE_KEY, '0');
+      void this.store.set(DYNAMIC_EXPLANATION_PREFERENCE_KEY, DEFAULT_EXPLANATION_PREFERENCE);
     }
+  }
+
+  /** The order kept on the device, at once (the default when none is kept). */
+  storedPreference(): string {
+    return this.store.get(DYNAMIC_EXPLANATION_PREFERENCE_KEY) ?? DEFAULT_EXPLANATION_PREFERENCE;
   }
 
   /**
    * Asks the server for the stored setting and keeps it when it is a whole number. Never rejects:
-   * on any failure the stored order is the answer (none right after a change of user).
+   * on any failure the stored order is the answer.
    */
-  async getDynamicExplanationPreference(): Promise<string | null> {
+  async getDynamicExplanationPreference(): Promise<string> {
     try {
       const reply = await this.api.makeGetRequest(this.api.getUserSettingsUrl());
       if (reply.result === APIResultWords.SUCCESS) {
@@ -45,7 +60,7 @@ export class DynamicExplanationsService {
     } catch {
       // An unreadable reply counts as any other failure: the stored order stays in use.
     }
-    return this.store.get(DYNAMIC_EXPLANATION_PREFERENCE_KEY);
+    return this.storedPreference();
   }
 
   /** Stores the order at once and sends it to the server; the outcome is only logged. */

@@ -139,7 +139,7 @@ describe('QuestionMediaService: a downloaded set', () => {
     ]),
   ]);
 
-  it("localises texts and explanations of questions and answers, but not related information, a case's own explanation or a tip", async () => {
+  it("localises texts, explanations and related information of questions, and answers, but not a case's own explanation or a tip", async () => {
     const { service, transfer, asked } = setUp();
     transfer.answer('missing.png', { status: 404 });
     const list = readQuestionsReply(xmlDocument(reply))!;
@@ -156,7 +156,7 @@ describe('QuestionMediaService: a downloaded set', () => {
     const server = (name: string) => wrapped(`<img src="${name}">`);
     expect(regular.text).toBe(`Q ${local('q.png')}`);
     expect(regular.explanation).toBe(`E ${audioSkin('/app-data/e.mp3')}`);
-    expect(regular.relatedInfo).toBe(`R ${server('ri.png')}`);
+    expect(regular.relatedInfo).toBe(`R ${local('ri.png')}`);
     expect(regular.answers[0]).toMatchObject({
       text: `A ${local('a.png')}`,
       explanation: `AE ${server('missing.png')}`,
@@ -170,6 +170,7 @@ describe('QuestionMediaService: a downloaded set', () => {
       [
         'getimage q.png',
         'downloadmediapodcast e.mp3',
+        'getimage ri.png',
         'getimage a.png',
         'getimage missing.png',
         'getimage sub.png',

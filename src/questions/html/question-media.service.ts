@@ -57,17 +57,19 @@ export class QuestionMediaService {
   }
 
   /**
-   * The questions (cases already replaced by their sub-questions) with the `text` and
-   * `explanation` of each question and of each of its answers localised, all side by side. A
-   * fragment whose localisation fails keeps its text. `relatedInfo` and an OSCE tip are not
-   * localised.
+   * The questions (cases already replaced by their sub-questions) with the `text`,
+   * `explanation` and `relatedInfo` of each question and the `text` and `explanation` of each of
+   * its answers localised, all side by side. A fragment whose localisation fails keeps its text.
+   * An OSCE tip is not localised. Related information is, like every other fragment shown on the
+   * question screen: left with its server paths, its pictures would never show.
    */
   async downloadMediaInQuestions<Q extends AnsweredQuestionRecord>(questions: readonly Q[]): Promise<Q[]> {
     return Promise.all(
       questions.map(async (question) => {
-        const [text, explanation, answers] = await Promise.all([
+        const [text, explanation, relatedInfo, answers] = await Promise.all([
           this.localiseField(question.text),
           this.localiseField(question.explanation),
+          this.localiseField(question.relatedInfo),
           Promise.all(
             question.answers.map(async (answer) => {
               const [answerText, answerExplanation] = await Promise.all([
@@ -78,7 +80,7 @@ export class QuestionMediaService {
             }),
           ),
         ]);
-        return { ...question, text, explanation, answers };
+        return { ...question, text, explanation, relatedInfo, answers };
       }),
     );
   }
@@ -96,7 +98,8 @@ export class QuestionMediaService {
   }
 
   private async localiseField(fragment: string): Promise<string> {
-    if (fragment === '') return fragment;
+    // A stored record may miss a field; it stays as it is.
+    if (typeof fragment !== 'string' || fragment === '') return fragment;
     try {
       return await this.localiseFragment(fragment);
     } catch (failure) {

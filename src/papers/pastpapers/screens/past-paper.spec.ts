@@ -48,6 +48,9 @@ interface Screen {
   next(): void;
   choose(index: number): void;
   submit(): Promise<void>;
+  swipedLeft(): void;
+  toggleClues(): void;
+  endSession(): void;
 }
 
 type Answers = Partial<Record<string, () => HttpResponse | Promise<HttpResponse>>>;
@@ -129,6 +132,61 @@ describe('PastPaperController', () => {
       vi.useRealTimers();
     }
     expect(stored()).toMatchObject([{ paperId: '44', timeleft: -2_000, inProgress: true }]);
+  });
+
+  it('a paper kept as submitted is not taken up again: it is downloaded afresh', async () => {
+    const submitted = JSON.parse(keptPaper(5_000, 1)) as SavedPastPaper[];
+    submitted[0] = { ...submitted[0], inProgress: false };
+    const { screen, asked } = open({ store: { [PASTPAPER_KEY]: JSON.stringify(submitted) } });
+    await settle();
+    expect(asked('getpastpaper')).toHaveLength(1);
+    expect(screen.sitting.question()?.usr_ans).toBeUndefined();
+    expect([screen.sitting.totalTime(), screen.sitting.timeLeft()]).toEqual([10_800_000, 10_800_000]);
+  });
+
+  it('a left swipe on the overview does nothing; on a question it moves on', async () => {
+    const { screen } = open();
+    await settle();
+    screen.choose(1);
+    screen.swipedLeft();
+    expect(screen.sitting.overview()).toBe(true);
+    expect(screen.sitting.question()?.ind).toBe(1);
+    expect(screen.sitting.question()?.iscorrect).toBeUndefined();
+    screen.start();
+    screen.swipedLeft();
+    expect(screen.sitting.question()?.ind).toBe(2);
+  });
+
+  it('Next turns the clues off for the question it shows', async () => {
+    const { screen } = open();
+    await settle();
+    screen.start();
+    screen.toggleClues();
+    expect(screen.sitting.clue()).toBe(true);
+    screen.choose(1);
+    screen.next();
+    expect(screen.sitting.question()?.ind).toBe(2);
+    expect(screen.sitting.clue()).toBe(false);
+  });
+
+  it('Finish counts the paper again: an answer given after the review page opened is in the figures', async () => {
+    const { screen } = open();
+    await settle();
+    screen.start();
+    screen.choose(1);
+    screen.next();
+    screen.choose(0);
+    // The review page opened from the options counts before the last answer is marked.
+    screen.endSession();
+    expect(screen.sitting.lastCount()).toMatchObject({ answered: 1, correct: 1 });
+    await screen.submit();
+    expect(screen.sitting.submitted()).toBe(true);
+    expect(screen.sitting.shown()).toEqual({
+      answered: 2,
+      correctPercent: '100.00',
+      remaining: 0,
+      wrongPercent: '0.00',
+    });
   });
 
   it('ignores a download that arrives after the screen was left, and keeps nothing', async () => {

@@ -19,12 +19,18 @@ describe('case history marking', () => {
     ['one sub-question not answered', [sub(0, true, [1, 1]), sub(2, false, [4, 0])], [5, 1, 4], false],
     ['an answer never given', [sub(0, true, [1, 0]), sub(41)], [1, 0, 1], false],
     [
-      'text-only types do not hold it back',
-      [sub(0, true, [1, 1]), sub(32), sub(34), sub(36), sub(40)],
+      'parts shown by their text alone neither hold it back nor count',
+      [
+        sub(0, true, [1, 1]),
+        sub(32, false, [1, 0]),
+        sub(34, false, [2, 0]),
+        sub(36, false, [1, 0]),
+        sub(40, false, [2, 0]),
+      ],
       [1, 1, 0],
       true,
     ],
-    ['a type with no widget still does', [sub(0, true, [1, 1]), sub(30)], [1, 1, 0], false],
+    ['nor does a type with no widget at all', [sub(0, true, [1, 1]), sub(30, false, [1, 0])], [1, 1, 0], true],
     ['marks that are no numbers count 0', [sub(0, true, [Number.NaN, Number.NaN])], [0, 0, 0], true],
   ])('%s', (_name, subs, [numOfMarks, correct, incorrect], answered) => {
     expect(markCaseHistory(subs)).toEqual({ numOfMarks, correct, incorrect });

@@ -65,7 +65,12 @@ describe('ExtendedMatchingWidget and ExtendedClinicalWidget', () => {
   it('locked: opens nothing, shows the banner above the stems, the classes and the right option', async () => {
     const q = question(['A', 'C', 'Z', 0]);
     const r = await render(ExtendedMatchingWidget, q, true);
+    (r.element.querySelectorAll('[data-testid="stem-field"]')[1] as HTMLElement).click();
+    await r.settle();
+    // No option window opens: the stem in hand stays none.
+    expect(r.stems['active']()).toBeNull();
     r.stems.showOptions(1);
+    expect(r.stems['active']()).toBeNull();
     r.stems.select(0);
     await r.settle();
     expect(q.answers[1].userAnswer).toBe('C');
