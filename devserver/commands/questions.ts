@@ -11,6 +11,7 @@ import { esc, xml } from '../types';
  * - "media": one question whose HTML holds an image in a table, a video marker and the same
  *   audio marker twice, with images in its answers;
  * - "none": the manifest that says no question matched; "empty": a set without questions;
+ * - "emptyCase": a case without sub-questions, then a single best answer question;
  * - `{ body: "<xml...>" }`: that reply as it stands.
  * The sample sets answer the request's filters as the service would: `topic` keeps the questions
  * of the ticked topics and their sub-topics (none ticked, or "-1": every topic), `searchterms`
@@ -290,6 +291,13 @@ command('getfilterresults', (ctx): Reply => {
   switch (setting) {
     case 'media':
       return sampleSet(MEDIA_SET, false);
+    case 'emptyCase':
+      return xml(
+        questionSetXml(
+          [{ attributes: head('5050', 27), texts: { QE: '<p>A case left empty.</p>' } }, EVERY_TYPE_SET[0]],
+          duration,
+        ),
+      );
     case 'none':
       return xml(NO_QUESTIONS);
     case 'empty':

@@ -21,9 +21,9 @@ export function hasCaseWidget(type: number | null): boolean {
  * sub-question of a type with no widget at all still holds it back.
  */
 export function caseAnswered(questions: readonly QuestionModel[]): boolean {
-  return questions.every(
-    (sub) => (typeof sub.type === 'number' && TEXT_ONLY_TYPES.has(sub.type)) || sub.answerSelected === true,
-  );
+  const textOnly = (sub: QuestionModel) => typeof sub.type === 'number' && TEXT_ONLY_TYPES.has(sub.type);
+  // A case with nothing to answer (no sub-questions, or only text-only ones) can only be skipped.
+  return questions.some((sub) => !textOnly(sub)) && questions.every((sub) => textOnly(sub) || sub.answerSelected === true);
 }
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
