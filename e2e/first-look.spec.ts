@@ -55,4 +55,80 @@ test.describe('what a newcomer meets first, at 390 by 844', () => {
     await app.settled();
     await expect(page.getByTestId('submit')).toHaveAttribute('disabled');
   });
+
+  test('a question looks the same on the question screen, a past paper and a previous session', async ({
+    app,
+    page,
+  }) => {
+    const lookOf = (row: Locator) =>
+      row.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.borderTopWidth, style.borderTopStyle, style.borderRadius, style.backgroundColor].join(' ');
+      });
+    const buttonWords = (locator: Locator) => locator.evaluate((el) => (el as HTMLElement).innerText.trim());
+    const pillLook = (pill: Locator) =>
+      pill.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.borderRadius, style.textTransform, style.backgroundColor].join(' ');
+      });
+
+    // The question screen of a question-bank session from the stand-in.
+    await app.open({ store: STORE });
+    await page.getByTestId('sub-box').first().click();
+    await page.getByTestId('subscription-item').filter({ hasText: 'Question Bank' }).click();
+    await page.getByTestId('download-questions').click();
+    await page.getByTestId('session-start').click();
+    const rows = page.getByTestId('answer-row');
+    await expect(rows).toHaveCount(3);
+    const rowLook = await lookOf(rows.first());
+    const options = await buttonWords(page.getByTestId('options'));
+    const pill = await pillLook(page.getByTestId('normal-values'));
+    for (const row of await rows.all()) expect(await heightOf(row)).toBeGreaterThanOrEqual(44);
+    expect(await heightOf(page.getByTestId('normal-values'))).toBeGreaterThanOrEqual(44);
+
+    // A past paper's first question.
+    await app.open({ store: STORE });
+    await page.getByTestId('sub-box').first().click();
+    await page.getByTestId('tab').filter({ hasText: 'Track Me' }).click();
+    await page.getByTestId('subscription-item').filter({ hasText: 'Past Papers' }).click();
+    await page.getByTestId('paper-card').first().getByTestId('paper-start').click();
+    await page.getByTestId('paper-begin').click();
+    const paperRows = page.getByTestId('answer-row');
+    await expect(paperRows).toHaveCount(2);
+    expect(await lookOf(paperRows.first())).toBe(rowLook);
+    for (const row of await paperRows.all()) expect(await heightOf(row)).toBeGreaterThanOrEqual(44);
+    expect(await buttonWords(page.getByTestId('paper-options'))).toBe(options);
+    expect(await pillLook(page.getByTestId('normal-values'))).toBe(pill);
+    expect(await heightOf(page.getByTestId('normal-values'))).toBeGreaterThanOrEqual(44);
+    expect(await heightOf(page.getByTestId('show-clues'))).toBeGreaterThanOrEqual(44);
+    expect(await buttonWords(page.getByTestId('paper-next'))).toBe('SUBMIT');
+
+    // A previous session's first question.
+    await app.open({ store: STORE });
+    await page.getByTestId('sub-box').first().click();
+    await page.getByTestId('tab').filter({ hasText: 'Track Me' }).click();
+    await page.getByTestId('subscription-item').filter({ hasText: 'Previous Sessions' }).click();
+    await page.getByTestId('previous-session-card').first().click();
+    const reviewRows = page.getByTestId('answer-row');
+    await expect(reviewRows).toHaveCount(4);
+    // Its rows are marked: the look is compared on a row that is neither the right nor the chosen one.
+    expect(await lookOf(reviewRows.nth(1))).toBe(rowLook);
+    for (const row of await reviewRows.all()) expect(await heightOf(row)).toBeGreaterThanOrEqual(44);
+    expect(await buttonWords(page.getByTestId('previous-session-options'))).toBe(options);
+    expect(await pillLook(page.getByTestId('normal-values'))).toBe(pill);
+    // Its buttons are drawn as the question screen's and the past paper's: in capitals.
+    expect(await buttonWords(page.getByTestId('next-question'))).toBe('NEXT QUESTION');
+  });
+
+  test('an unpicked matching field is as high as a picked one, at least 44 px', async ({ app, page }) => {
+    await app.open({ store: STORE });
+    await page.getByTestId('sub-box').first().click();
+    await page.getByTestId('subscription-item').filter({ hasText: 'Question Bank' }).click();
+    await page.getByTestId('download-questions').click();
+    await page.getByTestId('session-start').click();
+    await page.evaluate(() => (location.hash = '#/Test/2'));
+    const fields = page.getByTestId('stem-field');
+    await expect(fields).toHaveCount(2);
+    for (const field of await fields.all()) expect(await heightOf(field)).toBeGreaterThanOrEqual(44);
+  });
 });

@@ -284,7 +284,8 @@ command('getfilterresults', (ctx): Reply => {
   const duration = String(ctx.state.scenario['getfilterresultsDuration'] ?? '45');
   if (typeof setting === 'object' && setting !== null) return xml(String((setting as { body?: string }).body ?? ''));
   const sampleSet = (questions: readonly SampleQuestion[], hostile: boolean): Reply => {
-    const selected = selectedQuestions(questions, ctx.query);
+    // The hostile walk searches with a payload, which must still reach a session of payloads.
+    const selected = hostile ? [...questions] : selectedQuestions(questions, ctx.query);
     if (selected.length === 0) return xml(NO_QUESTIONS);
     return xml(questionSetXml(hostile ? hostileSet(selected) : selected, duration));
   };
