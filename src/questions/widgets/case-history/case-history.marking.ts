@@ -23,7 +23,9 @@ export function hasCaseWidget(type: number | null): boolean {
 export function caseAnswered(questions: readonly QuestionModel[]): boolean {
   const textOnly = (sub: QuestionModel) => typeof sub.type === 'number' && TEXT_ONLY_TYPES.has(sub.type);
   // A case with nothing to answer (no sub-questions, or only text-only ones) can only be skipped.
-  return questions.some((sub) => !textOnly(sub)) && questions.every((sub) => textOnly(sub) || sub.answerSelected === true);
+  return (
+    questions.some((sub) => !textOnly(sub)) && questions.every((sub) => textOnly(sub) || sub.answerSelected === true)
+  );
 }
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
