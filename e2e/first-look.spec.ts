@@ -131,4 +131,28 @@ test.describe('what a newcomer meets first, at 390 by 844', () => {
     await expect(fields).toHaveCount(2);
     for (const field of await fields.all()) expect(await heightOf(field)).toBeGreaterThanOrEqual(44);
   });
+
+  test('on every question of the sample set, each control is at least 44 px high', async ({ app, page }) => {
+    await app.open({ store: STORE });
+    await page.getByTestId('sub-box').first().click();
+    await page.getByTestId('subscription-item').filter({ hasText: 'Question Bank' }).click();
+    await page.getByTestId('download-questions').click();
+    await page.getByTestId('session-start').click();
+    const small: string[] = [];
+    for (let i = 0; i < 19; i++) {
+      await page.evaluate((n) => (location.hash = `#/Test/${n}`), i);
+      await expect(page.getByTestId('question-title')).toHaveText(`Question ${i + 1} of 19`);
+      await app.settled();
+      const found = await page.evaluate(() => {
+        const controls = document.querySelectorAll('app-test button, app-test input, app-test [role=button]');
+        return Array.from(controls)
+          .filter((el) => !el.closest('ion-toolbar, ion-alert'))
+          .map((el) => ({ name: `${el.tagName.toLowerCase()}.${el.className}`, box: el.getBoundingClientRect() }))
+          .filter(({ box }) => box.width > 0 && box.height > 0 && box.height < 44)
+          .map(({ name, box }) => `${name} ${Math.round(box.height)} px`);
+      });
+      small.push(...found.map((control) => `question ${i + 1}: ${control}`));
+    }
+    expect(small).toEqual([]);
+  });
 });
