@@ -145,6 +145,17 @@ test.describe('answer widgets on the question screen', () => {
       .toEqual(['1', '2', '3']);
   });
 
+  test('extended matching: a configuration that gives "Global.ddDefaultText" no text leaves an unpicked field empty', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await standIn.scenario({ initapp: 'textless' });
+    const stems = [answer('Chest pain', 'A'), answer('Palpitations', 'B')];
+    await openAt(app, session([question('emq', 3, stems, { questionData: 'A¦Aspirin¥B¦Bisoprolol' })]));
+    await expect(page.getByTestId('stem-field')).toHaveText(['', '']);
+  });
+
   test('extended matching: picks in the option window, the marking, and the result XML sent', async ({
     app,
     page,
@@ -154,8 +165,8 @@ test.describe('answer widgets on the question screen', () => {
     const data = 'A¦<b>Aspirin</b>¥B¦Bisoprolol¥C¦Clopidogrel';
     await openAt(app, session([question('emq', 3, stems, { questionData: data })]));
     const fields = page.getByTestId('stem-field');
-    // The sample configuration gives "Global.ddDefaultText" no text: an unpicked field is empty.
-    await expect(fields).toHaveText(['', '']);
+    // An unpicked field shows the sample configuration's "Global.ddDefaultText".
+    await expect(fields).toHaveText(['Please select', 'Please select']);
     await expect(page.getByTestId('stem')).toHaveCount(2);
 
     await fields.nth(0).click();

@@ -87,8 +87,12 @@ test.describe('book shelf', () => {
     expect(covers.map((r) => query(r.url)['itemId'])).toEqual(['covers/b1.png']);
     // The cover shows from its copy on the device.
     const cover = row(page, 'A').getByTestId('book-item').first().locator('img');
+    await expect(cover).toHaveAttribute('src', /^blob:/);
     await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    expect(await cover.getAttribute('src')).toMatch(/^blob:/);
+    // A book without a cover shows the placeholder picture, not an empty box.
+    const bare = row(page, 'A').getByTestId('book-item').nth(1).locator('img');
+    await expect(bare).toHaveAttribute('src', 'images/book-placeholder.svg');
+    await expect.poll(() => bare.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
     const stored = await storedShelf(app);
     expect(stored.map((e) => [e.itemType, e.itemId, e.books.map((b) => b['id'])])).toEqual([

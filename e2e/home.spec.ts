@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Fault } from '../devserver/types';
+import { SAMPLE_SUBSCRIPTIONS } from '../devserver/commands/subscriptions';
 import { App, expect, test } from './fixtures';
 import { FINALS, SIGNED_IN, SURGERY } from './sample-subscriptions';
 
@@ -117,19 +118,39 @@ test.describe('home screen', () => {
     }
   });
 
-  test('the cached list shows at once, and the server message as plain text', async ({ app, page, standIn }) => {
-    await standIn.scenario({ getpackages: 'message' });
-    await standIn.fault({ match: 'getpackages', delayMs: 1500, times: 1 });
-    await app.open({ store: { ...SIGNED_IN, subscriptions: cached(SURGERY) } });
-    await expect(tiles(page)).toHaveCount(1);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+  const MESSAGES = [
+    // The sample message is plain text, as the service sends it.
+    {
+      name: 'the sample message',
+      packages: 'message',
+      shown: 'Your Finals subscription ends on 31 July & renews automatically.',
+    },
+    {
+      name: 'a message holding markup',
+      packages: {
+        items: SAMPLE_SUBSCRIPTIONS,
+        message: 'Your <b>Finals</b> subscription ends on 31 July & renews automatically.',
+      },
+      shown: 'Your <b>Finals</b> subscription ends on 31 July & renews automatically.',
+    },
+  ];
+  for (const { name, packages, shown } of MESSAGES) {
+    test(`the cached list shows at once, and the server message as plain text: ${name}`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      await standIn.scenario({ getpackages: packages });
+      await standIn.fault({ match: 'getpackages', delayMs: 1500, times: 1 });
+      await app.open({ store: { ...SIGNED_IN, subscriptions: cached(SURGERY) } });
+      await expect(tiles(page)).toHaveCount(1);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
 
-    await expect(tiles(page)).toHaveCount(3);
-    await expect(page.getByTestId('subscriptions-message')).toHaveText(
-      'Your <b>Finals</b> subscription ends on 31 July & renews automatically.',
-    );
-    await expect(page.getByTestId('subscriptions-message').locator('b')).toHaveCount(0);
-  });
+      await expect(tiles(page)).toHaveCount(3);
+      await expect(page.getByTestId('subscriptions-message')).toHaveText(shown);
+      await expect(page.getByTestId('subscriptions-message').locator('b')).toHaveCount(0);
+    });
+  }
 
   test('with one subscription the skip choice is offered, kept, and used at the next start', async ({
     app,

@@ -455,6 +455,11 @@ test.describe('the login screen', () => {
       const android = page.getByTestId('update-app-android');
       await expect(ios).toHaveCount(device === 'android' ? 0 : 1);
       await expect(android).toHaveCount(device === 'ios' ? 0 : 1);
+      // Where both buttons show, with the same words, they do not look the same: each bears its store's mark.
+      if (!device)
+        expect(await ios.screenshot({ animations: 'disabled' })).not.toEqual(
+          await android.screenshot({ animations: 'disabled' }),
+        );
 
       // Neither Escape nor the back button nor a tap elsewhere closes it.
       await page.keyboard.press('Escape');

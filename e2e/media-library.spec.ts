@@ -217,7 +217,8 @@ test.describe('media service against the stand-in', () => {
       });
       return audio.duration;
     }, stream.value);
-    expect(duration).toBeGreaterThan(0);
+    // The stream lasts as long as the catalogue says (75 s).
+    expect(duration).toBe(75);
 
     // Played, a position and completed, in their exact forms; the record follows.
     const played = (await callService(

@@ -58,7 +58,7 @@ test.describe('my performance', () => {
     );
 
     // The category with a ParentId stays out; the server's name is shown as text.
-    await expect(rows(page).getByTestId('category-name')).toHaveText(['Cardiology', 'Neurology <b>& stroke</b>']);
+    await expect(rows(page).getByTestId('category-name')).toHaveText(['Cardiology', 'Neurology & stroke']);
     await expect(rows(page).locator('b')).toHaveCount(0);
     const first = rows(page).first();
     await expect(first.getByTestId('user-score')).toHaveText('70%');
@@ -85,7 +85,7 @@ test.describe('my performance', () => {
 
     await setOnline(page, false);
     await openFromItem(app);
-    await expect(rows(page).getByTestId('category-name')).toHaveText(['Cardiology', 'Neurology <b>& stroke</b>']);
+    await expect(rows(page).getByTestId('category-name')).toHaveText(['Cardiology', 'Neurology & stroke']);
     await expect(rows(page).first().getByTestId('user-score')).toHaveText('70%');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(alert(page)).toHaveCount(0);

@@ -187,7 +187,8 @@ test.describe('question browser', () => {
     );
 
     await expect(page.getByTestId('session-title')).toHaveText('Question Browser');
-    await expect(page.getByTestId('session-count')).toHaveText(String(EVERY_TYPE_SET.length));
+    // The one sample question about chest pain.
+    await expect(page.getByTestId('session-count')).toHaveText('1');
     await expect(page.getByTestId('session-downloaded')).toHaveText('Questions successfully downloaded');
     await expect(page.getByTestId('session-time-label')).toHaveText('Time remaining:');
     await expect(page.getByTestId('session-time')).toHaveText('00:45:00');
@@ -210,6 +211,44 @@ test.describe('question browser', () => {
     expect(await app.route()).toBe('/QuestionBrowser');
     await expect(values(page)).toHaveText(DEFAULT_VALUES);
   });
+
+  const SELECTIONS: { name: string; search?: string; topic?: string; count: number | 'none'; sent: RegExp }[] = [
+    {
+      name: 'a search that matches nothing',
+      search: 'zzzznotfound',
+      count: 'none',
+      sent: /&searchterms=zzzznotfound$/,
+    },
+    { name: 'a search of two words', search: 'Chest  PAIN', count: 1, sent: /&searchterms=Chest%20%20PAIN$/ },
+    { name: 'one ticked topic and its sub-topic', topic: 'Arrhythmias', count: 2, sent: /&topic=12&/ },
+    { name: 'a ticked topic without questions', topic: 'Heart failure', count: 'none', sent: /&topic=11&/ },
+  ];
+  for (const { name, search, topic, count, sent } of SELECTIONS) {
+    test(`the stand-in answers the filters: ${name}`, async ({ app, page, standIn }) => {
+      await openBrowser(app, page);
+      await expect(values(page)).toHaveText(DEFAULT_VALUES);
+      if (topic) {
+        await row(page, 'Topic').click();
+        await page.getByTestId('filter-all').locator('ion-checkbox').click();
+        await windowOptions(page).filter({ hasText: topic }).first().locator('ion-checkbox').click();
+        await page.getByTestId('filter-window-done').click();
+        await expect(page.getByTestId('filter-window-title')).toHaveCount(0);
+      }
+      if (search) await page.getByTestId('search-terms').fill(search);
+      await page.getByTestId('download-questions').click();
+      if (count === 'none') {
+        await expect(alert(page).locator('.alert-title')).toHaveText('No matching questions');
+        await closeAlert(page);
+        await app.settled();
+        expect(await app.route()).toBe('/QuestionBrowser');
+      } else {
+        await expect.poll(() => app.route()).toBe('/Session');
+        await expect(page.getByTestId('session-count')).toHaveText(String(count));
+      }
+      const [download] = await standIn.requestsFor('getfilterresults');
+      expect(download.url).toMatch(sent);
+    });
+  }
 
   test('a set saved offline is held, said to be saved once back online, and reaches the server exactly once', async ({
     app,

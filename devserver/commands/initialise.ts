@@ -9,11 +9,11 @@ export const SAMPLE_CONFIGURATION_VERSION = '2.4';
 
 /**
  * Dictionary texts of the sample configuration, by section. The built-in texts fill every key
- * left out here. `Account.hlCreateAccount` comes with an empty text and
- * `Global.ddDefaultText` with none at all; `Global.btnCancel` is named by `Id`.
+ * left out here. `Account.hlCreateAccount` comes with an empty text; `Global.btnCancel` is named
+ * by `Id`.
  */
 const SAMPLE_TEXTS: Record<string, Record<string, string | null>> = {
-  Global: { btnDone: 'Finished', btnCancel: 'Not now', btnLogout: 'Sign out', ddDefaultText: null },
+  Global: { btnDone: 'Finished', btnCancel: 'Not now', btnLogout: 'Sign out' },
   Account: {
     txtEmail: 'Email address',
     txtPassword: 'Your password',
@@ -24,6 +24,12 @@ const SAMPLE_TEXTS: Record<string, Record<string, string | null>> = {
   },
   SubscriptionList: { hlMyZorvane: 'My Zorvane revision', lblLoadingSubscriptions: 'Fetching your subscriptions...' },
   Question: { btnNext: 'Next question' },
+};
+
+/** The same, with `Global.ddDefaultText` given with no text at all. */
+const TEXTLESS_TEXTS: Record<string, Record<string, string | null>> = {
+  ...SAMPLE_TEXTS,
+  Global: { ...SAMPLE_TEXTS['Global'], ddDefaultText: null },
 };
 
 /** The same, with markup in two texts: the app must show it as it stands, as text. */
@@ -110,7 +116,8 @@ const UP_TO_DATE = xml(`<Manifest Result="File up to date" version="${SAMPLE_CON
 /**
  * `initapp`: a full configuration, or "File up to date" when the request already holds the
  * sample version. `scenario.initapp` picks another answer:
- * "full" (always the full reply), "upToDate", "markup" (texts holding markup), "noManifest",
+ * "full" (always the full reply), "upToDate", "markup" (texts holding markup), "textless"
+ * (`Global.ddDefaultText` without a text), "noManifest",
  * "invalid" (device refused), "invalidVersion" (version refused), "error" (status 500),
  * "notXml" (an HTML error page), "entityBomb" (a 40 KB reply whose DTD entity expands to 100 MB).
  * A dropped connection or a delay is a fault of the server.
@@ -125,6 +132,8 @@ function initialise(ctx: CommandContext): Reply {
       return UP_TO_DATE;
     case 'markup':
       return fullReply(MARKUP_TEXTS);
+    case 'textless':
+      return fullReply(TEXTLESS_TEXTS);
     case 'noManifest':
       return xml('<Reply><Result>Success</Result></Reply>');
     case 'invalid':

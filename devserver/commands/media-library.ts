@@ -2,7 +2,7 @@ import { isHostile, withHostile } from '../hostile';
 import { command, resource } from '../registry';
 import type { CommandContext, Reply } from '../types';
 import { esc, xml } from '../types';
-import { mediaCommand } from './media';
+import { mediaCommand, stateAudioLength } from './media';
 
 /**
  * The media library of the sample subscriptions: categories (`getmediacategories`,
@@ -135,6 +135,13 @@ const CARDIOLOGY: SampleLibrary = {
   ],
 };
 
+// Each podcast's file lasts as long as the catalogue says (the videos are one short clip).
+for (const item of [...CARDIOLOGY.items, ...samplerItems()]) {
+  if (item.attributes['type'] === 'podcast') {
+    stateAudioLength(item.attributes['fileName'] ?? '', Number(item.attributes['duration']));
+  }
+}
+
 /** Catalogues by the id the app names them with: 101 as a subscription, 1022002 as a package's manifest. */
 const CATEGORIES_BY_ID: Readonly<Record<string, SampleLibrary>> = { '101': CARDIOLOGY, '102': CARDIOLOGY };
 const MEDIA_BY_ID: Readonly<Record<string, SampleLibrary>> = { '101': CARDIOLOGY, '1022002': CARDIOLOGY };
@@ -156,7 +163,17 @@ const VIEWED_BY_ID: Readonly<Record<string, readonly Attributes[]>> = {
 /** The library with the sampler category and its five podcasts, when the scenario asks for them. */
 function withSampler(ctx: CommandContext, library: SampleLibrary | undefined): SampleLibrary | undefined {
   if (!library || ctx.state.scenario['mediaSampler'] !== true) return library;
-  const items = ['A', 'B', 'C', 'D', 'E'].map((letter, i): SampleItem => ({
+  const items = samplerItems();
+  return {
+    categoriesVersion: `${library.categoriesVersion}s`,
+    mediaVersion: `${library.mediaVersion}s`,
+    categories: [...library.categories, { id: '9', title: 'Sampler' }],
+    items: [...library.items, ...items],
+  };
+}
+
+function samplerItems(): SampleItem[] {
+  return ['A', 'B', 'C', 'D', 'E'].map((letter, i): SampleItem => ({
     attributes: {
       id: String(601 + i),
       ordinal: String(10 + i),
@@ -173,12 +190,6 @@ function withSampler(ctx: CommandContext, library: SampleLibrary | undefined): S
     short: `Part ${letter}.`,
     long: '',
   }));
-  return {
-    categoriesVersion: `${library.categoriesVersion}s`,
-    mediaVersion: `${library.mediaVersion}s`,
-    categories: [...library.categories, { id: '9', title: 'Sampler' }],
-    items: [...library.items, ...items],
-  };
 }
 
 const valid = (body: string) => xml(`<Reply><Device Result="Valid" />${body}</Reply>`);
@@ -297,6 +308,8 @@ command('trackmedia', (ctx) => {
 command('getmediastream', (ctx) => {
   if (ctx.state.scenario['getmediastream'] === 'noFile') return valid('');
   const kind = ctx.query.get('type') === 'video' ? 'video' : 'audio';
+  // The stream address names no file: the stream that follows plays the one asked for last.
+  ctx.state.scenario[`streamFile.${kind}`] = ctx.query.get('filename') ?? '';
   const host = ctx.req.headers.host ?? '127.0.0.1';
   return valid(
     `<File URL="http://${esc(host)}/streams/${kind}" wowzatokenendtime="1900000600" ` +
@@ -309,7 +322,9 @@ for (const kind of ['audio', 'video'] as const) {
   resource(`/streams/${kind}`, (ctx) => {
     const token = ['wowzatokenendtime', 'wowzatokenhash', 'wowzatokenstarttime'].every((k) => ctx.query.has(k));
     if (!token) return { status: 403, body: 'no token' };
-    return serve({ ...ctx, query: new URLSearchParams({ itemId: `stream.${kind === 'audio' ? 'wav' : 'webm'}` }) });
+    const asked = String(ctx.state.scenario[`streamFile.${kind}`] ?? '');
+    const itemId = kind === 'audio' && asked.endsWith('.wav') ? asked : `stream.${kind === 'audio' ? 'wav' : 'webm'}`;
+    return serve({ ...ctx, query: new URLSearchParams({ itemId }) });
   });
 }
 

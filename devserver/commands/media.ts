@@ -6,7 +6,9 @@ import type { CommandContext, CommandHandler } from '../types';
 /**
  * Sample media for the download commands (`itemId` names the file): every image is one small
  * PNG, every video a short WebM (VP8) clip, every audio file a WAV tone, chosen by the file's
- * extension and else by the command. Answers carry Content-Length and honour byte ranges.
+ * extension and else by the command. An audio file whose length the catalogue states
+ * (`stateAudioLength`) lasts that long, so a player's length and its end agree. Answers carry
+ * Content-Length and honour byte ranges.
  *
  * Scenario switches (POST /__devserver/scenario):
  * - `mediaFaults`: { [itemId]: status | "drop" } fails the requests for those items only;
@@ -19,6 +21,43 @@ const samples = {
   audio: { type: 'audio/wav', body: readFileSync(join(folder, 'sample.wav')) },
 };
 export type Kind = keyof typeof samples;
+
+/** The stated lengths of the catalogue's audio files, in seconds, by file name. */
+const statedAudioLengths = new Map<string, number>();
+const tonesBySeconds = new Map<number, Buffer>();
+
+export function stateAudioLength(fileName: string, seconds: number): void {
+  if (Number.isFinite(seconds) && seconds > 0) statedAudioLengths.set(fileName, Math.round(seconds));
+}
+
+/** A WAV tone of that many seconds: 4 kHz, 8-bit mono, so half an hour is about 7 MB. */
+function tone(seconds: number): Buffer {
+  const known = tonesBySeconds.get(seconds);
+  if (known) return known;
+  const rate = 4000;
+  const count = rate * seconds;
+  const out = Buffer.alloc(44 + count);
+  out.write('RIFF', 0, 'ascii');
+  out.writeUInt32LE(36 + count, 4);
+  out.write('WAVEfmt ', 8, 'ascii');
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20); // PCM
+  out.writeUInt16LE(1, 22); // mono
+  out.writeUInt32LE(rate, 24);
+  out.writeUInt32LE(rate, 28); // bytes per second
+  out.writeUInt16LE(1, 32); // block align
+  out.writeUInt16LE(8, 34); // bits per sample
+  out.write('data', 36, 'ascii');
+  out.writeUInt32LE(count, 40);
+  for (let i = 0; i < count; i++) out[44 + i] = 128 + Math.round(24 * Math.sin((2 * Math.PI * 440 * i) / rate));
+  tonesBySeconds.set(seconds, out);
+  return out;
+}
+
+function sampleFor(itemId: string, kind: Kind): { type: string; body: Buffer } {
+  const seconds = kind === 'audio' ? statedAudioLengths.get(itemId) : undefined;
+  return seconds === undefined ? samples[kind] : { type: samples.audio.type, body: tone(seconds) };
+}
 
 const KIND_BY_EXTENSION: Record<string, Kind> = {
   png: 'image',
@@ -56,7 +95,7 @@ export function mediaCommand(fallback: Kind): CommandHandler {
     }
     if (typeof fault === 'number') return { status: fault, body: `fault ${fault}` };
 
-    const sample = samples[kindOf(itemId, fallback)];
+    const sample = sampleFor(itemId, kindOf(itemId, fallback));
     const range = /^bytes=(\d*)-(\d*)$/.exec(ctx.req.headers.range ?? '');
     let body = sample.body;
     const headers: Record<string, string> = {

@@ -41,7 +41,7 @@ export const SAMPLE_TABLE: readonly SampleCategory[] = [
     allusers: { correct: '40', incorrect: '60', percentscore: '40' },
   },
   {
-    Text: 'Neurology <b>& stroke</b>',
+    Text: 'Neurology & stroke',
     TopLevel: 'True',
     user: { correct: '1', incorrect: '4', percentscore: '20' },
     allusers: { correct: '300', incorrect: '200', percentscore: '60' },

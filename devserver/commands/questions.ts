@@ -11,7 +11,11 @@ import { esc, xml } from '../types';
  * - "media": one question whose HTML holds an image in a table, a video marker and the same
  *   audio marker twice, with images in its answers;
  * - "none": the manifest that says no question matched; "empty": a set without questions;
+ * - "emptyCase": a case without sub-questions, then a single best answer question;
  * - `{ body: "<xml...>" }`: that reply as it stands.
+ * The sample sets answer the request's filters as the service would: `topic` keeps the questions
+ * of the ticked topics and their sub-topics (none ticked, or "-1": every topic), `searchterms`
+ * keeps those whose texts hold every word searched for; a set left empty is the "none" manifest.
  * `scenario.getfilterresultsDuration` sets the set's `DR` (default 45).
  */
 
@@ -22,7 +26,7 @@ interface SampleRow {
   readonly texts: Texts;
 }
 
-interface SampleQuestion {
+export interface SampleQuestion {
   readonly attributes: Texts;
   readonly texts?: Texts;
   readonly rows?: readonly SampleRow[];
@@ -224,20 +228,82 @@ function hostileSet(questions: readonly SampleQuestion[], prefix = 'question'): 
   }));
 }
 
+/** The parent of each sample topic (see the "Topic" filter of `getfilters`). */
+const TOPIC_PARENTS: ReadonlyMap<string, string> = new Map([
+  ['11', '10'],
+  ['12', '10'],
+  ['13', '12'],
+  ['21', '20'],
+]);
+
+/** The topic of each sample question; the rest are Cardiology's ("10"). */
+const TOPIC_OF: ReadonlyMap<string, string> = new Map([
+  ['5028', '13'],
+  ['5041', '12'],
+  ['5045', '20'],
+  ['5036', '20'],
+]);
+
+function underTopics(topic: string, ticked: ReadonlySet<string>): boolean {
+  for (let t: string | undefined = topic; t !== undefined; t = TOPIC_PARENTS.get(t)) if (ticked.has(t)) return true;
+  return false;
+}
+
+/** Every text of a question and its sub-questions, without markup, in lower case. */
+function searchableText(question: SampleQuestion): string {
+  const texts = [
+    ...Object.values(question.texts ?? {}),
+    ...(question.rows ?? []).flatMap((row) => Object.values(row.texts)),
+    ...(question.subQuestions ?? []).map(searchableText),
+  ];
+  return texts
+    .join(' ')
+    .replace(/<[^>]*>/g, ' ')
+    .toLowerCase();
+}
+
+/** The questions of a sample set that the request's topics and search terms select. */
+export function selectedQuestions(questions: readonly SampleQuestion[], query: URLSearchParams): SampleQuestion[] {
+  const topics = (query.get('topic') ?? '').split(',').filter((id) => id !== '');
+  const ticked = topics.includes('-1') ? new Set<string>() : new Set(topics);
+  const words = (query.get('searchterms') ?? '')
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((w) => w !== '');
+  return questions.filter(
+    (q) =>
+      (ticked.size === 0 || underTopics(TOPIC_OF.get(q.attributes['QP'] ?? '') ?? '10', ticked)) &&
+      words.every((word) => searchableText(q).includes(word)),
+  );
+}
+
 const NO_QUESTIONS = '<NewDataSet><Manifest Result="Your search returned 0 questions." /></NewDataSet>';
 
 command('getfilterresults', (ctx): Reply => {
   const setting = ctx.state.scenario['getfilterresults'];
   const duration = String(ctx.state.scenario['getfilterresultsDuration'] ?? '45');
   if (typeof setting === 'object' && setting !== null) return xml(String((setting as { body?: string }).body ?? ''));
+  const sampleSet = (questions: readonly SampleQuestion[], hostile: boolean): Reply => {
+    // The hostile walk searches with a payload, which must still reach a session of payloads.
+    const selected = hostile ? [...questions] : selectedQuestions(questions, ctx.query);
+    if (selected.length === 0) return xml(NO_QUESTIONS);
+    return xml(questionSetXml(hostile ? hostileSet(selected) : selected, duration));
+  };
   switch (setting) {
     case 'media':
-      return xml(questionSetXml(MEDIA_SET, duration));
+      return sampleSet(MEDIA_SET, false);
+    case 'emptyCase':
+      return xml(
+        questionSetXml(
+          [{ attributes: head('5050', 27), texts: { QE: '<p>A case left empty.</p>' } }, EVERY_TYPE_SET[0]],
+          duration,
+        ),
+      );
     case 'none':
       return xml(NO_QUESTIONS);
     case 'empty':
       return xml(questionSetXml([], duration));
     default:
-      return xml(questionSetXml(isHostile(ctx.state) ? hostileSet(EVERY_TYPE_SET) : EVERY_TYPE_SET, duration));
+      return sampleSet(EVERY_TYPE_SET, isHostile(ctx.state));
   }
 });

@@ -82,10 +82,7 @@ command('getpackages', (ctx) => {
     case 'none':
       return packagesReply([], null);
     case 'message':
-      return packagesReply(
-        SAMPLE_SUBSCRIPTIONS,
-        'Your <b>Finals</b> subscription ends on 31 July & renews automatically.',
-      );
+      return packagesReply(SAMPLE_SUBSCRIPTIONS, 'Your Finals subscription ends on 31 July & renews automatically.');
     case 'noManifest':
       return xml('<Reply><Result>Success</Result></Reply>');
     case 'invalid':

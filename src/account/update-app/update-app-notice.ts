@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { logoAppleAppstore, logoGooglePlaystore } from 'ionicons/icons';
+import { Icon } from '../../framework/helpers/icon';
 import { APP_SETTINGS } from '../../framework/config/app-settings';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
 import { DeviceInfo } from '../../platform/device-info';
@@ -13,7 +15,7 @@ import { ExternalBrowser } from '../../platform/external-browser';
  */
 @Component({
   selector: 'app-update-app-notice',
-  imports: [IonContent, IonButton, DictionaryDirective],
+  imports: [IonContent, IonButton, Icon, DictionaryDirective],
   templateUrl: './update-app-notice.html',
   styleUrl: './update-app-notice.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,6 +27,9 @@ export class UpdateAppNotice {
 
   protected readonly updateAppIos = this.platform !== 'android';
   protected readonly updateAppAndroid = this.platform !== 'ios';
+  // Both buttons carry the same words; where both show (in a browser), the store's mark tells them apart.
+  protected readonly appStoreIcon = logoAppleAppstore;
+  protected readonly playStoreIcon = logoGooglePlaystore;
 
   protected openAppStoreiOS(): void {
     void this.browser.open(this.settings.iosStoreUrl);

@@ -8,7 +8,9 @@ export { hasCaseWidget } from '../../question-type';
  * their text alone never hold it back, or a case holding one could never be submitted.
  */
 export function caseAnswered(questions: readonly QuestionModel[]): boolean {
-  return questions.every((sub) => !hasCaseWidget(sub.type) || sub.answerSelected === true);
+  // A case with nothing to answer (no sub-questions, or only those shown by their text) can only be skipped.
+  const answerable = questions.filter((sub) => hasCaseWidget(sub.type));
+  return answerable.length > 0 && answerable.every((sub) => sub.answerSelected === true);
 }
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);

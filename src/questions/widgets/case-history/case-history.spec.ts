@@ -31,6 +31,8 @@ describe('case history marking', () => {
       true,
     ],
     ['nor does a type with no widget at all', [sub(0, true, [1, 1]), sub(30, false, [1, 0])], [1, 1, 0], true],
+    ['no sub-questions: nothing to answer', [], [0, 0, 0], false],
+    ['only text-only sub-questions: nothing to answer', [sub(32), sub(36)], [0, 0, 0], false],
     ['marks that are no numbers count 0', [sub(0, true, [Number.NaN, Number.NaN])], [0, 0, 0], true],
   ])('%s', (_name, subs, [numOfMarks, correct, incorrect], answered) => {
     expect(markCaseHistory(subs)).toEqual({ numOfMarks, correct, incorrect });
