@@ -198,7 +198,7 @@ describe('LoginService sign-in', () => {
 
   it('a reply that is not XML rejects as the request layer does', async () => {
     const { login, http } = setUp();
-    http.fallback = answerBy({ login: xmlAnswer('<html><body>Service unavailable') });
+    http.fallback = answerBy({ login: xmlAnswer('Service unavailable') });
     await expect(login.login('anna@example.com', 'secret')).rejects.toBeInstanceOf(MalformedReplyError);
     expect(login.isLoggedIn()).toBe(false);
   });

@@ -127,7 +127,7 @@ describe('ActivitiesService areas', () => {
   it('offline answers OFFLINE; a reply that is not XML rejects and keeps the cache', async () => {
     expect(await setUp({}, false).service.updateActivities('5')).toBe('OFFLINE');
     const { service, http, store } = setUp({ activityFiles: '{"5":{"fileVersion":"1","activities":[]}}' });
-    http.reply(xmlAnswer('<html><p>oops'));
+    http.reply(xmlAnswer('<Manifest><p>oops'));
     await expect(service.updateActivities('5')).rejects.toBeInstanceOf(MalformedReplyError);
     expect(store.get('activityFiles')).toBe('{"5":{"fileVersion":"1","activities":[]}}');
   });

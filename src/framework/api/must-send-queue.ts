@@ -1,14 +1,22 @@
 import { KeyValueStore } from '../../platform/key-value-store';
 import { randomUuid } from '../helpers/random-uuid';
 
-export interface HeldGet {
+/** What every held entry carries besides its request. */
+interface HeldEntry {
   readonly id: string;
   readonly url: string;
+  /** The reply it expects: the service's XML unless it is one of the JSON resources. */
+  readonly reply?: 'json';
+  /**
+   * How often it went out without an answer coming back (a reload or a lost connection on the
+   * way): the server may have it already. It is sent again all the same.
+   */
+  readonly sent?: number;
 }
 
-export interface HeldPost {
-  readonly id: string;
-  readonly url: string;
+export type HeldGet = HeldEntry;
+
+export interface HeldPost extends HeldEntry {
   readonly data: Readonly<Record<string, string>>;
 }
 
@@ -41,14 +49,15 @@ export class MustSendQueue {
   constructor(private readonly store: KeyValueStore) {}
 
   /** Holds a request at the end of its list; resolves whether the store took it. */
-  async hold(request: { url: string; data?: Readonly<Record<string, string>> }): Promise<{
+  async hold(request: { url: string; data?: Readonly<Record<string, string>>; reply?: 'xml' | 'json' }): Promise<{
     entry: HeldRequest;
     stored: boolean;
   }> {
     const id = newId();
+    const kind = request.reply === 'json' ? { reply: 'json' as const } : {};
     const entry: HeldRequest = request.data
-      ? { method: 'POST', id, url: request.url, data: { ...request.data } }
-      : { method: 'GET', id, url: request.url };
+      ? { method: 'POST', id, url: request.url, data: { ...request.data }, ...kind }
+      : { method: 'GET', id, url: request.url, ...kind };
     const epoch = this.epoch;
     this.unsaved.push(entry);
     await this.change(epoch, () => undefined);
@@ -64,9 +73,10 @@ export class MustSendQueue {
     return post ? { method: 'POST', ...post } : undefined;
   }
 
-  /** Whether nothing is held, here or by another window. */
-  async isEmpty(): Promise<boolean> {
-    return (await this.next()) === undefined;
+  /** How many requests are held, here or by another window, as the store holds them now. */
+  async count(): Promise<number> {
+    const queue = this.withUnsaved(await this.readFresh());
+    return queue.get.length + queue.post.length;
   }
 
   /** Removes an entry that the server has answered. */
@@ -77,6 +87,23 @@ export class MustSendQueue {
       queue.get = queue.get.filter((e) => e.id !== id);
       queue.post = queue.post.filter((e) => e.id !== id);
     });
+  }
+
+  /** Notes in the store that an entry is going out now, before it does. */
+  async markSent(id: string): Promise<void> {
+    const epoch = this.epoch;
+    const mark = <T extends HeldEntry>(e: T): T => (e.id === id ? { ...e, sent: (e.sent ?? 0) + 1 } : e);
+    this.unsaved = this.unsaved.map(mark);
+    await this.change(epoch, (queue) => {
+      queue.get = queue.get.map(mark);
+      queue.post = queue.post.map(mark);
+    });
+  }
+
+  /** Whether this window still holds the entry, in the store as last read or in memory. */
+  holds(id: string): boolean {
+    const queue = this.withUnsaved(parse(this.store.get(MUST_SEND_QUEUE_KEY)));
+    return [...queue.get, ...queue.post].some((e) => e.id === id);
   }
 
   /** Tries again to store the entries that the store refused; resolves whether none is left out. */
@@ -144,8 +171,8 @@ export class MustSendQueue {
     const known = new Set([...queue.get, ...queue.post].map((e) => e.id));
     for (const entry of this.unsaved) {
       if (known.has(entry.id)) continue;
-      if (entry.method === 'GET') queue.get.push({ id: entry.id, url: entry.url });
-      else queue.post.push({ id: entry.id, url: entry.url, data: entry.data });
+      if (entry.method === 'GET') queue.get.push(entryOf(entry));
+      else queue.post.push({ ...entryOf(entry), data: entry.data });
     }
     return queue;
   }
@@ -158,15 +185,25 @@ function parse(text: string | null): StoredQueue {
     const list = (value: unknown) => (Array.isArray(value) ? (value as unknown[]) : []);
     const get = list(parsed?.get)
       .filter(isHeldGet)
-      .map((e) => ({ id: String(e.id), url: e.url }));
+      .map((e) => entryOf(e));
     const post = list(parsed?.post)
       .filter(isHeldPost)
-      .map((e) => ({ id: String(e.id), url: e.url, data: e.data }));
+      .map((e) => ({ ...entryOf(e), data: e.data }));
     return { get, post };
   } catch {
     console.warn('The stored request queue was unreadable and has been reset');
     return { get: [], post: [] };
   }
+}
+
+/** The stored fields of an entry that this version reads; anything else is left out. */
+function entryOf(e: { id: string | number; url: string; reply?: unknown; sent?: unknown }): HeldEntry {
+  return {
+    id: String(e.id),
+    url: e.url,
+    ...(e.reply === 'json' ? { reply: 'json' as const } : {}),
+    ...(typeof e.sent === 'number' && e.sent > 0 ? { sent: e.sent } : {}),
+  };
 }
 
 /** Unique across windows and restarts, so two windows' entries never share an id. */
