@@ -1,9 +1,11 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpResponse } from '../../platform/http-transport';
-import { MemoryKeyValueStore, MirroredKeyValueStore } from '../../platform/key-value-store';
+import { HttpResponse, HttpTransport } from '../../platform/http-transport';
+import { KeyValueStore, MemoryKeyValueStore, MirroredKeyValueStore } from '../../platform/key-value-store';
 import { NativeDialogs } from '../../platform/native-dialogs';
+import { NetworkState } from '../../platform/network-state';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import {
   FakeHttpTransport,
@@ -693,4 +695,89 @@ describe('APIEndpoints with any stored queue', () => {
       { numRuns: 60 },
     );
   }, 30_000);
+});
+
+describe('APIEndpoints in two windows of one browser', () => {
+  /** Web Locks as a browser gives them: one holder of a name at a time, the others in turn. */
+  function installLocks() {
+    const tails = new Map<string, Promise<unknown>>();
+    const locks = {
+      request<T>(name: string, callback: () => Promise<T>): Promise<T> {
+        const turn = (tails.get(name) ?? Promise.resolve()).then(() => callback());
+        tails.set(
+          name,
+          turn.catch(() => undefined),
+        );
+        return turn;
+      },
+    };
+    Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
+    return () => Reflect.deleteProperty(navigator, 'locks');
+  }
+
+  function windows(count: number) {
+    const device = new Map<string, string>([['deviceId', DEVICE_ID]]);
+    const backend = {
+      load: async () => new Map(device),
+      read: async (key: string) => {
+        await new Promise((r) => setTimeout(r, 1));
+        return device.get(key) ?? null;
+      },
+      write: async (key: string, value: string) => void device.set(key, value),
+      remove: async (key: string) => void device.delete(key),
+    };
+    const root = setUp({ online: false });
+    return Promise.all(
+      Array.from({ length: count }, async () => {
+        const store = await MirroredKeyValueStore.open(backend);
+        const http = new FakeHttpTransport();
+        // Answers come after a moment, so the windows' sends interleave.
+        http.fallback = () => new Promise((r) => setTimeout(() => r(xmlAnswer('<Reply/>')), 2));
+        const network = new FakeNetworkState(false);
+        const injector = Injector.create({
+          providers: [
+            APIEndpoints,
+            { provide: KeyValueStore, useValue: store },
+            { provide: HttpTransport, useValue: http },
+            { provide: NetworkState, useValue: network },
+          ],
+          parent: TestBed.inject(Injector),
+        });
+        return { api: injector.get(APIEndpoints), http, network, root };
+      }),
+    ).then((list) => ({ device, list }));
+  }
+
+  let removeLocks: () => void = () => undefined;
+  afterEach(() => removeLocks());
+
+  it('coming online together, they send every held request once and lose none', async () => {
+    removeLocks = installLocks();
+    const { device, list } = await windows(2);
+    const [one, two] = list;
+    for (let n = 1; n <= 6; n++) await one.api.makePostRequest(`one-${n}`, { XML: `<r${n}/>` }, true);
+    for (let n = 1; n <= 4; n++) await two.api.makeGetRequest(`two-${n}`, true);
+    await new Promise((r) => setTimeout(r, 20));
+    one.network.set(true);
+    two.network.set(true);
+    await vi.waitFor(() => expect(JSON.parse(device.get(MUST_SEND_QUEUE_KEY)!)).toEqual({ get: [], post: [] }), {
+      timeout: 3000,
+    });
+    const sent = [...one.http.requests, ...two.http.requests].map((r) => r.url).sort();
+    expect(sent).toEqual(
+      ['one-1', 'one-2', 'one-3', 'one-4', 'one-5', 'one-6', 'two-1', 'two-2', 'two-3', 'two-4'].sort(),
+    );
+  });
+
+  it('an entry on its way is marked in the store before it goes, so a reload knows it may have arrived', async () => {
+    removeLocks = installLocks();
+    const { device, list } = await windows(1);
+    const [one] = list;
+    await one.api.makeGetRequest('A', true);
+    one.http.reply(() => new Promise<HttpResponse>(() => undefined));
+    one.network.set(true);
+    await vi.waitFor(() => expect(one.http.requests).toHaveLength(1));
+    const held = JSON.parse(device.get(MUST_SEND_QUEUE_KEY)!) as StoredLists;
+    expect(held.get.map((e) => [e.url, e.sent])).toEqual([['A', 1]]);
+  });
 });
