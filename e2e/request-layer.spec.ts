@@ -453,4 +453,42 @@ test.describe('held requests', () => {
     expect((await results(standIn)).sort()).toEqual([...made].sort());
     await other.close();
   });
+
+  test('how many held results fit in the browser store: a 100-question result takes about 7,500 characters', async ({
+    app,
+    page,
+  }) => {
+    await openLogin(app);
+    await setOnline(page, false);
+    // A session result as the app writes it: one Q per question, with its answer rows.
+    const xml =
+      '<QS A="77" >' +
+      Array.from(
+        { length: 100 },
+        (_, i) => `<Q QP="${400_000 + i}" Rating="0" ><RS><R RP="${i % 5}" /><R RP="${(i + 1) % 5}" /></RS></Q>`,
+      ).join('') +
+      '</QS>';
+    const before = (await app.stored(QUEUE_KEY))?.length ?? 0;
+    expect(await postResult(page, xml)).toBe('Offline');
+    const entry = (await app.stored(QUEUE_KEY))!.length - before;
+    // What the origin's store takes in all, in characters of keys and values, once it refuses more.
+    const room = await page.evaluate(() => {
+      const used = () => Object.keys(localStorage).reduce((n, k) => n + k.length + localStorage.getItem(k)!.length, 0);
+      const appData = used();
+      for (let size = 1 << 20, i = 0; size >= 64;) {
+        try {
+          localStorage.setItem(`filler${i++}`, 'x'.repeat(size));
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+      const total = used();
+      for (const key of Object.keys(localStorage)) if (key.startsWith('filler')) localStorage.removeItem(key);
+      return total - appData;
+    });
+    const fit = Math.floor(room / entry);
+    test.info().annotations.push({ type: 'held results', description: `${fit} of ${entry} characters in ${room}` });
+    expect(entry).toBeLessThan(8_000);
+    expect(fit).toBeGreaterThan(500);
+  });
 });

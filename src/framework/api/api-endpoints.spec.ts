@@ -540,6 +540,20 @@ describe('APIEndpoints must-send queue', () => {
     expect(stored()).toEqual({ get: [], post: [] });
   });
 
+  it('what the store refused is written at the next app pause, without waiting for the retry', async () => {
+    vi.useFakeTimers();
+    const { api, lifecycle } = setUp({ online: false, store });
+    store.failWrites = true;
+    await sendOffline(api.makePostRequest('R1', { XML: '<r1/>' }, true));
+    expectConsoleErrors();
+    expect(store.get(MUST_SEND_QUEUE_KEY)).toBeNull();
+    store.failWrites = false;
+    lifecycle.firePause();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stored().post.map((e) => e.url)).toEqual(['R1']);
+    expect(api.heldCount()).toBe(1);
+  });
+
   it('a refused hold is sent from memory when the network returns, though the store stays full', async () => {
     const { api, http, network } = setUp({ online: false, store });
     store.failWrites = true;
