@@ -61,7 +61,7 @@ export class MustSendQueue {
     const epoch = this.epoch;
     this.unsaved.push(entry);
     await this.change(epoch, () => undefined);
-    return { entry, stored: !this.unsaved.includes(entry) };
+    return { entry, stored: !this.unsaved.some((e) => e.id === id) };
   }
 
   /** The entry to send next: the oldest GET, else the oldest POST. */
@@ -137,15 +137,16 @@ export class MustSendQueue {
       const stored = parse(text);
       edit(stored);
       const queue = this.withUnsaved({ get: [...stored.get], post: [...stored.post] });
-      const written = [...this.unsaved];
+      // By id: marking an entry sent replaces its object meanwhile.
+      const written = new Set(this.unsaved.map((e) => e.id));
       const next = JSON.stringify(queue);
       if (next === text || (text === null && queue.get.length + queue.post.length === 0)) {
-        this.unsaved = this.unsaved.filter((e) => !written.includes(e));
+        this.unsaved = this.unsaved.filter((e) => !written.has(e.id));
         return true;
       }
       const ok = await this.store.set(MUST_SEND_QUEUE_KEY, next);
-      if (ok) this.unsaved = this.unsaved.filter((e) => !written.includes(e));
-      else if (written.length > 0 && epoch === this.epoch) {
+      if (ok) this.unsaved = this.unsaved.filter((e) => !written.has(e.id));
+      else if (written.size > 0 && epoch === this.epoch) {
         // The store is full: the change itself (a release, say) still goes in, without the entries
         // the store refused, which stay in memory. Else an answered entry would stay at the head.
         const changedOnly = JSON.stringify(stored);
