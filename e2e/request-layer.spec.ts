@@ -454,6 +454,28 @@ test.describe('held requests', () => {
     await other.close();
   });
 
+  test('two windows holding at the same moment lose none, and each result reaches the server once', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openLogin(app);
+    const other = await page.context().newPage();
+    await other.goto(page.url());
+    await other.waitForFunction(() => !!window.__zorvane?.api);
+    await setOnline(page, false);
+    await setOnline(other, false);
+    const made = [1, 2, 3, 4, 5].flatMap((n) => [`<One${n}/>`, `<Two${n}/>`]);
+    // No waiting between them: each window holds while the other's writes are still on their way.
+    const words = await Promise.all(made.map((xml) => postResult(xml.startsWith('<One') ? page : other, xml)));
+    expect(new Set(words)).toEqual(new Set(['Offline']));
+    await Promise.all([setOnline(page, true), setOnline(other, true)]);
+    await expect.poll(async () => (await results(standIn)).sort(), { timeout: 20_000 }).toEqual([...made].sort());
+    await app.settled();
+    expect((await results(standIn)).sort()).toEqual([...made].sort());
+    await other.close();
+  });
+
   test('how many held results fit in the browser store: a 100-question result takes about 7,500 characters', async ({
     app,
     page,

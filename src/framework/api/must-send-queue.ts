@@ -45,6 +45,9 @@ export class MustSendQueue {
   private unsaved: HeldRequest[] = [];
   private chain: Promise<unknown> = Promise.resolve();
   private epoch = 0;
+  private readonly shared = sharedCopy();
+  /** The wipe's removal of the shared copy, which every later change waits for. */
+  private cleared: Promise<void> = Promise.resolve();
 
   constructor(private readonly store: KeyValueStore) {}
 
@@ -116,6 +119,7 @@ export class MustSendQueue {
   drop(): void {
     this.epoch++;
     this.unsaved = [];
+    this.cleared = this.shared?.write(undefined) ?? Promise.resolve();
   }
 
   /** How many requests are held, as this window last read the store. */
@@ -132,7 +136,7 @@ export class MustSendQueue {
   private change(epoch: number, edit: (queue: StoredQueue) => void): Promise<boolean> {
     const run = async (): Promise<boolean> => {
       if (epoch !== this.epoch) return true;
-      const text = await this.store.fresh(MUST_SEND_QUEUE_KEY);
+      const text = await this.readText();
       if (epoch !== this.epoch) return true;
       const stored = parse(text);
       edit(stored);
@@ -145,13 +149,15 @@ export class MustSendQueue {
         return true;
       }
       const ok = await this.store.set(MUST_SEND_QUEUE_KEY, next);
+      let kept = ok ? next : text;
       if (ok) this.unsaved = this.unsaved.filter((e) => !written.has(e.id));
       else if (written.size > 0 && epoch === this.epoch) {
         // The store is full: the change itself (a release, say) still goes in, without the entries
         // the store refused, which stay in memory. Else an answered entry would stay at the head.
         const changedOnly = JSON.stringify(stored);
-        if (changedOnly !== text) await this.store.set(MUST_SEND_QUEUE_KEY, changedOnly);
+        if (changedOnly !== text && (await this.store.set(MUST_SEND_QUEUE_KEY, changedOnly))) kept = changedOnly;
       }
+      if (epoch === this.epoch) await this.shared?.write(kept);
       return ok && this.unsaved.length === 0;
     };
     const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
@@ -164,7 +170,18 @@ export class MustSendQueue {
   private async readFresh(): Promise<StoredQueue> {
     // Reads wait for changes of this window under way, so they never see a list half-changed.
     await this.chain;
-    return parse(await this.store.fresh(MUST_SEND_QUEUE_KEY));
+    return parse(await this.readText());
+  }
+
+  /**
+   * The stored queue as every window sees it now: the shared copy where the page keeps one, else
+   * the store (read afresh, as another window may have written it).
+   */
+  private async readText(): Promise<string | null> {
+    await this.cleared;
+    const shared = await this.shared?.read();
+    if (shared !== undefined) return shared;
+    return this.store.fresh(MUST_SEND_QUEUE_KEY);
   }
 
   /** The stored lists with the entries the store has not taken yet at their ends. */
@@ -177,6 +194,67 @@ export class MustSendQueue {
     }
     return queue;
   }
+}
+
+/**
+ * The held queue's copy that all windows of a browser read alike. The store is localStorage there,
+ * which hands one window's writes on to the others only after a while: a window that read it at
+ * once could send an entry another window had just sent, or write back a list without an entry
+ * another window had just added. IndexedDB has no such delay; the queue keeps its text there too,
+ * written under the lock after the store, and reads it first. A device has one window and keeps
+ * none. `undefined` reads as "no copy": the store is read instead.
+ */
+interface SharedCopy {
+  read(): Promise<string | null | undefined>;
+  write(text: string | null | undefined): Promise<void>;
+}
+
+const SHARED_DB = 'zorvane-held-requests';
+const SHARED_TABLE = 'queue';
+const SHARED_RECORD = 'current';
+
+function sharedCopy(): SharedCopy | null {
+  const locks = (globalThis.navigator as { locks?: unknown } | undefined)?.locks;
+  const db = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+  if (!locks || !db) return null;
+  let opened: Promise<IDBDatabase | null> | null = null;
+  const open = () =>
+    (opened ??= new Promise<IDBDatabase | null>((resolve) => {
+      const request = db.open(SHARED_DB, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(SHARED_TABLE);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => resolve(null);
+      request.onblocked = () => resolve(null);
+    }));
+  // Without IndexedDB (refused, private mode) the store alone serves, as before.
+  const run = async <T>(mode: IDBTransactionMode, work: (table: IDBObjectStore) => IDBRequest, empty: T) => {
+    const database = await open();
+    if (!database) return empty;
+    return new Promise<T>((resolve) => {
+      try {
+        const transaction = database.transaction(SHARED_TABLE, mode);
+        const request = work(transaction.objectStore(SHARED_TABLE));
+        transaction.oncomplete = () => resolve(request.result as T);
+        transaction.onerror = () => resolve(empty);
+        transaction.onabort = () => resolve(empty);
+      } catch {
+        resolve(empty);
+      }
+    });
+  };
+  return {
+    async read() {
+      const record = await run<{ text: string | null } | undefined>('readonly', (t) => t.get(SHARED_RECORD), undefined);
+      return record ? record.text : undefined;
+    },
+    async write(text) {
+      await run<unknown>(
+        'readwrite',
+        (t) => (text === undefined ? t.delete(SHARED_RECORD) : t.put({ text }, SHARED_RECORD)),
+        undefined,
+      );
+    },
+  };
 }
 
 function parse(text: string | null): StoredQueue {
