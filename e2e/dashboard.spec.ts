@@ -415,8 +415,33 @@ test.describe('dashboard', () => {
       await expect.poll(() => app.route()).toBe('/MyZorvane');
     });
 
+    for (const [name, fault, title] of [
+      ['a 500', { status: 500, body: '<html><body>Server Error</body></html>', contentType: 'text/html' }, 'Error'],
+      ['an empty 200', { body: '' }, 'Error'],
+      [
+        'a portal page',
+        { body: '<html><body>Sign in to the Wi-Fi</body></html>', contentType: 'text/html' },
+        'Connection Lost',
+      ],
+    ] as const) {
+      test(`${name} with nothing stored: the "${title}" alert, then the home screen`, async ({
+        app,
+        page,
+        standIn,
+      }) => {
+        await standIn.fault({ match: 'getfeatures', ...fault });
+        await openDashboard(app, 1);
+        const alert = page.locator('ion-alert');
+        await expect(alert.locator('.alert-title')).toHaveText(title);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await alert.locator('button').click();
+        await expect.poll(() => app.route()).toBe('/MyZorvane');
+        expect((await navigation(page)).params).toEqual({ preventSkip: true });
+      });
+    }
+
     test('a reply that is not XML: an error alert, and the screen stays', async ({ app, page, standIn }) => {
-      await standIn.fault({ match: 'getfeatures', body: '<html><body>Busy<br></body>', contentType: 'text/html' });
+      await standIn.fault({ match: 'getfeatures', body: '<Reply><Manifest>Busy<br></Reply>', contentType: 'text/xml' });
       await openDashboard(app, 1);
       const alert = page.locator('ion-alert');
       await expect(alert.locator('.alert-title')).toHaveText('Error');

@@ -296,9 +296,21 @@ test.describe('home screen', () => {
       ],
       [
         'with a reply that is not XML',
-        { match: 'getpackages', body: '<html><body>Server busy<br></body>', contentType: 'text/html' },
+        { match: 'getpackages', body: '<Reply><p>Server busy<br></Reply>' },
         'Error',
         'Something went wrong. Please try again later.',
+      ],
+      [
+        'with an empty 200',
+        { match: 'getpackages', body: '' },
+        'Error',
+        'Something went wrong. Please try again later.',
+      ],
+      [
+        "with a captive portal's page",
+        { match: 'getpackages', body: '<html><body>Server busy<br></body>', contentType: 'text/html' },
+        'Connection Lost',
+        'Please check your connection and try again.',
       ],
     ];
 

@@ -288,7 +288,8 @@ test.describe('past papers', () => {
     await page.getByTestId('paper-options').click();
     await page.locator('ion-action-sheet button').filter({ hasText: 'End Session' }).click();
     await expect(pageTitle(page)).toHaveText('Session Performance');
-    await standIn.fault({ match: 'getfeedback', status: 500, times: 1 });
+    // Refused by the service (a 500 would leave it held, to go again by itself).
+    await standIn.fault({ match: 'getfeedback', body: '<Reply><Device Result="Invalid" /></Reply>', times: 1 });
     await page.getByTestId('paper-finish').click();
     await expect(alert(page).locator('.alert-message')).toHaveText('Error in saving Past Paper. Please try again');
     await alert(page).locator('button').click();

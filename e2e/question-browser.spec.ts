@@ -199,6 +199,38 @@ test.describe('question browser', () => {
     await expect(page.getByTestId('browser-title')).toHaveText('Question Browser');
   });
 
+  for (const [name, fault, title, text] of [
+    ['an empty 200', { body: '' }, 'Error', 'Something went wrong. Please try again later.'],
+    [
+      "a captive portal's page",
+      { body: '<html><body>Sign in to the Wi-Fi</body></html>', contentType: 'text/html' },
+      'Connection Lost',
+      'Please check your connection and try again.',
+    ],
+    [
+      'an XHTML portal page',
+      { body: '<html xmlns="http://www.w3.org/1999/xhtml"><body><p>Log in</p></body></html>' },
+      'Connection Lost',
+      'Please check your connection and try again.',
+    ],
+  ] as const) {
+    test(`a download answered by ${name} gives its failure alert, not "0 questions"`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      await openBrowser(app, page);
+      await expect(values(page)).toHaveText(DEFAULT_VALUES);
+      await standIn.fault({ match: 'getfilterresults', times: 1, ...fault });
+      await page.getByTestId('download-questions').click();
+      await expect(alert(page).locator('.alert-title')).toHaveText(title);
+      await expect(alert(page).locator('.alert-message')).toHaveText(text);
+      await closeAlert(page);
+      await app.settled();
+      expect(await app.route()).toBe('/QuestionBrowser');
+    });
+  }
+
   test('a search that matches nothing says so and stays on the browser', async ({ app, page, standIn }) => {
     await standIn.scenario({ getfilterresults: 'none' });
     await openBrowser(app, page);

@@ -142,7 +142,7 @@ test.describe('every request ends', () => {
 });
 
 test.describe('held requests', () => {
-  test('a wipe at a change of user stops the flush: nothing of the earlier user reaches the server after it', async ({
+  test("a change of user first sends what the earlier user left held, then signs in; the new user's go after", async ({
     app,
     page,
     standIn,
@@ -151,20 +151,79 @@ test.describe('held requests', () => {
     await setOnline(page, false);
     for (const n of [1, 2, 3]) expect(await postResult(page, `<A${n}/>`)).toBe('Offline');
     await standIn.fault({ match: 'getfeedback', delayMs: 2000, times: 1 });
-    const firstAnswered = page.waitForResponse((r) => r.url().includes('args=getfeedback'));
     await setOnline(page, true);
     await expect.poll(() => results(standIn)).toEqual(['<A1/>']);
 
     await signIn(page, 'anna@example.com');
     await expect.poll(() => app.route()).toBe('/MyZorvane');
-    await firstAnswered;
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await postResult(page, '<B1/>')).toBe('Success');
 
     const order = (await standIn.requests()).map(commandOf).filter((c) => c !== 'initapp' && c !== 'getpackages');
-    expect(order).toEqual(['getfeedback', 'login', 'abandonsession', 'getfeedback']);
-    expect(await results(standIn)).toEqual(['<A1/>', '<B1/>']);
+    expect(order).toEqual(['getfeedback', 'getfeedback', 'getfeedback', 'login', 'abandonsession', 'getfeedback']);
+    expect(await results(standIn)).toEqual(['<A1/>', '<A2/>', '<A3/>', '<B1/>']);
     expect((await storedQueue(app)).post).toEqual([]);
   });
+
+  test('a change of user whose earlier results cannot be sent tells how many are discarded, and sends none of them after', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openLogin(app);
+    await setOnline(page, false);
+    for (const n of [1, 2]) expect(await postResult(page, `<A${n}/>`)).toBe('Offline');
+    await standIn.fault({ match: 'getfeedback', status: 503, body: 'Service Unavailable', contentType: 'text/html' });
+    await setOnline(page, true);
+    await expect.poll(async () => (await standIn.requestsFor('getfeedback')).length).toBe(1);
+
+    await signIn(page, 'anna@example.com');
+    expect(await alertTexts(page)).toEqual({
+      title: 'Not sent',
+      text: '2 answers of the previous account could not be sent and are discarded',
+    });
+    await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
+    await expect.poll(() => app.route()).toBe('/MyZorvane');
+    expect((await storedQueue(app)).post).toEqual([]);
+    await setOnline(page, false);
+    await setOnline(page, true);
+    await app.settled();
+    const order = (await standIn.requests()).map(commandOf).filter((c) => c !== 'initapp' && c !== 'getpackages');
+    expect(order.slice(-2)).toEqual(['login', 'abandonsession']);
+    expect(order.filter((c) => c === 'getfeedback').length).toBeGreaterThanOrEqual(1);
+    expect(order.lastIndexOf('getfeedback')).toBeLessThan(order.indexOf('login'));
+  });
+
+  for (const [name, fault] of [
+    ['a 503', { status: 503, body: '<Reply><Result>Success</Result></Reply>' }],
+    ['an empty 200', { body: '' }],
+    [
+      "a captive portal's page",
+      { body: '<!DOCTYPE html><html><body>Accept the terms</body></html>', contentType: 'text/html' },
+    ],
+    [
+      'an XHTML portal page',
+      { body: '<?xml version="1.0"?><html xmlns="http://www.w3.org/1999/xhtml"><body/></html>' },
+    ],
+    ['a JSON body', { body: '{"ok":true}', contentType: 'application/json' }],
+  ] as const) {
+    test(`a result answered by ${name} stays held, and goes again when the network returns`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      await openLogin(app);
+      await app.settled();
+      await standIn.fault({ match: 'getfeedback', times: 1, ...fault });
+      // Made online: the caller hears that it is held, as for a result made offline.
+      expect(await postResult(page, '<R/>')).toBe('Offline');
+      expect((await storedQueue(app)).post.map((e) => e.data.XML)).toEqual(['<R/>']);
+      await setOnline(page, false);
+      await setOnline(page, true);
+      await expect.poll(async () => (await storedQueue(app)).post).toEqual([]);
+      expect(await results(standIn)).toEqual(['<R/>', '<R/>']);
+    });
+  }
 
   test('a held result goes out with the current version and device id; "Invalid Version" keeps it, quietly', async ({
     app,
@@ -260,7 +319,7 @@ test.describe('held requests', () => {
     for (const n of [1, 2, 3, 4]) expect(await postResult(page, `<R${n}/>`)).toBe('Offline');
     expect(await alertTexts(page)).toEqual({
       title: 'Not saved for later',
-      text: 'Your result could not be saved on this device for sending later. Please keep the app open and stay online until it has been sent.',
+      text: 'Your result could not be saved on this device for sending later. Please keep the app open and stay online until it has been sent: if the app is closed or reloaded before then, the result is lost.',
     });
     await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
     expect(await app.stored(QUEUE_KEY)).toBeNull();
@@ -314,9 +373,12 @@ test.describe('held requests', () => {
     await expect.poll(() => results(standIn)).toEqual(['<R1/>']);
     await app.reload();
     await expect.poll(async () => (await storedQueue(app)).post).toEqual([]);
-    // R1 may reach the server twice (its answer was lost with the page); every result arrives.
+    // R1 may reach the server twice (its answer was lost with the page), never more; every result
+    // arrives, and each of the others once.
     const received = await results(standIn);
     expect([...new Set(received)]).toEqual(['<R1/>', '<R2/>', '<R3/>']);
+    expect(received.filter((r) => r === '<R1/>').length).toBeLessThanOrEqual(2);
+    expect(received.filter((r) => r !== '<R1/>')).toEqual(['<R2/>', '<R3/>']);
   });
 
   test("two windows holding at once keep each other's entries, and every one reaches the server", async ({
@@ -357,5 +419,98 @@ test.describe('held requests', () => {
       .poll(async () => (await results(standIn)).sort())
       .toEqual(['<One1/>', '<One2/>', '<Two1/>', '<Two2/>']);
     await expect.poll(async () => (await storedQueue(app)).post).toEqual([]);
+  });
+
+  test('two windows coming online together send every held result once, and lose none', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openLogin(app);
+    const other = await page.context().newPage();
+    await other.goto(page.url());
+    await other.waitForFunction(() => !!window.__zorvane?.api);
+    await setOnline(page, false);
+    await setOnline(other, false);
+    const queueIn = (p: Page) => p.evaluate((key) => localStorage.getItem(`CapacitorStorage.${key}`), QUEUE_KEY);
+    const made: string[] = [];
+    for (let n = 1; n <= 4; n++) {
+      for (const [win, name] of [
+        [page, 'One'],
+        [other, 'Two'],
+      ] as const) {
+        const elsewhere = win === page ? other : page;
+        const latest = await queueIn(elsewhere);
+        await expect.poll(() => queueIn(win)).toBe(latest);
+        made.push(`<${name}${n}/>`);
+        expect(await postResult(win, `<${name}${n}/>`)).toBe('Offline');
+      }
+    }
+    await standIn.fault({ match: 'getfeedback', delayMs: 150 });
+    await Promise.all([setOnline(page, true), setOnline(other, true)]);
+    await expect.poll(async () => (await storedQueue(app)).post, { timeout: 20_000 }).toEqual([]);
+    await expect.poll(async () => JSON.parse((await queueIn(other)) ?? '{}').post).toEqual([]);
+    expect((await results(standIn)).sort()).toEqual([...made].sort());
+    await other.close();
+  });
+
+  test('two windows holding at the same moment lose none, and each result reaches the server once', async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await openLogin(app);
+    const other = await page.context().newPage();
+    await other.goto(page.url());
+    await other.waitForFunction(() => !!window.__zorvane?.api);
+    await setOnline(page, false);
+    await setOnline(other, false);
+    const made = [1, 2, 3, 4, 5].flatMap((n) => [`<One${n}/>`, `<Two${n}/>`]);
+    // No waiting between them: each window holds while the other's writes are still on their way.
+    const words = await Promise.all(made.map((xml) => postResult(xml.startsWith('<One') ? page : other, xml)));
+    expect(new Set(words)).toEqual(new Set(['Offline']));
+    await Promise.all([setOnline(page, true), setOnline(other, true)]);
+    await expect.poll(async () => (await results(standIn)).sort(), { timeout: 20_000 }).toEqual([...made].sort());
+    await app.settled();
+    expect((await results(standIn)).sort()).toEqual([...made].sort());
+    await other.close();
+  });
+
+  test('how many held results fit in the browser store: a 100-question result takes about 7,500 characters', async ({
+    app,
+    page,
+  }) => {
+    await openLogin(app);
+    await setOnline(page, false);
+    // A session result as the app writes it: one Q per question, with its answer rows.
+    const xml =
+      '<QS A="77" >' +
+      Array.from(
+        { length: 100 },
+        (_, i) => `<Q QP="${400_000 + i}" Rating="0" ><RS><R RP="${i % 5}" /><R RP="${(i + 1) % 5}" /></RS></Q>`,
+      ).join('') +
+      '</QS>';
+    const before = (await app.stored(QUEUE_KEY))?.length ?? 0;
+    expect(await postResult(page, xml)).toBe('Offline');
+    const entry = (await app.stored(QUEUE_KEY))!.length - before;
+    // What the origin's store takes in all, in characters of keys and values, once it refuses more.
+    const room = await page.evaluate(() => {
+      const used = () => Object.keys(localStorage).reduce((n, k) => n + k.length + localStorage.getItem(k)!.length, 0);
+      const appData = used();
+      for (let size = 1 << 20, i = 0; size >= 64;) {
+        try {
+          localStorage.setItem(`filler${i++}`, 'x'.repeat(size));
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+      const total = used();
+      for (const key of Object.keys(localStorage)) if (key.startsWith('filler')) localStorage.removeItem(key);
+      return total - appData;
+    });
+    const fit = Math.floor(room / entry);
+    test.info().annotations.push({ type: 'held results', description: `${fit} of ${entry} characters in ${room}` });
+    expect(entry).toBeLessThan(8_000);
+    expect(fit).toBeGreaterThan(500);
   });
 });

@@ -195,13 +195,39 @@ test.describe('session summary', () => {
     await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'End Review' })).toBeVisible();
   });
 
-  test('a failed post says so and leaves the session open; the next tap posts again', async ({
+  for (const [name, fault] of [
+    ['a 500', { status: 500, body: '<html><body>Server Error</body></html>', contentType: 'text/html' }],
+    ["a captive portal's page", { body: '<html><body>Sign in to the Wi-Fi</body></html>', contentType: 'text/html' }],
+    ['an empty 200', { body: '' }],
+  ] as const) {
+    test(`a post answered by ${name} completes like one made offline: the result stays held and goes again`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      await openSummary(app, storedSession('qbrowser', true));
+      await standIn.fault({ match: 'getfeedback', times: 1, ...fault });
+      await page.getByTestId('summary-finish').click();
+      await expect(page.getByTestId('summary-leave')).toBeVisible();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await storedComplete(app)).toBe(true);
+      expect(await feedbackXml(standIn)).toEqual([SUBMITTED_XML]);
+      const held = JSON.parse((await app.stored('mustSendQueue'))!) as { post: unknown[] };
+      expect(held.post).toHaveLength(1);
+      await page.evaluate(() => window.__zorvane!.setOnline(false));
+      await page.evaluate(() => window.__zorvane!.setOnline(true));
+      await expect.poll(() => feedbackXml(standIn)).toEqual([SUBMITTED_XML, SUBMITTED_XML]);
+      await expect.poll(async () => JSON.parse((await app.stored('mustSendQueue'))!).post).toEqual([]);
+    });
+  }
+
+  test('a refused post says so and leaves the session open; the next tap posts again', async ({
     app,
     page,
     standIn,
   }) => {
     await openSummary(app, storedSession('qbrowser', true));
-    await standIn.fault({ match: 'getfeedback', status: 500, times: 1 });
+    await standIn.fault({ match: 'getfeedback', body: '<Reply><Device Result="Invalid" /></Reply>', times: 1 });
     await page.getByTestId('summary-finish').click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Error');

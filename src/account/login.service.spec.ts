@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APIEndpoints } from '../framework/api/api-endpoints';
 import { MalformedReplyError } from '../framework/api/parse-xml';
 import { AppEvents } from '../framework/events/app-events';
 import { HttpRequest, HttpResponse } from '../platform/http-transport';
+import { NativeDialogs } from '../platform/native-dialogs';
+import { FakeDialogs } from '../platform/testing/fake-dialogs';
 import { NO_ANSWER, xmlAnswer } from '../platform/testing/fakes';
 import { BASE, DEVICE_ID, accountTestBed, commandOf, formFields, settle } from '../testing/account-test-bed';
 import { LoginService } from './login.service';
@@ -198,7 +200,7 @@ describe('LoginService sign-in', () => {
 
   it('a reply that is not XML rejects as the request layer does', async () => {
     const { login, http } = setUp();
-    http.fallback = answerBy({ login: xmlAnswer('<html><body>Service unavailable') });
+    http.fallback = answerBy({ login: xmlAnswer('Service unavailable') });
     await expect(login.login('anna@example.com', 'secret')).rejects.toBeInstanceOf(MalformedReplyError);
     expect(login.isLoggedIn()).toBe(false);
   });
@@ -291,5 +293,83 @@ describe('LoginService state', () => {
     expect(wiped).not.toHaveBeenCalled();
     expect(store.get('subscriptions')).toBe(OLD_USER_DATA.subscriptions);
     expect(login.isLoggedIn()).toBe(true);
+  });
+});
+
+describe("LoginService: the previous user's held requests at a change of user", () => {
+  const held = JSON.stringify({
+    get: [
+      { id: 'g1', url: `${BASE}/Manifest.aspx?args=trackmedia&deviceID=${DEVICE_ID}&versionNumber=1.0.0&event=played` },
+    ],
+    post: [
+      {
+        id: 'p1',
+        url: `${BASE}/Default.aspx?args=getfeedback&deviceId=${DEVICE_ID}&versionNumber=1.0.0`,
+        data: { XML: '<QS/>' },
+      },
+    ],
+  });
+
+  function withDialogs(options: Parameters<typeof accountTestBed>[0]) {
+    const bed = accountTestBed(options);
+    const dialogs = new FakeDialogs();
+    TestBed.overrideProvider(NativeDialogs, { useValue: dialogs });
+    const login = TestBed.inject(LoginService);
+    const commands = () => bed.http.requests.map((r) => commandOf(r.url));
+    return { ...bed, dialogs, login, commands, api: TestBed.inject(APIEndpoints) };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it("are sent before the new user's login goes out, while the server still knows whose they are", async () => {
+    const { login, http, dialogs, commands } = withDialogs({ store: { ...OLD_USER_DATA, mustSendQueue: held } });
+    http.fallback = answerBy({ login: device('Valid') });
+    await expect(login.login('anna@example.com', 'secret')).resolves.toBe('Valid');
+    expect(commands()).toEqual(['trackmedia', 'getfeedback', 'login', 'abandonsession']);
+    expect(dialogs.calls).toEqual([]);
+  });
+
+  it('what cannot be sent is counted, dropped with the wipe, and the user told; none goes out for the new user', async () => {
+    const { login, http, dialogs, commands, api } = withDialogs({ store: { ...OLD_USER_DATA, mustSendQueue: held } });
+    http.fallback = answerBy({ login: device('Valid'), trackmedia: NO_ANSWER, getfeedback: NO_ANSWER });
+    await expect(login.login('anna@example.com', 'secret')).resolves.toBe('Valid');
+    await settle();
+    expect(dialogs.calls).toEqual([
+      {
+        kind: 'alert',
+        title: 'Not sent',
+        message: '2 answers of the previous account could not be sent and are discarded',
+        button: 'OK',
+      },
+    ]);
+    expect(api.heldCount()).toBe(0);
+    api.flush();
+    await settle();
+    expect(commands()).toEqual(['trackmedia', 'login', 'abandonsession']);
+  });
+
+  it('the login waits no more than 20 s for them', async () => {
+    vi.useFakeTimers();
+    const { login, http, commands } = withDialogs({ store: { ...OLD_USER_DATA, mustSendQueue: held } });
+    http.fallback = answerBy({ login: device('Valid'), trackmedia: () => new Promise<HttpResponse>(() => undefined) });
+    const signedIn = login.login('anna@example.com', 'secret');
+    await vi.advanceTimersByTimeAsync(19_900);
+    expect(commands()).toEqual(['trackmedia']);
+    await vi.advanceTimersByTimeAsync(200);
+    await expect(signedIn).resolves.toBe('Valid');
+    expect(commands()).toEqual(['trackmedia', 'login', 'abandonsession']);
+  });
+
+  it('a sign-in that fails keeps them held and sends them again as before', async () => {
+    const { login, http, dialogs, commands, api } = withDialogs({ store: { ...OLD_USER_DATA, mustSendQueue: held } });
+    http.fallback = answerBy({ login: device('Login details incorrect.'), trackmedia: NO_ANSWER });
+    await expect(login.login('anna@example.com', 'wrong')).resolves.toBe('Login details incorrect.');
+    expect(api.heldCount()).toBe(2);
+    http.fallback = answerBy({});
+    await api.flush();
+    await settle();
+    expect(commands()).toEqual(['trackmedia', 'login', 'trackmedia', 'getfeedback']);
+    expect(api.heldCount()).toBe(0);
+    expect(dialogs.calls).toEqual([]);
   });
 });

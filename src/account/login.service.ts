@@ -3,8 +3,11 @@ import { AnalyticsService } from '../framework/analytics/analytics.service';
 import { APIEndpoints } from '../framework/api/api-endpoints';
 import { APIResultWords } from '../framework/api/api-result';
 import { startPush } from '../framework/push/start-push';
+import { format } from '../framework/api/format';
+import { DictionaryService } from '../framework/dictionary/dictionary.service';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
+import { NativeDialogs } from '../platform/native-dialogs';
 import { ContentService } from './content.service';
 import { LoginConstants } from './login-constants';
 import { RequestFailure } from './request-failure';
@@ -70,12 +73,45 @@ export class LoginService {
     return this.lastUser ?? '';
   }
 
+  /**
+   * A sign-in under another name first sends what the previous user left held, while the server
+   * still knows that user on this device; what could not go out is counted, and once the new
+   * user is in (the wipe drops it) the user is told. A sign-in that fails keeps it held.
+   */
   private async signIn(url: string, username: string, password: string): Promise<string | undefined> {
-    const reply = await this.api.makePostRequest(url, { username, password });
-    if (reply.result !== APIResultWords.SUCCESS) throw new RequestFailure(reply.result);
-    const result = reply.response?.getElementsByTagName('Device')[0]?.getAttribute('Result') ?? undefined;
-    if (result === LoginConstants.LOGIN_VALID) this.completeSignIn(username);
+    const changeOfUser = this.isChangeOfUser(username);
+    const unsent = changeOfUser ? await this.api.sendHeldBeforeChangeOfUser() : 0;
+    let result: string | undefined;
+    try {
+      const reply = await this.api.makePostRequest(url, { username, password });
+      if (reply.result !== APIResultWords.SUCCESS) throw new RequestFailure(reply.result);
+      result = reply.response?.getElementsByTagName('Device')[0]?.getAttribute('Result') ?? undefined;
+    } finally {
+      if (result !== LoginConstants.LOGIN_VALID) this.api.resumeHeld();
+    }
+    if (result === LoginConstants.LOGIN_VALID) {
+      this.completeSignIn(username);
+      if (unsent > 0) this.tellDiscarded(unsent);
+    }
     return result;
+  }
+
+  // Names are compared exactly as typed: another letter case or a trailing blank is another user.
+  private isChangeOfUser(username: string): boolean {
+    return this.lastUser === null || username !== this.lastUser;
+  }
+
+  private tellDiscarded(count: number): void {
+    const dialogs = this.injector.get(NativeDialogs, null);
+    if (!dialogs) return;
+    const strings = this.injector.get(DictionaryService);
+    void dialogs
+      .alert(
+        format(strings.getString('Global.lblHeldNotSentText'), count),
+        strings.getString('Global.lblHeldNotSent'),
+        strings.getString('Global.btnOK'),
+      )
+      .catch((error: unknown) => console.warn('The alert failed', error instanceof Error ? error.message : error));
   }
 
   /**
@@ -91,8 +127,7 @@ export class LoginService {
         if (userId !== null) this.injector.get(AnalyticsService).setUserId(userId);
       });
     }
-    // Names are compared exactly as typed: another letter case or a trailing blank is another user.
-    if (this.lastUser === null || username !== this.lastUser) {
+    if (this.isChangeOfUser(username)) {
       void this.abandonSession();
       this.content.clearContent();
     }

@@ -142,7 +142,8 @@ describe('play tracking', () => {
   it.each([
     ['a played reply without a tracking id', () => valid('<Function/>'), 'Error'],
     ['an invalid device', () => xmlAnswer('<Reply><Device Result="Invalid"/></Reply>'), 'Invalid'],
-    ['a reply that is not XML', () => xmlAnswer('<Reply'), 'Error'],
+    // Held until the service answers, as offline.
+    ['a reply that is not XML', () => xmlAnswer('<Reply'), 'Offline'],
   ])('%s changes nothing', async (_name, answer, word) => {
     const bed = await setUp();
     bed.http.reply(answer());

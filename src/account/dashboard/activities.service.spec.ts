@@ -115,7 +115,9 @@ describe('ActivitiesService areas', () => {
     ['Invalid', xmlAnswer('<R><Device Result="Invalid"/></R>'), 'INVALID'],
     ['Invalid Version', xmlAnswer('<R><Device Result="Invalid Version"/></R>'), 'INVALIDVERSION'],
     ['no answer', NO_ANSWER, 'CONNECTION_ERROR'],
-    ['status 500', xmlAnswer('', 500), undefined],
+    ['status 500', xmlAnswer('', 500), 'ERROR'],
+    ['an empty 200', xmlAnswer(''), 'ERROR'],
+    ['a portal page', xmlAnswer('<html><body><form action="/login">'), 'CONNECTION_ERROR'],
   ])('%s keeps the cache', async (_name, answer, word) => {
     const cached = JSON.stringify({ 5: { fileVersion: '3', activities: [{ id: '1', name: 'Kept', items: [] }] } });
     const { service, http, store } = setUp({ activityFiles: cached });
@@ -127,7 +129,7 @@ describe('ActivitiesService areas', () => {
   it('offline answers OFFLINE; a reply that is not XML rejects and keeps the cache', async () => {
     expect(await setUp({}, false).service.updateActivities('5')).toBe('OFFLINE');
     const { service, http, store } = setUp({ activityFiles: '{"5":{"fileVersion":"1","activities":[]}}' });
-    http.reply(xmlAnswer('<html><p>oops'));
+    http.reply(xmlAnswer('<Manifest><p>oops'));
     await expect(service.updateActivities('5')).rejects.toBeInstanceOf(MalformedReplyError);
     expect(store.get('activityFiles')).toBe('{"5":{"fileVersion":"1","activities":[]}}');
   });

@@ -69,7 +69,7 @@ export class ActivitiesService {
       case APIResultWords.CONNECTION_ERROR:
         return ActivitiesConstants.CONNECTION_ERROR;
       default:
-        return undefined;
+        return ActivitiesConstants.ERROR;
     }
   }
 

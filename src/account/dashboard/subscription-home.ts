@@ -186,6 +186,14 @@ export class SubscriptionHomeController extends SecurityController() {
         // Signed out: nothing more is asked of the server for this screen.
         void this.logout();
         return;
+      case ActivitiesConstants.ERROR:
+        // The cached areas go on; with none there is nothing to show, and the user hears so.
+        this.fallBackToStore(
+          subscriptionId,
+          'SubscriptionHomePage.lblError',
+          'SubscriptionHomePage.lblSomethingWentWrong',
+        );
+        break;
       default:
         // The cached areas stay. A reply that could not be read says so rather than leave the
         // user before an empty screen without a word.

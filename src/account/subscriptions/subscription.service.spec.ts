@@ -82,7 +82,7 @@ describe('SubscriptionService', () => {
     expect(offline.http.requests).toHaveLength(0);
 
     const { service, http } = setUp();
-    http.reply(xmlAnswer('<html><body>Server error'));
+    http.reply(xmlAnswer('<Reply><p>Server error'));
     await expect(service.updateSubscriptions()).rejects.toBeInstanceOf(MalformedReplyError);
   });
 

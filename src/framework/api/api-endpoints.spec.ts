@@ -1,9 +1,11 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpResponse } from '../../platform/http-transport';
-import { MemoryKeyValueStore, MirroredKeyValueStore } from '../../platform/key-value-store';
+import { HttpResponse, HttpTransport } from '../../platform/http-transport';
+import { KeyValueStore, MemoryKeyValueStore, MirroredKeyValueStore } from '../../platform/key-value-store';
 import { NativeDialogs } from '../../platform/native-dialogs';
+import { NetworkState } from '../../platform/network-state';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import {
   FakeHttpTransport,
@@ -25,7 +27,7 @@ const BASE = 'https://svc.test';
 const DEVICE_ID = '7f1c2a9e-0d4b-4e1a-9c3f-2b5d6e7f8a90';
 
 interface StoredLists {
-  get: { id: string; url: string }[];
+  get: { id: string; url: string; sent?: number }[];
   post: { id: string; url: string; data: Record<string, string> }[];
 }
 
@@ -75,9 +77,41 @@ describe('APIEndpoints replies', () => {
     ['Device invalid in lower case', xmlAnswer('<Reply><Device Result="invalid"/></Reply>'), 'Success', true],
     ['first Device decides', xmlAnswer('<R><Device Result="Valid"/><Device Result="Invalid"/></R>'), 'Success', true],
     ['nested Device verdict', xmlAnswer('<R><A><Device Result="Invalid"/></A></R>'), 'Invalid', false],
-    ['an empty body', xmlAnswer(''), 'Success', true],
-    ['a JSON body', jsonAnswer({ a: 1 }), 'Success', true],
+    ['an empty body', xmlAnswer(''), 'Error', false],
+    ['a body of white space', xmlAnswer(' \r\n '), 'Error', false],
+    ['a JSON body', jsonAnswer({ a: 1 }), 'Error', false],
+    ['a JSON body sent as XML', xmlAnswer('{"Reply": 1}'), 'Error', false],
     ['status 500', xmlAnswer('<Reply/>', 500), 'Error', false],
+    ['status 503 with a reply', xmlAnswer('<Reply><Result>Success</Result></Reply>', 503), 'Error', false],
+    ['a redirect', xmlAnswer('', 302), 'ConnectionError', false],
+    [
+      'a portal page with status 200',
+      xmlAnswer('<html><body><p>Sign in to the Wi-Fi<br></body></html>'),
+      'ConnectionError',
+      false,
+    ],
+    [
+      'a portal page with a doctype',
+      {
+        status: 200,
+        body: '\n<!DOCTYPE HTML PUBLIC "-//W3C//DTD HTML 4.01//EN"><HTML><BODY>',
+        contentType: 'text/html',
+      },
+      'ConnectionError',
+      false,
+    ],
+    [
+      'an XHTML page that is well-formed XML',
+      xmlAnswer('<?xml version="1.0"?><!-- portal --><html xmlns="http://www.w3.org/1999/xhtml"><body/></html>'),
+      'ConnectionError',
+      false,
+    ],
+    [
+      'an XHTML root with a prefix',
+      xmlAnswer('<h:html xmlns:h="http://www.w3.org/1999/xhtml"><h:p/></h:html>'),
+      'ConnectionError',
+      false,
+    ],
     ['status 404 with HTML', xmlAnswer('<html><body>x', 404), 'Error', false],
     ['no answer', NO_ANSWER, 'ConnectionError', false],
   ];
@@ -90,15 +124,15 @@ describe('APIEndpoints replies', () => {
     expect(reply.response !== undefined).toBe(hasDocument);
   });
 
-  it('an empty body gives a document in which every query finds nothing', async () => {
+  it("a reply whose root merely holds an html element is the service's own", async () => {
     const { api, http } = setUp();
-    http.reply(xmlAnswer(''));
+    http.reply(xmlAnswer('<Reply><Question><html><b>Text</b></html></Question></Reply>'));
     const reply = await api.makeGetRequest('u');
-    expect(reply.response?.querySelector('*')).toBeNull();
+    expect(reply.result).toBe('Success');
+    expect(reply.response?.querySelector('b')?.textContent).toBe('Text');
   });
 
   it.each([
-    ['an HTML page with status 200', '<html><body><p>Server error<br></body></html>'],
     ['plain text', 'Service unavailable'],
     ['a verdict inside a malformed document', '<R><Device Result="Invalid"/><unclosed></R>'],
   ])('rejects on %s', async (_name, body) => {
@@ -119,12 +153,30 @@ describe('APIEndpoints replies', () => {
     expect(validVersion()).toBe('invalid');
   });
 
-  it('JSON resources give the decoded value, or the text when it is not JSON', async () => {
+  it('JSON resources give the decoded value; a body that is not JSON is a failure', async () => {
     const { api, http } = setUp();
-    http.reply(jsonAnswer([1, 2]), { status: 200, body: 'plain', contentType: 'text/plain' }, NO_ANSWER);
-    expect((await api.makeGetRequestNotXML('u')).response).toEqual([1, 2]);
-    expect((await api.makeGetRequestNotXML('u')).response).toBe('plain');
-    expect(await api.makeGetRequestNotXML('u')).toEqual({ result: 'ConnectionError' });
+    http.reply(
+      jsonAnswer([1, 2]),
+      { status: 200, body: '{"a": 1}', contentType: 'text/plain' },
+      { status: 200, body: 'plain', contentType: 'text/plain' },
+      { status: 200, body: '', contentType: 'application/json' },
+      { status: 200, body: '[{"title": ', contentType: 'application/json' },
+      { status: 200, body: '<!doctype html><html><body>Log in', contentType: 'text/html' },
+      jsonAnswer({ a: 1 }, 503),
+      NO_ANSWER,
+    );
+    const results = [];
+    for (let i = 0; i < 8; i++) results.push(await api.makeGetRequestNotXML('u'));
+    expect(results).toEqual([
+      { result: 'Success', response: [1, 2] },
+      { result: 'Success', response: { a: 1 } },
+      { result: 'Error' },
+      { result: 'Error' },
+      { result: 'Error' },
+      { result: 'ConnectionError' },
+      { result: 'Error' },
+      { result: 'ConnectionError' },
+    ]);
   });
 
   it('sends the two fixed headers, the time-out and a form-encoded body in field order', async () => {
@@ -213,7 +265,7 @@ describe('APIEndpoints must-send queue', () => {
     const { api, http, network } = setUp({ online: false, store });
     await sendOffline(api.makeGetRequest('A', true));
     await sendOffline(api.makeGetRequest('B', true));
-    http.reply(NO_ANSWER, NO_ANSWER, NO_ANSWER, NO_ANSWER, xmlAnswer('<ok/>', 500));
+    http.reply(NO_ANSWER, NO_ANSWER, NO_ANSWER, NO_ANSWER, xmlAnswer('<ok/>'));
     network.set(true);
     await vi.advanceTimersByTimeAsync(10);
     expect(urls(http)).toEqual(['A']);
@@ -230,7 +282,7 @@ describe('APIEndpoints must-send queue', () => {
       await vi.advanceTimersByTimeAsync(20);
       expect(http.requests).toHaveLength(sent);
     }
-    // A 500 is an answer: B after it, then nothing is held and nothing is sent again.
+    // B after it, then nothing is held and nothing is sent again.
     expect(urls(http)).toEqual(['A', 'A', 'A', 'A', 'A', 'B']);
     expect(api.heldCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(3_600_000);
@@ -256,14 +308,21 @@ describe('APIEndpoints must-send queue', () => {
     expect(api.heldCount()).toBe(0);
   });
 
-  it('does not queue a must-send request that fails while online', async () => {
+  it('a must-send request made online that gets no reply stays held and goes again', async () => {
     const { api, http, network } = setUp({ store });
-    http.reply(NO_ANSWER);
-    expect((await api.makeGetRequest('A', true)).result).toBe('ConnectionError');
+    await settle();
+    http.reply(NO_ANSWER, xmlAnswer('', 503));
+    expect((await api.makeGetRequest('A', true)).result).toBe('Offline');
+    expect((await api.makeGetRequest('B', true)).result).toBe('Offline');
+    expect(stored().get.map((e) => [e.url, e.sent])).toEqual([
+      ['A', 2],
+      ['B', undefined],
+    ]);
     network.set(false);
     network.set(true);
     await settle();
-    expect(http.requests).toHaveLength(1);
+    expect(urls(http)).toEqual(['A', 'A', 'A', 'B']);
+    expect(api.heldCount()).toBe(0);
   });
 
   it('sends held requests with the current version and device id, whatever the case of their keys', async () => {
@@ -311,16 +370,54 @@ describe('APIEndpoints must-send queue', () => {
     expect(validVersion()).toBe('invalid');
   });
 
-  it('a held request whose answer is an error, "Invalid" or not XML has been answered and is not sent again', async () => {
+  it('a held request answered "Invalid" by the service has been answered and is not sent again', async () => {
     const { api, http, network } = setUp({ online: false, store });
-    for (const url of ['E', 'I', 'M']) await api.makeGetRequest(url, true);
-    http.reply(xmlAnswer('', 503), xmlAnswer('<Device Result="Invalid"/>'), xmlAnswer('<html><body>down'));
+    await api.makeGetRequest('I', true);
+    http.reply(xmlAnswer('<Reply><Device Result="Invalid"/></Reply>'));
     network.set(true);
     await settle();
     network.set(false);
     network.set(true);
     await settle();
-    expect(urls(http)).toEqual(['E', 'I', 'M']);
+    expect(urls(http)).toEqual(['I']);
+    expect(api.heldCount()).toBe(0);
+  });
+
+  it.each<[string, HttpResponse]>([
+    ['a 503', xmlAnswer('<Reply><Result>Success</Result></Reply>', 503)],
+    ['a 500 page', { status: 500, body: '<html><body>Server Error</body></html>', contentType: 'text/html' }],
+    ['an empty 200', xmlAnswer('')],
+    ['a portal page', { status: 200, body: '<!DOCTYPE html><html><body>Log in', contentType: 'text/html' }],
+    ['an XHTML portal page', xmlAnswer('<html xmlns="http://www.w3.org/1999/xhtml"><body/></html>')],
+    ['a JSON body', jsonAnswer({ ok: true })],
+    ['a body that is not XML', xmlAnswer('<Reply><Result>Success')],
+    ['a redirect', xmlAnswer('', 302)],
+  ])('a held request answered by %s stays held, in its place, and goes again', async (_name, answer) => {
+    vi.useFakeTimers();
+    const { api, http, network } = setUp({ online: false, store });
+    await sendOffline(api.makePostRequest('R', { XML: '<r/>' }, true));
+    await sendOffline(api.makeGetRequest('T', true));
+    http.reply(answer);
+    network.set(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(urls(http)).toEqual(['T']);
+    expect(api.heldCount()).toBe(2);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(urls(http)).toEqual(['T', 'T', 'R']);
+    expect(api.heldCount()).toBe(0);
+  });
+
+  it('a held JSON request leaves the queue only on JSON', async () => {
+    const { api, http, network } = setUp({ online: false, store });
+    await api.makeGetRequestNotXML('J', true);
+    http.reply(xmlAnswer('<Reply/>'), jsonAnswer([]));
+    network.set(true);
+    await settle();
+    expect(api.heldCount()).toBe(1);
+    network.set(false);
+    network.set(true);
+    await settle();
+    expect(urls(http)).toEqual(['J', 'J']);
     expect(api.heldCount()).toBe(0);
   });
 
@@ -397,7 +494,7 @@ describe('APIEndpoints must-send queue', () => {
     network.set(true);
     await settle();
     expect(urls(http)).toEqual(['A1', 'B1']);
-    expect(store.get(MUST_SEND_QUEUE_KEY)).toBeNull();
+    expect(stored()).toEqual({ get: [], post: [] });
   });
 
   it('a caller waiting behind held requests hears "Offline" when a wipe drops them', async () => {
@@ -427,7 +524,7 @@ describe('APIEndpoints must-send queue', () => {
       kind: 'alert',
       title: 'Not saved for later',
       message:
-        'Your result could not be saved on this device for sending later. Please keep the app open and stay online until it has been sent.',
+        'Your result could not be saved on this device for sending later. Please keep the app open and stay online until it has been sent: if the app is closed or reloaded before then, the result is lost.',
       button: 'OK',
     });
     expect(api.heldCount()).toBe(2);
@@ -441,6 +538,20 @@ describe('APIEndpoints must-send queue', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(urls(http)).toEqual(['R1', 'R2']);
     expect(stored()).toEqual({ get: [], post: [] });
+  });
+
+  it('what the store refused is written at the next app pause, without waiting for the retry', async () => {
+    vi.useFakeTimers();
+    const { api, lifecycle } = setUp({ online: false, store });
+    store.failWrites = true;
+    await sendOffline(api.makePostRequest('R1', { XML: '<r1/>' }, true));
+    expectConsoleErrors();
+    expect(store.get(MUST_SEND_QUEUE_KEY)).toBeNull();
+    store.failWrites = false;
+    lifecycle.firePause();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stored().post.map((e) => e.url)).toEqual(['R1']);
+    expect(api.heldCount()).toBe(1);
   });
 
   it('a refused hold is sent from memory when the network returns, though the store stays full', async () => {
@@ -598,4 +709,89 @@ describe('APIEndpoints with any stored queue', () => {
       { numRuns: 60 },
     );
   }, 30_000);
+});
+
+describe('APIEndpoints in two windows of one browser', () => {
+  /** Web Locks as a browser gives them: one holder of a name at a time, the others in turn. */
+  function installLocks() {
+    const tails = new Map<string, Promise<unknown>>();
+    const locks = {
+      request<T>(name: string, callback: () => Promise<T>): Promise<T> {
+        const turn = (tails.get(name) ?? Promise.resolve()).then(() => callback());
+        tails.set(
+          name,
+          turn.catch(() => undefined),
+        );
+        return turn;
+      },
+    };
+    Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
+    return () => Reflect.deleteProperty(navigator, 'locks');
+  }
+
+  function windows(count: number) {
+    const device = new Map<string, string>([['deviceId', DEVICE_ID]]);
+    const backend = {
+      load: async () => new Map(device),
+      read: async (key: string) => {
+        await new Promise((r) => setTimeout(r, 1));
+        return device.get(key) ?? null;
+      },
+      write: async (key: string, value: string) => void device.set(key, value),
+      remove: async (key: string) => void device.delete(key),
+    };
+    const root = setUp({ online: false });
+    return Promise.all(
+      Array.from({ length: count }, async () => {
+        const store = await MirroredKeyValueStore.open(backend);
+        const http = new FakeHttpTransport();
+        // Answers come after a moment, so the windows' sends interleave.
+        http.fallback = () => new Promise((r) => setTimeout(() => r(xmlAnswer('<Reply/>')), 2));
+        const network = new FakeNetworkState(false);
+        const injector = Injector.create({
+          providers: [
+            APIEndpoints,
+            { provide: KeyValueStore, useValue: store },
+            { provide: HttpTransport, useValue: http },
+            { provide: NetworkState, useValue: network },
+          ],
+          parent: TestBed.inject(Injector),
+        });
+        return { api: injector.get(APIEndpoints), http, network, root };
+      }),
+    ).then((list) => ({ device, list }));
+  }
+
+  let removeLocks: () => void = () => undefined;
+  afterEach(() => removeLocks());
+
+  it('coming online together, they send every held request once and lose none', async () => {
+    removeLocks = installLocks();
+    const { device, list } = await windows(2);
+    const [one, two] = list;
+    for (let n = 1; n <= 6; n++) await one.api.makePostRequest(`one-${n}`, { XML: `<r${n}/>` }, true);
+    for (let n = 1; n <= 4; n++) await two.api.makeGetRequest(`two-${n}`, true);
+    await new Promise((r) => setTimeout(r, 20));
+    one.network.set(true);
+    two.network.set(true);
+    await vi.waitFor(() => expect(JSON.parse(device.get(MUST_SEND_QUEUE_KEY)!)).toEqual({ get: [], post: [] }), {
+      timeout: 3000,
+    });
+    const sent = [...one.http.requests, ...two.http.requests].map((r) => r.url).sort();
+    expect(sent).toEqual(
+      ['one-1', 'one-2', 'one-3', 'one-4', 'one-5', 'one-6', 'two-1', 'two-2', 'two-3', 'two-4'].sort(),
+    );
+  });
+
+  it('an entry on its way is marked in the store before it goes, so a reload knows it may have arrived', async () => {
+    removeLocks = installLocks();
+    const { device, list } = await windows(1);
+    const [one] = list;
+    await one.api.makeGetRequest('A', true);
+    one.http.reply(() => new Promise<HttpResponse>(() => undefined));
+    one.network.set(true);
+    await vi.waitFor(() => expect(one.http.requests).toHaveLength(1));
+    const held = JSON.parse(device.get(MUST_SEND_QUEUE_KEY)!) as StoredLists;
+    expect(held.get.map((e) => [e.url, e.sent])).toEqual([['A', 1]]);
+  });
 });

@@ -10,8 +10,9 @@ import { APIReply, APIResultWords } from './api-result';
 import { EndpointCatalogue } from './endpoint-catalogue';
 import { formEncode } from './form-body';
 import { HeldRequest, MustSendQueue } from './must-send-queue';
-import { emptyDocument, isOversizedReply, parseXmlReply } from './parse-xml';
+import { parseXmlReply } from './parse-xml';
 import { redactUrl } from './redact-url';
+import { ReplyKind, documentFailure, isJsonAnswer, isServiceReply, replyFailure } from './reply-form';
 import { markVersionInvalid } from './valid-version';
 
 /** The answer must begin within this time, or the request ends as "ConnectionError". */
@@ -31,6 +32,23 @@ const HEADERS = {
 /** How a caller waiting on a held request reads its answer. */
 type Reader<T> = (answer: HttpResponse) => APIReply<T>;
 
+/** A request to hold: its address, its form fields (a POST) and the form of reply it expects. */
+interface HoldRequest {
+  readonly url: string;
+  readonly data?: Readonly<Record<string, string>>;
+  readonly reply?: ReplyKind;
+}
+
+/** The name under which the windows of the app take turns at sending the head of the queue. */
+const DRAIN_LOCK = 'zorvane-must-send-drain';
+
+interface LockManagerLike {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+/** How long a change of user waits for the previous user's held requests to go out. */
+export const CHANGE_OF_USER_SEND_MS = 20_000;
+
 /**
  * The one road to the web service. Every outcome, offline included, becomes an APIReply
  * delivered asynchronously.
@@ -40,9 +58,12 @@ type Reader<T> = (answer: HttpResponse) => APIReply<T>;
  * resumes, and again while online after growing pauses until the server answers. They go out one
  * at a time, GETs before POSTs, each oldest first; a must-send request made while others are held
  * joins the queue behind them, so a newer value is never overwritten on the server by an older one.
- * An entry leaves only once the server has answered it; one whose answer was lost on the way is
- * sent again, so the server may see it twice. Held requests carry the app's current version and
- * device id, and their answers never raise the update notice by themselves.
+ * An entry leaves only once the service itself has answered it (a 2xx with a body of the form its
+ * reader expects); a 5xx, an empty body or a captive portal's page leaves it held. One whose answer
+ * was lost on the way is sent again, so the server may see it twice. The windows of the app take
+ * turns (a Web Lock) at sending the head entry, so two never send the same one. Held requests carry
+ * the app's current version and device id, and their answers never raise the update notice by
+ * themselves.
  */
 @Injectable({ providedIn: 'root' })
 export class APIEndpoints extends EndpointCatalogue {
@@ -64,10 +85,8 @@ export class APIEndpoints extends EndpointCatalogue {
   private storeRetryStep = 0;
   private readonly waiting = new Map<string, (answer: HttpResponse | null) => void>();
   private notStoredAlertOpen = false;
-  /** Must-send requests sent at once and not answered yet: the held ones go out after them. */
-  private readonly directSends = new Set<Promise<HttpResponse>>();
-  /** Set while a must-send request finds out whether it may go at once; others queue meanwhile. */
-  private deciding: Promise<void> | null = null;
+  /** Set while another user's sign-in is on its way: nothing held may go out until it is settled. */
+  private sendingHeldBack = false;
 
   /** The online flag as a signal, for screens that show it. */
   readonly online = this.onlineFlag.asReadonly();
@@ -78,6 +97,8 @@ export class APIEndpoints extends EndpointCatalogue {
     void this.lifecycle.ready().then(() => {
       this.network.listen((online) => this.setOnline(online));
       this.lifecycle.onResume(() => this.resumed());
+      // A pause may be the last chance of this run: what the store refused is written if it can be.
+      this.lifecycle.onPause(() => void this.storeUnsavedNow());
       this.setOnline(this.network.isOnline());
     });
   }
@@ -98,90 +119,74 @@ export class APIEndpoints extends EndpointCatalogue {
   }
 
   async makeGetRequestNotXML(url: string, mustSend = false): Promise<APIReply<unknown>> {
+    // This operation never rejects: a body that is not JSON, or too large to read, is a failure.
     const read: Reader<unknown> = (answer) => {
-      if (!isSuccess(answer)) return { result: failureWord(answer) };
-      // This operation never rejects: a body too large to read is a failed request.
-      if (isOversizedReply(answer.body)) return { result: APIResultWords.ERROR };
-      return { result: APIResultWords.SUCCESS, response: decodeLoose(answer) };
+      const failure = replyFailure(answer, 'json');
+      if (failure) return { result: failure };
+      return { result: APIResultWords.SUCCESS, response: JSON.parse(answer.body) as unknown };
     };
+    const held: HoldRequest = { url, reply: 'json' };
     if (!this.isOnline()) {
-      if (mustSend) await this.hold({ url });
+      if (mustSend) await this.hold(held);
       return deferred({ result: APIResultWords.OFFLINE });
     }
-    const request: HttpRequest = { method: 'GET', url, headers: HEADERS };
-    if (mustSend) return this.sendMustSend(request, { url }, read);
-    return read(await this.send(request));
+    if (mustSend) return this.sendBehindHeld(held, read);
+    return read(await this.send({ method: 'GET', url, headers: HEADERS }));
   }
 
   private async sendXml(
     request: HttpRequest,
     mustSend: boolean,
     logFailure: boolean,
-    held: { url: string; data?: Readonly<Record<string, string>> },
+    held: HoldRequest,
   ): Promise<APIReply<Document>> {
     const read: Reader<Document> = (answer) => {
-      if (isSuccess(answer)) return readVerdict(answer);
-      if (logFailure) console.warn('ERROR', answer.status, redactUrl(request.url));
-      return { result: failureWord(answer) };
+      const { verdict, ...reply } = readXml(answer);
+      if (logFailure && reply.result !== APIResultWords.SUCCESS && !verdict) {
+        console.warn('ERROR', answer.status, redactUrl(request.url));
+      }
+      return reply;
     };
     if (!this.isOnline()) {
       if (mustSend) await this.hold(held);
       return deferred({ result: APIResultWords.OFFLINE });
     }
-    if (mustSend) return this.sendMustSend(request, held, read);
+    if (mustSend) return this.sendBehindHeld(held, read);
     return read(await this.send(request));
   }
 
   /**
-   * A must-send request while online: at once when nothing is held or on its way, else behind
-   * the others, so that they reach the server in the order they were made.
+   * A must-send request while online goes through the queue like any held one: behind those held
+   * before it (here, in another window or before a restart), so they reach the server in the order
+   * they were made, and held until the service itself answers. Its caller hears its own answer when
+   * the queue reaches it, or "Offline" when it stays held (no reply, offline, wiped).
    */
-  private async sendMustSend<T>(
-    request: HttpRequest,
-    held: { url: string; data?: Readonly<Record<string, string>> },
-    read: Reader<T>,
-  ): Promise<APIReply<T>> {
-    // One made while another finds out waits for the answer, so it never goes before it.
-    while (this.deciding) await this.deciding;
-    if (this.draining !== null || this.directSends.size > 0) return this.sendBehindHeld(held, read);
-    let decided!: () => void;
-    this.deciding = new Promise((resolve) => (decided = resolve));
-    let sending: Promise<HttpResponse>;
-    try {
-      // Held by another window of the app, or before a restart.
-      if (!(await this.queue.isEmpty())) return this.sendBehindHeld(held, read);
-      sending = this.send(request);
-      this.directSends.add(sending);
-      const done = () => void this.directSends.delete(sending);
-      sending.then(done, done);
-    } finally {
-      this.deciding = null;
-      decided();
-    }
-    return read(await sending);
-  }
-
-  /**
-   * Holds the request behind those already held and answers its caller with its own answer when
-   * the queue reaches it, or with "Offline" when it is still held (no answer, offline, wiped).
-   */
-  private async sendBehindHeld<T>(
-    request: { url: string; data?: Readonly<Record<string, string>> },
-    read: Reader<T>,
-  ): Promise<APIReply<T>> {
+  private async sendBehindHeld<T>(request: HoldRequest, read: Reader<T>): Promise<APIReply<T>> {
     const epoch = this.epoch;
-    const { entry } = await this.hold(request);
+    const { entry, stored } = await this.queue.hold(request);
     if (epoch !== this.epoch) return { result: APIResultWords.OFFLINE };
     const answer = new Promise<HttpResponse | null>((resolve) => this.waiting.set(entry.id, resolve));
     void this.flush();
     const outcome = await answer;
+    // Sent at once, it never needed the store; kept in memory only, the user is told.
+    if (!stored && this.queue.holds(entry.id)) this.notStored();
     return outcome ? read(outcome) : { result: APIResultWords.OFFLINE };
   }
 
-  private async hold(request: { url: string; data?: Readonly<Record<string, string>> }) {
+  private async hold(request: HoldRequest) {
     const held = await this.queue.hold(request);
     if (!held.stored) this.notStored();
     return held;
+  }
+
+  /** Writes what the store refused before, at once; a failure is tried again after a pause. */
+  private async storeUnsavedNow(): Promise<void> {
+    if (!this.queue.hasUnsaved) return;
+    if (await this.queue.storeUnsaved()) {
+      this.storeRetryStep = 0;
+      if (this.storeRetryTimer !== null) clearTimeout(this.storeRetryTimer);
+      this.storeRetryTimer = null;
+    }
   }
 
   /** The store refused a held request: it stays in memory for this run; the user is told. */
@@ -244,7 +249,7 @@ export class APIEndpoints extends EndpointCatalogue {
   }
 
   private resumed(): void {
-    void this.queue.storeUnsaved();
+    void this.storeUnsavedNow();
     if (!this.isOnline()) return;
     this.cancelRetry();
     void this.flush();
@@ -268,37 +273,56 @@ export class APIEndpoints extends EndpointCatalogue {
     this.drainAgain = false;
     for (;;) {
       if (!current()) return;
-      if (!this.isOnline()) return this.stillHeld();
-      // Those sent at once before any was held go first.
-      while (this.deciding || this.directSends.size > 0) await Promise.allSettled([this.deciding, ...this.directSends]);
+      if (!this.isOnline() || this.sendingHeldBack) return this.stillHeld();
+      const step = await this.takingTurns(() => this.sendHead(epoch));
       if (!current()) return;
-      const entry = await this.queue.next();
-      if (!current()) return;
-      if (!entry) {
-        // A caller still waiting here had its request sent by another window of the app.
-        if (!this.drainAgain) return this.stillHeld();
-        this.drainAgain = false;
-        continue;
-      }
-      if (!this.isOnline()) return this.stillHeld();
-      const answer = await this.send(this.replayOf(entry));
-      // Wiped while the answer was on its way: nothing of the earlier user is written or sent.
-      if (!current()) return;
-      if (answer.status === 0) {
+      if (step === 'sent') continue;
+      if (step === 'held') {
         this.stillHeld();
         return this.scheduleRetry();
       }
-      if (refusesVersion(answer)) {
-        // Kept for the next return online: an update may be on its way. The queue stops here, as
-        // every later entry carries the same version.
-        this.settle(entry.id, answer);
-        return this.stillHeld();
-      }
-      await this.queue.release(entry.id);
-      if (!current()) return;
-      this.retryStep = 0;
-      this.settle(entry.id, answer);
+      if (step === 'stopped') return this.stillHeld();
+      // A caller still waiting here had its request sent by another window of the app.
+      if (!this.drainAgain) return this.stillHeld();
+      this.drainAgain = false;
     }
+  }
+
+  /**
+   * Sends the head entry and settles it, while no other window of the app does the same: the
+   * head is read afresh under the lock, so an entry another window has sent is never sent again.
+   */
+  private async sendHead(epoch: number): Promise<'sent' | 'held' | 'stopped' | 'empty'> {
+    const current = () => epoch === this.epoch;
+    const entry = await this.queue.next();
+    if (!current()) return 'stopped';
+    if (!entry) return 'empty';
+    if (!this.isOnline() || this.sendingHeldBack) return 'stopped';
+    if (entry.sent) console.log('A held request whose answer never came is sent again; the server may have it');
+    // Marked first: if this page goes before the answer comes, the next drain knows it went out.
+    await this.queue.markSent(entry.id);
+    if (!current()) return 'stopped';
+    const answer = await this.send(this.replayOf(entry));
+    // Wiped while the answer was on its way: nothing of the earlier user is written or sent.
+    if (!current()) return 'stopped';
+    if (!isServiceReply(answer, entry.reply ?? 'xml')) return 'held';
+    if (refusesVersion(answer)) {
+      // Kept for the next return online: an update may be on its way. The queue stops here, as
+      // every later entry carries the same version.
+      this.settle(entry.id, answer);
+      return 'stopped';
+    }
+    await this.queue.release(entry.id);
+    if (!current()) return 'stopped';
+    this.retryStep = 0;
+    this.settle(entry.id, answer);
+    return 'sent';
+  }
+
+  /** Runs `turn` while holding the lock the app's windows share; a page without Web Locks is alone. */
+  private takingTurns<T>(turn: () => Promise<T>): Promise<T> {
+    const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+    return locks ? locks.request(DRAIN_LOCK, turn) : turn();
   }
 
   /** The held request as it goes out now: with the app's current version and device id. */
@@ -336,8 +360,35 @@ export class APIEndpoints extends EndpointCatalogue {
     this.retryTimer = null;
   }
 
+  /**
+   * Before another user's sign-in goes out: the held requests are sent while the server still
+   * knows, from this device, the user they belong to, for at most `waitMs`. Then nothing held goes
+   * out until `resumeHeld` (the sign-in failed) or the wipe (it succeeded), so none reaches the
+   * server as the new user's. Resolves with how many are still held.
+   */
+  async sendHeldBeforeChangeOfUser(waitMs = CHANGE_OF_USER_SEND_MS): Promise<number> {
+    if ((await this.queue.count()) > 0 && this.isOnline()) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const deadline = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
+      // A drain under way goes on to the last entry, as one started now would.
+      await Promise.race([this.flush(), deadline]);
+      clearTimeout(timer);
+    }
+    this.sendingHeldBack = true;
+    this.cancelRetry();
+    return this.queue.count();
+  }
+
+  /** The sign-in of another user did not happen: the held requests go out again as before. */
+  resumeHeld(): void {
+    if (!this.sendingHeldBack) return;
+    this.sendingHeldBack = false;
+    if (this.isOnline()) void this.flush();
+  }
+
   /** The wipe at a change of user: the earlier user's held requests are gone and never sent. */
   private forgetHeld(): void {
+    this.sendingHeldBack = false;
     this.epoch++;
     this.queue.drop();
     this.draining = null;
@@ -359,48 +410,34 @@ function deferred<T>(reply: APIReply<T>): Promise<APIReply<T>> {
   return new Promise((resolve) => setTimeout(() => resolve(reply), 0));
 }
 
-function isSuccess(answer: HttpResponse): boolean {
-  return answer.status >= 200 && answer.status <= 299;
-}
+type XmlReply = APIReply<Document> & { readonly verdict?: boolean };
 
-function failureWord(answer: HttpResponse) {
-  return answer.status === 0 ? APIResultWords.CONNECTION_ERROR : APIResultWords.ERROR;
-}
-
-function isJson(answer: HttpResponse): boolean {
-  return /[/+]json\b/i.test(answer.contentType);
-}
-
-function decodeLoose(answer: HttpResponse): unknown {
-  if (isJson(answer) || /^\s*[[{]/.test(answer.body)) {
-    try {
-      return JSON.parse(answer.body);
-    } catch {
-      return answer.body;
-    }
+/**
+ * Reads an answer of an XML operation: the service's own reply is checked for the device verdict;
+ * anything else gives its failure word. Throws when a body that should be XML is not well-formed.
+ */
+function readXml(answer: HttpResponse): XmlReply {
+  const failure = replyFailure(answer, 'xml');
+  if (failure) return { result: failure };
+  const doc = parseXmlReply(answer.body);
+  const notReply = documentFailure(doc);
+  if (notReply) return { result: notReply };
+  const verdict = deviceVerdict(doc);
+  if (verdict === 'Invalid') return { result: APIResultWords.INVALID, verdict: true };
+  if (verdict === 'Invalid Version') {
+    markVersionInvalid();
+    return { result: APIResultWords.INVALIDVERSION, verdict: true };
   }
-  return answer.body;
+  return { result: APIResultWords.SUCCESS, response: doc };
 }
 
 function deviceVerdict(doc: Document): string | null | undefined {
   return doc.getElementsByTagName('Device')[0]?.getAttribute('Result');
 }
 
-/** Reads the device verdict of a 2xx XML answer; throws when the body is not well-formed. */
-function readVerdict(answer: HttpResponse): APIReply<Document> {
-  const doc = isJson(answer) ? emptyDocument() : parseXmlReply(answer.body);
-  const verdict = deviceVerdict(doc);
-  if (verdict === 'Invalid') return { result: APIResultWords.INVALID };
-  if (verdict === 'Invalid Version') {
-    markVersionInvalid();
-    return { result: APIResultWords.INVALIDVERSION };
-  }
-  return { result: APIResultWords.SUCCESS, response: doc };
-}
-
-/** Whether a held request's answer refuses the app version; it is read for nothing else. */
+/** Whether a held request's answer (the service's own) refuses the app version; it is read for nothing else. */
 function refusesVersion(answer: HttpResponse): boolean {
-  if (!isSuccess(answer) || isJson(answer)) return false;
+  if (isJsonAnswer(answer)) return false;
   try {
     return deviceVerdict(parseXmlReply(answer.body)) === 'Invalid Version';
   } catch {

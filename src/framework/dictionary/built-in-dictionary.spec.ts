@@ -5,7 +5,7 @@ import { BUILT_IN_DICTIONARY, builtInDictionary, getFallbackDictionaryXml, hasKe
 const LISTING: [string, string][] = [
   [
     'Global',
-    'btnCancel btnLogout ddDefaultText zoomText btnDone lblUpdateApps lblUpdateAppDescription lblUpdateAppButton lblNotStoredForLater lblNotStoredForLaterText btnOK',
+    'btnCancel btnLogout ddDefaultText zoomText btnDone lblUpdateApps lblUpdateAppDescription lblUpdateAppButton lblNotStoredForLater lblNotStoredForLaterText lblHeldNotSent lblHeldNotSentText btnOK',
   ],
   [
     'Account',
@@ -82,7 +82,7 @@ describe('built-in dictionary', () => {
   });
 
   it.each([
-    ['Global', 11],
+    ['Global', 13],
     ['Account', 33],
     ['SubscriptionList', 11],
     ['SubscriptionHomePage', 13],
@@ -107,9 +107,9 @@ describe('built-in dictionary', () => {
     expect(BUILT_IN_DICTIONARY.find((s) => s.id === section)?.items).toHaveLength(count);
   });
 
-  it('holds 340 keys, none twice, and the flat map holds exactly those in order', () => {
-    expect(expectedKeys).toHaveLength(340);
-    expect(new Set(expectedKeys).size).toBe(340);
+  it('holds 342 keys, none twice, and the flat map holds exactly those in order', () => {
+    expect(expectedKeys).toHaveLength(342);
+    expect(new Set(expectedKeys).size).toBe(342);
     expect(Object.keys(builtInDictionary())).toEqual(expectedKeys);
   });
 

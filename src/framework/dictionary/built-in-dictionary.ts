@@ -35,8 +35,10 @@ export const BUILT_IN_DICTIONARY = [
       { id: 'lblNotStoredForLater', text: 'Not saved for later' },
       {
         id: 'lblNotStoredForLaterText',
-        text: 'Your result could not be saved on this device for sending later. Please keep the app open and stay online until it has been sent.',
+        text: 'Your result could not be saved on this device for sending later. Please keep the app open and stay online until it has been sent: if the app is closed or reloaded before then, the result is lost.',
       },
+      { id: 'lblHeldNotSent', text: 'Not sent' },
+      { id: 'lblHeldNotSentText', text: '{0} answers of the previous account could not be sent and are discarded' },
       { id: 'btnOK', text: 'OK' },
     ],
   },

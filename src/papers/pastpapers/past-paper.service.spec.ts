@@ -212,10 +212,20 @@ describe('PastPaperService.submitpastpaper and submitPaper', () => {
     expect(formFields(http.requests[0].body)).toEqual([['XML', POSTED]]);
   });
 
-  it.each(FAILURES)('rejects with the result word on %s', async (_name, answer, word) => {
+  it('rejects with the result word when the service refuses the device', async () => {
+    const { paper, http } = setUp();
+    http.reply(xmlAnswer('<Reply><Device Result="Invalid" /></Reply>'));
+    expect(await outcome(paper.submitpastpaper(POSTED))).toBe('rejected Invalid');
+  });
+
+  it.each([
+    ['a server error', xmlAnswer('', 500)],
+    ['no answer', NO_ANSWER],
+    ['a portal page', xmlAnswer('<!DOCTYPE html><html><body>Accept the terms')],
+  ])('on %s the result stays held and counts as held', async (_name, answer) => {
     const { paper, http } = setUp();
     http.reply(answer);
-    expect(await outcome(paper.submitpastpaper(POSTED))).toBe(`rejected ${word}`);
+    expect(await outcome(paper.submitpastpaper(POSTED))).toBe('resolved held');
   });
 
   it('writes the paper, closes its unanswered questions and marks its stored entry submitted', async () => {
@@ -240,8 +250,8 @@ describe('PastPaperService.submitpastpaper and submitPaper', () => {
   it('after a failed post leaves the questions answerable and the entry in progress', async () => {
     const { paper, http, saved } = setUp();
     await saved.save(savedEntry());
-    http.reply(xmlAnswer('', 500));
-    expect(await outcome(paper.submitPaper('44', CONTENT))).toBe('rejected Error');
+    http.reply(xmlAnswer('<Reply><Device Result="Invalid" /></Reply>'));
+    expect(await outcome(paper.submitPaper('44', CONTENT))).toBe('rejected Invalid');
     expect(saved.findInProgress('44')).toEqual(savedEntry());
   });
 

@@ -289,7 +289,7 @@ describe('QuestionBrowserController: saved sets', () => {
 
   it('a failed save keeps the old set and says the settings were not saved', async () => {
     const { screen, commands, seen } = setUp(
-      { savefilter: FAILED },
+      { savefilter: xmlAnswer('<Reply><Device Result="Invalid"/></Reply>') },
       { answers: { 'Filter Name': { role: 'confirm', name: 'Hearts' } } },
     );
     await settle();

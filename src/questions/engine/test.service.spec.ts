@@ -435,8 +435,8 @@ describe('finishing and abandoning', () => {
 
   it('leaves the session open, its answered questions submitted, when the server refused the result', async () => {
     const { service, http, stored, q } = started();
-    http.reply(xmlAnswer('', 500));
-    expect(await service.submitAndComplete()).toBe('Error');
+    http.reply(xmlAnswer('<Reply><Device Result="Invalid"/></Reply>'));
+    expect(await service.submitAndComplete()).toBe('Invalid');
     expect([q.submitted, service.isSessionComplete()]).toEqual([true, false]);
     expect(stored()).toMatchObject({ complete: false });
     expect(stored().questionList.questions[0].submitted).toBe(true);
@@ -653,7 +653,7 @@ describe('self-marks given in review', () => {
     second.service.loadSession();
     const q = second.service.getSession()!.questionList.questions[0] as QuestionModel;
     q.answers[0].userMark = 0;
-    second.http.reply(xmlAnswer('', 500));
+    second.http.reply(xmlAnswer('<Reply><Device Result="Invalid"/></Reply>'));
     await second.service.saveSession();
     await settle();
     expect(posted(second.http)).toHaveLength(1);

@@ -155,9 +155,8 @@ describe('SaveFilterService.saveFilter', () => {
 
   it.each([
     [xmlAnswer('<Reply><Device Result="Invalid"/></Reply>'), 'Invalid'],
-    [xmlAnswer('', 500), 'Error'],
-    [NO_ANSWER, 'ConnectionError'],
-  ])('a failed save rejects with the word', async (answer, word) => {
+    [xmlAnswer('<Reply><Device Result="Invalid Version"/></Reply>'), 'Invalid Version'],
+  ])('a refused save rejects with the word', async (answer, word) => {
     const { service, http } = setUp();
     http.reply(answer);
     expect(await outcome(service.saveFilter('347', 'n', screenFilters()))).toEqual(['rejected', word]);
@@ -218,9 +217,9 @@ describe('SaveFilterService.deleteSavedFilter', () => {
 
   it('a failed delete rejects with the word and keeps the list', async () => {
     const { service, http } = setUp();
-    http.reply(xmlAnswer(SAVED), xmlAnswer('', 500));
+    http.reply(xmlAnswer(SAVED), xmlAnswer('<Reply><Device Result="Invalid"/></Reply>'));
     await service.setSavedFilters('347');
-    expect(await outcome(service.deleteSavedFilter('347', '11'))).toEqual(['rejected', 'Error']);
+    expect(await outcome(service.deleteSavedFilter('347', '11'))).toEqual(['rejected', 'Invalid']);
     expect(service.getSavedFilters().map((s) => s.id)).toEqual(['11', '12']);
   });
 });
@@ -236,10 +235,10 @@ describe('SaveFilterService.overwriteSavedFilter', () => {
 
   it('a failed save deletes nothing', async () => {
     const { service, http } = setUp();
-    http.reply(xmlAnswer('', 500));
+    http.reply(xmlAnswer('<Reply><Device Result="Invalid"/></Reply>'));
     expect(await outcome(service.overwriteSavedFilter('347', '11', 'Cardio', screenFilters()))).toEqual([
       'rejected',
-      'Error',
+      'Invalid',
     ]);
     expect(http.requests).toHaveLength(1);
   });

@@ -33,8 +33,10 @@ describe('QuestionSubmissionService.submitSession', () => {
   });
 
   it.each([
-    ['a server error', xmlAnswer('', 500), 'rejected Error'],
-    ['no answer', NO_ANSWER, 'rejected ConnectionError'],
+    // Held until the service itself answers: the caller hears "Offline", as for a post made offline.
+    ['a server error', xmlAnswer('', 500), 'rejected Offline'],
+    ['no answer', NO_ANSWER, 'rejected Offline'],
+    ['a portal page', xmlAnswer('<html><head><title>Wi-Fi</title></head></html>'), 'rejected Offline'],
     ['a refused device', xmlAnswer('<Device Result="Invalid" />'), 'rejected Invalid'],
   ])('rejects with the result word on %s', async (_name, answer, expected) => {
     const { service, http } = setUp();

@@ -138,10 +138,19 @@ describe('QuestionSummaryController: finish and submit', () => {
     expect(bed.seen).toEqual([]);
   });
 
-  it.each([
-    ['a server error', xmlAnswer('', 500)],
-    ['a refused device', xmlAnswer('<Reply><Device Result="Invalid"/></Reply>')],
-  ])(
+  it('after a server error completes like offline: the result stays held and goes again', async () => {
+    const bed = setUp();
+    startSession(bed.tests, 'qbrowser');
+    const screen = summary();
+    bed.http.reply(xmlAnswer('', 500));
+    await screen.submitQuestions();
+    expect(bed.seen).toEqual([]);
+    expect(screen.complete()).toBe(true);
+    const held = JSON.parse(bed.store.get(MUST_SEND_QUEUE_KEY)!) as { get: unknown[]; post: unknown[] };
+    expect(held.post).toHaveLength(1);
+  });
+
+  it.each([['a refused device', xmlAnswer('<Reply><Device Result="Invalid"/></Reply>')]])(
     'after %s shows one alert, stays open with its answers submitted, and a second tap posts again',
     async (_c, reply) => {
       const bed = setUp();

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
+import { MUST_SEND_QUEUE_KEY } from '../../framework/api/must-send-queue';
 import { MalformedReplyError } from '../../framework/api/parse-xml';
 import { APP_SETTINGS, DEFAULT_APP_SETTINGS } from '../../framework/config/app-settings';
 import { AppEvents } from '../../framework/events/app-events';
@@ -238,13 +239,18 @@ describe('FlashcardService tracking', () => {
     expect(shown.trackingId).toBe('18');
   });
 
-  it('a report answered with something that is not XML resolves "ERROR" and changes nothing', async () => {
-    const { service, http } = setUp();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    http.reply(xmlAnswer('<html><body>Sign in to the Wi-Fi'));
+  it.each([
+    ['a portal page', xmlAnswer('<html><body>Sign in to the Wi-Fi')],
+    ['a body that is not XML', xmlAnswer('<Reply><Function')],
+    ['no answer', NO_ANSWER],
+    ['a server error', xmlAnswer('', 503)],
+  ])('a report answered by %s stays held: "OFFLINE", and the card keeps its tracking id', async (_name, answer) => {
+    const { service, http, store } = setUp();
+    http.reply(answer);
     const shown = { ...card(), trackingId: '3' };
-    expect(await service.trackFlashcardSeen('101', '55', { id: '1', name: 'P' }, shown)).toBe('ERROR');
+    expect(await service.trackFlashcardSeen('101', '55', { id: '1', name: 'P' }, shown)).toBe('OFFLINE');
     expect(shown.trackingId).toBe('3');
+    expect(JSON.parse(store.get(MUST_SEND_QUEUE_KEY)!).get).toHaveLength(1);
   });
 
   it('an absent package id leaves its placeholder in the address', async () => {
@@ -270,8 +276,6 @@ describe('FlashcardService tracking', () => {
 
   it.each([
     [xmlAnswer('<Reply><Device Result="Invalid"/></Reply>'), 'INVALID'],
-    [NO_ANSWER, 'CONNECTION_ERROR'],
-    [xmlAnswer('', 503), 'ERROR'],
     [xmlAnswer('<Reply><Device Result="Invalid Version"/></Reply>'), 'ERROR'],
   ])('a failed report resolves its word and leaves the card', async (answer, word) => {
     const { service, http } = setUp();

@@ -154,7 +154,8 @@ describe('MnemonicService.getMnemonics', () => {
     ['no answer', NO_ANSWER, 'CONNECTION_ERROR'],
     ['an HTTP error', xmlAnswer('busy', 503), 'ERROR'],
     ['a refused app version', xmlAnswer('<Reply><Device Result="Invalid Version"/></Reply>'), 'ERROR'],
-    ['a reply that is not XML', xmlAnswer('<html><body>Busy<br></body>'), 'ERROR'],
+    ['a reply that is not XML', xmlAnswer('Busy <b>'), 'ERROR'],
+    ['a portal page', xmlAnswer('<html><body>Busy<br></body>'), 'CONNECTION_ERROR'],
   ])('%s rejects with %s and stores nothing', async (_name, answer, word) => {
     const { service, http, store } = setUp();
     http.reply(answer, answer);

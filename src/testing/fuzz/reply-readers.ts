@@ -205,7 +205,8 @@ export const REPLY_READERS: readonly ReplyReader[] = [
     },
     wellTyped: isRecordOf({
       result: (value) =>
-        value === undefined || isOneOf(['SUCCESS', 'OFFLINE', 'INVALID', 'INVALIDVERSION', 'CONNECTION_ERROR'])(value),
+        value === undefined ||
+        isOneOf(['SUCCESS', 'OFFLINE', 'INVALID', 'INVALIDVERSION', 'CONNECTION_ERROR', 'ERROR'])(value),
       areas: isList(isRecordOf({ id: isOptionalText, name: isOptionalText, items: isList(isTextFields) }, true)),
     }),
   },

@@ -202,7 +202,9 @@ describe('PastPaperController', () => {
   });
 
   it('a failed post leaves the paper unsubmitted and its unanswered questions answerable', async () => {
-    const { screen, seen, stored, leave } = open({ answers: { getfeedback: () => xmlAnswer('', 500) } });
+    const { screen, seen, stored, leave } = open({
+      answers: { getfeedback: () => xmlAnswer('<Reply><Device Result="Invalid"/></Reply>') },
+    });
     await settle();
     screen.start();
     screen.choose(1);
