@@ -98,15 +98,16 @@ test('a podcast played to its end goes back to the start, stops reporting its po
   page,
   standIn,
 }) => {
-  // The sample stream is 10 s long; the catalogue gives a longer duration, so no completion.
+  // The sample stream lasts as long as the catalogue says (31:40): the slider takes it near its end.
+  const nearEnd = 1895;
   await showPlayer(app, '503', 'podcast');
   await expect.poll(() => look(page, 'audio-play')).toBe('play');
   await page.getByTestId('audio-play').click();
   await expect.poll(() => look(page, 'audio-play')).toBe('pause');
-  await page.getByTestId('audio-slider').fill('8');
+  await page.getByTestId('audio-slider').fill(String(nearEnd));
   const positions = async () =>
     (await trackEvents(standIn, '503')).filter((q) => q['event'] === 'updateposition').map((q) => q['lastPosition']);
-  await expect.poll(async () => (await positions()).some((p) => Number(p) >= 8)).toBe(true);
+  await expect.poll(async () => (await positions()).some((p) => Number(p) >= nearEnd)).toBe(true);
 
   // The end: the button offers Play again and the time and slider are back at 0.
   await expect.poll(() => look(page, 'audio-play'), { timeout: 10_000 }).toBe('play');
@@ -121,7 +122,7 @@ test('a podcast played to its end goes back to the start, stops reporting its po
     .toBe(true);
   // Between the end and the new play no read of the ended player went out.
   const after = (await positions()).slice(atEnd);
-  expect(after.filter((p) => Number(p) >= 8)).toEqual([]);
+  expect(after.filter((p) => Number(p) >= nearEnd)).toEqual([]);
   await expect(page.getByTestId('audio-elapsed')).not.toHaveText('0:00');
 });
 
