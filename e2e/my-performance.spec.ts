@@ -74,7 +74,8 @@ test.describe('my performance', () => {
     const before = (await userBarShare(page, 0)).width;
     await page.setViewportSize({ width: 900, height: 700 });
     await expect.poll(async () => (await userBarShare(page, 0)).width).not.toBe(before);
-    expect((await userBarShare(page, 0)).share).toBeCloseTo(0.7, 5);
+    // The drawing takes its new width first and its bars on the resize event after it.
+    await expect.poll(async () => (await userBarShare(page, 0)).share).toBeCloseTo(0.7, 5);
 
     const stored = JSON.parse((await app.stored('myPerformance'))!);
     expect(stored.map((e: { subscriptionId: string }) => e.subscriptionId)).toEqual(['101']);
