@@ -26,6 +26,14 @@ describe('ContentService wipe', () => {
     expect(Object.fromEntries(store.data)).toEqual({ deviceId: DEVICE_ID });
   });
 
+  it('clears the record store with it', async () => {
+    const { records } = accountTestBed({ store: STORED });
+    await records.write({ put: [['questionSession', '{}'], ['media', '[]']] });
+    TestBed.inject(ContentService).clearContent();
+    await settle();
+    expect(await records.keys()).toEqual([]);
+  });
+
   it('writes no deviceId when there was none', async () => {
     const { store } = accountTestBed({ store: STORED });
     store.data.delete('deviceId');

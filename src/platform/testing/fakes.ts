@@ -4,6 +4,7 @@ import { DeviceInfo, PlatformName } from '../device-info';
 import { HttpRequest, HttpResponse, HttpTransport } from '../http-transport';
 import { KeyValueStore, MemoryKeyValueStore } from '../key-value-store';
 import { NetworkListener, NetworkState } from '../network-state';
+import { MemoryRecordStore, RecordStore } from '../record-store';
 import { StatusBarContent, StatusBarPort } from '../status-bar';
 import { FileOpener } from '../file-opener';
 import { FakeFileOpener } from './fake-file-opener';
@@ -135,6 +136,7 @@ export class FakeDeviceInfo extends DeviceInfo {
 export interface PlatformFakes {
   fileOpener: FakeFileOpener;
   store: MemoryKeyValueStore;
+  records: MemoryRecordStore;
   http: FakeHttpTransport;
   network: FakeNetworkState;
   lifecycle: FakeLifecycle;
@@ -146,6 +148,7 @@ export interface PlatformFakes {
 export function platformFakes(overrides: Partial<PlatformFakes> = {}): PlatformFakes & { providers: Provider[] } {
   const fakes: PlatformFakes = {
     store: overrides.store ?? new MemoryKeyValueStore(),
+    records: overrides.records ?? new MemoryRecordStore(),
     http: overrides.http ?? new FakeHttpTransport(),
     network: overrides.network ?? new FakeNetworkState(),
     lifecycle: overrides.lifecycle ?? new FakeLifecycle(),
@@ -157,6 +160,7 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): PlatformF
     ...fakes,
     providers: [
       { provide: KeyValueStore, useValue: fakes.store },
+      { provide: RecordStore, useValue: fakes.records },
       { provide: HttpTransport, useValue: fakes.http },
       { provide: NetworkState, useValue: fakes.network },
       { provide: AppLifecycle, useValue: fakes.lifecycle },
