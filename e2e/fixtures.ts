@@ -71,6 +71,9 @@ export const test = base.extend<{ standIn: StandIn; app: App }, { server: { url:
   },
 });
 
+/** Keys whose records live in the record store (IndexedDB in the browser). */
+const RECORD_KEYS = new Set(['questionSession']);
+
 /** Drives the app in the page. */
 export class App {
   constructor(
@@ -107,7 +110,17 @@ export class App {
     }, entries);
   }
 
+  /**
+   * A stored value by its key: from the key-value store, or for records that the record store
+   * holds, from there (the question session put together as one record).
+   */
   async stored(key: string): Promise<string | null> {
+    if (RECORD_KEYS.has(key)) {
+      return this.page.evaluate(
+        (k) => (window.__zorvane!['storedRecord'] as (key: string) => Promise<string | null>)(k),
+        key,
+      );
+    }
     return this.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
   }
 

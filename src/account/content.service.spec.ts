@@ -28,7 +28,12 @@ describe('ContentService wipe', () => {
 
   it('clears the record store with it', async () => {
     const { records } = accountTestBed({ store: STORED });
-    await records.write({ put: [['questionSession', '{}'], ['media', '[]']] });
+    await records.write({
+      put: [
+        ['questionSession', '{}'],
+        ['media', '[]'],
+      ],
+    });
     TestBed.inject(ContentService).clearContent();
     await settle();
     expect(await records.keys()).toEqual([]);

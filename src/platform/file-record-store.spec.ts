@@ -82,10 +82,18 @@ describe('the device record store', () => {
   it('reads by prefix, removes and clears', async () => {
     const folder = new MemoryFolder();
     const store = new FileRecordStore(folder);
-    await store.write({ put: [['s.q.1', 'one'], ['s.q.2', 'two'], ['s', 'head']] });
+    await store.write({
+      put: [
+        ['s.q.1', 'one'],
+        ['s.q.2', 'two'],
+        ['s', 'head'],
+      ],
+    });
     await store.write({ remove: ['s.q.1', 'absent'] });
     expect([...(await store.getAll('s.q.'))]).toEqual([['s.q.2', 'two']]);
     expect((await store.keys()).sort()).toEqual(['s', 's.q.2']);
+    await store.write({ put: [['s.q.3', 'three']], removePrefix: ['s.q.'] });
+    expect((await store.keys()).sort()).toEqual(['s']);
     await store.clear();
     expect(await store.keys()).toEqual([]);
   });
@@ -102,7 +110,11 @@ describe('the device record store', () => {
   it('runs writes one after another in the order asked', async () => {
     const folder = new MemoryFolder();
     const store = new FileRecordStore(folder);
-    await Promise.all([store.write({ put: [['k', '1']] }), store.write({ put: [['k', '2']] }), store.write({ remove: ['k'] })]);
+    await Promise.all([
+      store.write({ put: [['k', '1']] }),
+      store.write({ put: [['k', '2']] }),
+      store.write({ remove: ['k'] }),
+    ]);
     expect(await store.get('k')).toBeNull();
   });
 });

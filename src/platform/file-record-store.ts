@@ -23,7 +23,9 @@ export function recordFileName(key: string): string {
 
 function keyOf(name: string): string | null {
   if (!name.endsWith(SUFFIX)) return null;
-  return name.slice(0, -SUFFIX.length).replace(/%([0-9a-f]{4})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  return name
+    .slice(0, -SUFFIX.length)
+    .replace(/%([0-9a-f]{4})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
 }
 
 /**
@@ -102,6 +104,7 @@ export class FileRecordStore extends RecordStore {
   write(change: RecordChange): Promise<void> {
     const put = [...(change.put ?? [])];
     const remove = [...(change.remove ?? [])];
+    const prefixes = [...(change.removePrefix ?? [])];
     return this.serial(async () => {
       try {
         for (const [key, value] of put) {
@@ -114,10 +117,10 @@ export class FileRecordStore extends RecordStore {
             await this.files.rename(name + TEMPORARY, name);
           }
         }
-        const present = remove.length ? new Set(await this.files.list()) : new Set<string>();
-        for (const key of remove) {
-          const name = recordFileName(key);
-          for (const file of [name, name + TEMPORARY]) if (present.has(file)) await this.files.remove(file);
+        if (!remove.length && !prefixes.length) return;
+        const present = await this.entries();
+        for (const [key, name] of present) {
+          if (remove.includes(key) || prefixes.some((prefix) => key.startsWith(prefix))) await this.files.remove(name);
         }
       } catch (error) {
         throw new RecordStoreRefusal(error instanceof Error ? error.message : String(error));

@@ -1,9 +1,9 @@
 /**
  * Store for records that grow with the content (question sessions, question sets, catalogues,
  * lists), beside the key-value store, which holds small values only. Records are texts (JSON) under
- * keys; reads and writes are asynchronous. One `write` is one change: every record it puts and
- * every key it removes (in the browser in one transaction; on a device record by record, each
- * atomically, in the order given). A write the device refuses (full, or its store broken) rejects
+ * keys; reads and writes are asynchronous. One `write` is one change: the records it puts, in the
+ * order given, then the keys it removes (in the browser in one transaction; on a device record by
+ * record, each atomically). A write the device refuses (full, or its store broken) rejects
  * with `RecordStoreRefusal` and leaves what was stored before as it was.
  */
 export abstract class RecordStore {
@@ -20,6 +20,8 @@ export abstract class RecordStore {
 export interface RecordChange {
   readonly put?: Iterable<readonly [string, string]>;
   readonly remove?: Iterable<string>;
+  /** Removes every record whose key starts with one of these. */
+  readonly removePrefix?: Iterable<string>;
 }
 
 /** A write that the device did not take. */
@@ -67,6 +69,9 @@ export class MemoryRecordStore extends RecordStore {
     }
     for (const [key, value] of put) this.data.set(key, value);
     for (const key of remove) this.data.delete(key);
+    for (const prefix of change.removePrefix ?? []) {
+      for (const key of [...this.data.keys()]) if (key.startsWith(prefix)) this.data.delete(key);
+    }
     this.writes++;
     this.written += put.reduce((sum, [, value]) => sum + value.length, 0);
     this.log.push({ put: put.map(([key]) => key), remove });

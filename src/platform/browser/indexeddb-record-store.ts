@@ -77,6 +77,7 @@ export class IndexedDbRecordStore extends RecordStore {
       await this.run('readwrite', (store) => {
         for (const [key, value] of change.put ?? []) store.put(value, key);
         for (const key of change.remove ?? []) store.delete(key);
+        for (const prefix of change.removePrefix ?? []) store.delete(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
       });
     } catch (error) {
       throw new RecordStoreRefusal(error instanceof Error ? `${error.name}: ${error.message}` : String(error));

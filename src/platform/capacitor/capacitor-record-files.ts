@@ -18,11 +18,20 @@ export const capacitorRecordFiles: RecordFiles = {
     return files.filter((file) => file.type === 'file').map((file) => file.name);
   },
   async read(name) {
-    const result = await Filesystem.readFile({ directory: Directory.Data, path: `${FOLDER}/${name}`, encoding: Encoding.UTF8 });
+    const result = await Filesystem.readFile({
+      directory: Directory.Data,
+      path: `${FOLDER}/${name}`,
+      encoding: Encoding.UTF8,
+    });
     return typeof result.data === 'string' ? result.data : await result.data.text();
   },
   async write(name, text) {
-    await Filesystem.writeFile({ directory: Directory.Data, path: `${FOLDER}/${name}`, data: text, encoding: Encoding.UTF8 });
+    await Filesystem.writeFile({
+      directory: Directory.Data,
+      path: `${FOLDER}/${name}`,
+      data: text,
+      encoding: Encoding.UTF8,
+    });
   },
   async rename(from, to) {
     await Filesystem.rename({
