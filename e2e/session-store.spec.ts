@@ -106,3 +106,40 @@ test.describe('the stored session', () => {
     expect(stored.questionList.questions.map((q) => q.answered === true)).toEqual([true, true, false]);
   });
 });
+
+test('a session of 1000 questions with a 2000-item media catalogue cached is stored, and each step after it', async ({
+  app,
+  page,
+}) => {
+  const html = `<p>${'A patient presents with chest pain on exertion, relieved by rest. '.repeat(40)}</p>`;
+  const questions = Array.from({ length: 1000 }, (_, i) => ({
+    ...question(`q${i}`),
+    text: html,
+    explanation: html,
+  }));
+  const session = sampleSession(questions, { feature: 'ttest', time: 600_000 });
+  const item = (i: number) => ({
+    id: String(i),
+    title: `Podcast ${i}: ${'cardiology '.repeat(40)}`,
+    shortDescription: 'x'.repeat(400),
+    description: 'y'.repeat(400),
+    type: 'podcast',
+  });
+  const media = JSON.stringify([
+    { itemType: 'subscription', itemId: '101', items: Array.from({ length: 2000 }, (_, i) => item(i)), version: '1' },
+  ]);
+  expect(media.length).toBeGreaterThan(1_800_000);
+  const text = JSON.stringify(session);
+  expect(text.length).toBeGreaterThan(5_000_000);
+  await app.open({ store: { ...SIGNED_IN, subscriptions: JSON.stringify([FINALS]), media } });
+  const stores = await page.evaluate(
+    (t) => (window.__zorvane!['questions'] as { storeSession(s: string): Promise<boolean[]> }).storeSession(t),
+    text,
+  );
+  expect(stores).toEqual([true, true]);
+  await app.reload();
+  const stored = (await storedSession(app))!;
+  expect(stored.questionList.questions).toHaveLength(1000);
+  expect(stored.questionList.questions[0].answered).toBe(true);
+  expect(stored.currentQuestionIndex).toBe(1);
+});
