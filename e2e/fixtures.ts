@@ -72,7 +72,7 @@ export const test = base.extend<{ standIn: StandIn; app: App }, { server: { url:
 });
 
 /** Keys whose records live in the record store (IndexedDB in the browser). */
-const RECORD_KEYS = new Set(['questionSession']);
+const RECORD_KEYS = new Set(['questionSession', 'media', 'mediaCategories']);
 
 /** Drives the app in the page. */
 export class App {

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { AnalyticsService } from '../framework/analytics/analytics.service';
 import { AppEvents } from '../framework/events/app-events';
 import { KeyValueStore } from '../platform/key-value-store';
+import { RecordMirror } from '../platform/record-mirror';
 import { RecordStore } from '../platform/record-store';
 import { BackgroundAudioControl } from './background-audio-control';
 import { SettingsService } from './settings.service';
@@ -14,6 +15,7 @@ const KEPT_KEY = 'deviceId';
 export class ContentService {
   private readonly store = inject(KeyValueStore);
   private readonly records = inject(RecordStore);
+  private readonly recordMirror = inject(RecordMirror);
   private readonly events = inject(AppEvents);
   private readonly settings = inject(SettingsService);
   private readonly injector = inject(Injector);
@@ -28,6 +30,7 @@ export class ContentService {
     for (const key of this.store.keys()) {
       if (key !== KEPT_KEY) void this.store.remove(key);
     }
+    this.recordMirror.clear();
     this.records.clear().catch((error: unknown) => {
       console.error('The records could not be cleared', error instanceof Error ? error.message : error);
     });

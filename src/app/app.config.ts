@@ -6,6 +6,7 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { RecordMirror } from '../platform/record-mirror';
 import { SessionRecords } from '../questions/engine/session-records';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
@@ -26,6 +27,8 @@ export function appConfig(platformProviders: (Provider | EnvironmentProviders)[]
       // item, the warnings before a session is replaced), and a session stored before the record
       // store moves into it.
       provideAppInitializer(() => inject(SessionRecords).open()),
+      // Catalogues and lists that services read at once are in memory before the first screen.
+      provideAppInitializer(() => inject(RecordMirror).open()),
     ],
   };
 }

@@ -1,0 +1,56 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { KeyValueStore, MemoryKeyValueStore } from './key-value-store';
+import { RecordMirror } from './record-mirror';
+import { MemoryRecordStore, RecordStore } from './record-store';
+
+function setUp(stored: Record<string, string> = {}, records = new MemoryRecordStore()) {
+  const store = new MemoryKeyValueStore({ deviceId: 'd', ...stored });
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KeyValueStore, useValue: store },
+      { provide: RecordStore, useValue: records },
+    ],
+  });
+  return { store, records, mirror: TestBed.inject(RecordMirror) };
+}
+
+describe('RecordMirror', () => {
+  it('moves catalogues kept in the key-value store into the record store at start', async () => {
+    const { store, records, mirror } = setUp({ media: '[1]', mediaCategories: '[2]', settings: '{}' });
+    await mirror.open();
+    expect([mirror.get('media'), mirror.get('mediaCategories')]).toEqual(['[1]', '[2]']);
+    expect([await records.get('media'), await records.get('mediaCategories')]).toEqual(['[1]', '[2]']);
+    expect([store.get('media'), store.get('mediaCategories'), store.get('settings')]).toEqual([null, null, '{}']);
+  });
+
+  it('reads what the record store holds, at once after start', async () => {
+    const { mirror } = setUp({}, new MemoryRecordStore({ media: '[3]' }));
+    expect(mirror.get('media')).toBeNull();
+    await mirror.open();
+    expect(mirror.get('media')).toBe('[3]');
+    expect(mirror.get('mediaCategories')).toBeNull();
+  });
+
+  it('a record the record store refuses at the move stays in the key-value store until a write goes through', async () => {
+    const records = new MemoryRecordStore();
+    records.failWrites = true;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store, mirror } = setUp({ media: '[1]' }, records);
+    await mirror.open();
+    expect([mirror.get('media'), store.get('media')]).toEqual(['[1]', '[1]']);
+    expect(await mirror.set('media', '[1,2]')).toBe(false);
+    expect([mirror.get('media'), store.get('media')]).toEqual(['[1]', '[1]']);
+    records.failWrites = false;
+    expect(await mirror.set('media', '[1,2]')).toBe(true);
+    expect([mirror.get('media'), store.get('media'), await records.get('media')]).toEqual(['[1,2]', null, '[1,2]']);
+  });
+
+  it('forgets every record when cleared', async () => {
+    const { mirror } = setUp({}, new MemoryRecordStore({ media: '[3]' }));
+    await mirror.open();
+    mirror.clear();
+    expect(mirror.get('media')).toBeNull();
+  });
+});
