@@ -72,7 +72,18 @@ export const test = base.extend<{ standIn: StandIn; app: App }, { server: { url:
 });
 
 /** Keys whose records live in the record store (IndexedDB in the browser). */
-const RECORD_KEYS = new Set(['questionSession', 'media', 'mediaCategories']);
+const RECORD_KEYS = new Set([
+  'questionSession',
+  'media',
+  'mediaCategories',
+  'books',
+  'flashcards',
+  'folders',
+  'mnemonics',
+  'mnemonicCategories',
+  'PASTPAPER',
+  'myPerformance',
+]);
 
 /** Drives the app in the page. */
 export class App {
@@ -122,6 +133,15 @@ export class App {
       );
     }
     return this.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  }
+
+  /** Removes a stored value (from the record store for the records kept there). */
+  async removeStored(key: string): Promise<void> {
+    if (RECORD_KEYS.has(key)) {
+      await this.page.evaluate((k) => (window.__zorvane!['removeRecord'] as (key: string) => Promise<void>)(k), key);
+      return;
+    }
+    await this.page.evaluate((k) => localStorage.removeItem(`CapacitorStorage.${k}`), key);
   }
 
   /** The address after "#", e.g. "/Login". */

@@ -30,7 +30,17 @@ export class RecordMirror {
   };
 
   /** The keys kept here. */
-  static readonly KEYS: readonly string[] = ['media', 'mediaCategories'];
+  static readonly KEYS: readonly string[] = [
+    'media',
+    'mediaCategories',
+    'books',
+    'flashcards',
+    'folders',
+    'mnemonics',
+    'mnemonicCategories',
+    'PASTPAPER',
+    'myPerformance',
+  ];
 
   open(): Promise<void> {
     this.opened ??= this.load();
