@@ -375,6 +375,17 @@ describe('storing and loading the session', () => {
     expect(await service.loadSession()).toBeUndefined();
   });
 
+  it('rejects as nothing usable when the device store fails to read, and drops nothing', async () => {
+    const records = new MemoryRecordStore();
+    const { service, sessions } = setUp({ records });
+    await sessions.open();
+    vi.spyOn(records, 'get').mockRejectedValue(new Error('IndexedDB failed'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const writes = records.writes;
+    await expect(service.loadSession()).rejects.toBeInstanceOf(StoredSessionError);
+    expect(records.writes).toBe(writes);
+  });
+
   it('rejects when nothing is stored', async () => {
     const { service, warn } = setUp();
     await expect(service.loadSession()).rejects.toBeInstanceOf(StoredSessionError);

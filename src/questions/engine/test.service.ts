@@ -18,6 +18,7 @@ import {
   SESSION_QUESTION_PREFIX,
   SESSION_STEP_KEY,
   SESSION_HEAD_KEY,
+  SessionRead,
   SessionRecords,
   StoredSessionSummary,
   headText,
@@ -336,7 +337,14 @@ export class TestService {
    */
   async loadSession(): Promise<number | undefined> {
     const generation = this.generation;
-    const read = await this.records.read();
+    let read: SessionRead;
+    try {
+      read = await this.records.read();
+    } catch (error) {
+      // The device's store itself failed: nothing is dropped, and the caller reports it.
+      console.error('The stored session could not be read', errorText(error));
+      throw new StoredSessionError('The stored session could not be read');
+    }
     if (generation !== this.generation) throw new StoredSessionError('The session was replaced meanwhile');
     if (read.kind === 'none') throw new StoredSessionError('No session is stored');
     if (read.kind === 'unreadable') {
