@@ -5,6 +5,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { RecordChange, RecordStore } from '../../platform/record-store';
 import type { NormalValuesModel } from '../normal-values.model';
 import type { QuestionListModel, QuestionRecord } from '../question.model';
+import { CONTENT_FIELDS } from './session-content-fields';
 import {
   QUESTION_SESSION_KEY,
   QUESTION_SESSION_PENDING_KEY,
@@ -32,8 +33,6 @@ export const SESSION_QUESTION_PREFIX = 'questionSession.q.';
 /** The head's mark of the stored form in parts; a head without it is a whole record of before. */
 const FORMAT = 2;
 
-/** Fields that the download fills and nothing changes after: the content, stored once. */
-const CONTENT_FIELDS = new Set(['text', 'textData', 'explanation', 'relatedInfo', 'questionData', 'questionTip']);
 
 /** Lists inside a question whose items are records of their own (answers, a case's sub-questions). */
 const NESTED_LISTS = new Set(['answers', 'questions']);
