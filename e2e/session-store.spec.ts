@@ -143,3 +143,47 @@ test('a session of 1000 questions with a 2000-item media catalogue cached is sto
   expect(stored.questionList.questions[0].answered).toBe(true);
   expect(stored.currentQuestionIndex).toBe(1);
 });
+
+test('a store the browser refuses is told at once; the answers are stored with the next step that goes through', async ({
+  app,
+  page,
+}) => {
+  const bank = sampleSession([question('r1'), question('r2'), question('r3')]);
+  await app.open({
+    store: { ...SIGNED_IN, subscriptions: JSON.stringify([FINALS]), questionSession: JSON.stringify(bank) },
+    hash: '#/Test/0',
+  });
+  await expect(title(page)).toHaveText('Question 1 of 3');
+  await expect.poll(async () => (await storedSession(app))?.currentQuestionIndex).toBe(0);
+  // The browser's store is full from now on: every write it is given fails.
+  await page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    const refusing = window as unknown as { __refuse: boolean };
+    refusing.__refuse = true;
+    IDBObjectStore.prototype.put = function (...args: Parameters<typeof put>) {
+      if (refusing.__refuse) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+  });
+  await rows(page).nth(1).click();
+  await page.getByTestId('submit').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    /^Your answers since \d\d:\d\d could not be saved on this device\. They are kept while the app stays open/,
+  );
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  // What was stored before stays.
+  expect((await storedSession(app))!.questionList.questions[0].answers[1].userAnswer).not.toBe(true);
+
+  await page.evaluate(() => ((window as unknown as { __refuse: boolean }).__refuse = false));
+  await page.getByTestId('submit').click();
+  await expect(title(page)).toHaveText('Question 2 of 3');
+  await expect.poll(async () => (await storedSession(app))?.questionList.questions[0].answers[1].userAnswer).toBe(true);
+  await expect(alert).toHaveCount(0);
+  await app.reload();
+  await expect(title(page)).toHaveText('Question 2 of 3');
+  await page.goto(`${app.baseUrl}/#/Test/0`);
+  await app.started();
+  await expect(rows(page).nth(1)).toHaveClass(/selected/);
+});
