@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FileRecordStore, RecordFiles, recordFileName } from './file-record-store';
 import { RecordStoreRefusal } from './record-store';
 
@@ -105,6 +105,20 @@ describe('the device record store', () => {
       expect(name.replace(/\.json$/, '')).not.toContain('.');
     }
     expect(recordFileName('a.b')).not.toBe(recordFileName('a_b'));
+  });
+
+  it('lists the folder once for many reads, and again after a failure', async () => {
+    const folder = new MemoryFolder();
+    const list = vi.spyOn(folder, 'list');
+    const store = new FileRecordStore(folder);
+    await store.write({ put: [['a', '1']] });
+    expect([await store.get('a'), await store.get('b'), await store.get('a')]).toEqual(['1', null, '1']);
+    expect(list).toHaveBeenCalledTimes(1);
+    folder.full = true;
+    await expect(store.write({ put: [['b', '2']] })).rejects.toBeInstanceOf(RecordStoreRefusal);
+    folder.full = false;
+    expect(await store.get('b')).toBeNull();
+    expect(list).toHaveBeenCalledTimes(2);
   });
 
   it('runs writes one after another in the order asked', async () => {

@@ -37,6 +37,11 @@ function keyOf(name: string): string | null {
 export class FileRecordStore extends RecordStore {
   private queue: Promise<unknown> = Promise.resolve();
   private folder: Promise<void> | null = null;
+  /**
+   * The folder's file names as last listed and changed since: this store is the folder's only
+   * writer, so one listing serves every read. Listed again after a failure.
+   */
+  private listed: Set<string> | null = null;
 
   constructor(private readonly files: RecordFiles) {
     super();
@@ -54,7 +59,12 @@ export class FileRecordStore extends RecordStore {
   private serial<T>(act: () => Promise<T>): Promise<T> {
     const done = this.queue.then(async () => {
       await this.ready();
-      return act();
+      try {
+        return await act();
+      } catch (error) {
+        this.listed = null;
+        throw error;
+      }
     });
     this.queue = done.catch(() => undefined);
     return done;
@@ -66,7 +76,8 @@ export class FileRecordStore extends RecordStore {
    * and that file is whole.
    */
   private async entries(): Promise<Map<string, string>> {
-    const names = new Set(await this.files.list());
+    this.listed ??= new Set(await this.files.list());
+    const names = this.listed;
     const found = new Map<string, string>();
     for (const name of names) {
       const key = keyOf(name);
@@ -116,11 +127,16 @@ export class FileRecordStore extends RecordStore {
             await this.files.remove(name).catch(() => undefined);
             await this.files.rename(name + TEMPORARY, name);
           }
+          this.listed?.add(name);
+          this.listed?.delete(name + TEMPORARY);
         }
         if (!remove.length && !prefixes.length) return;
         const present = await this.entries();
         for (const [key, name] of present) {
-          if (remove.includes(key) || prefixes.some((prefix) => key.startsWith(prefix))) await this.files.remove(name);
+          if (remove.includes(key) || prefixes.some((prefix) => key.startsWith(prefix))) {
+            await this.files.remove(name);
+            this.listed?.delete(name);
+          }
         }
       } catch (error) {
         throw new RecordStoreRefusal(error instanceof Error ? error.message : String(error));
@@ -130,6 +146,7 @@ export class FileRecordStore extends RecordStore {
 
   clear(): Promise<void> {
     return this.serial(async () => {
+      this.listed = null;
       for (const name of await this.files.list()) await this.files.remove(name);
     });
   }
