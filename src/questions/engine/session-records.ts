@@ -33,7 +33,6 @@ export const SESSION_QUESTION_PREFIX = 'questionSession.q.';
 /** The head's mark of the stored form in parts; a head without it is a whole record of before. */
 const FORMAT = 2;
 
-
 /** Lists inside a question whose items are records of their own (answers, a case's sub-questions). */
 const NESTED_LISTS = new Set(['answers', 'questions']);
 
@@ -199,7 +198,15 @@ export class SessionRecords {
       const part = parse(text);
       const question = questions[index];
       if (!Number.isInteger(index) || !isRecord(part) || part['id'] !== id || !isRecord(part['state'])) continue;
-      if (isRecord(question)) applyQuestionState(question, part['state']);
+      if (!isRecord(question)) continue;
+      // A state that would leave its question unusable is left out; the rest of the session stays.
+      const changed = structuredClone(question);
+      applyQuestionState(changed, part['state']);
+      if (storedSessionFrom({ subscription: {}, feature: '', questionList: { questions: [changed] } })) {
+        questions[index] = changed;
+      } else {
+        console.warn('A stored question state could not be read; the question is continued without it');
+      }
     }
     const step = parse(stepRecord);
     const stepOfThis = isRecord(step) && step['id'] === id ? step : {};

@@ -421,17 +421,25 @@ describe('storing and loading the session', () => {
     expect(await records.keys()).toEqual([]);
   });
 
-  it('a state record that does not fit its question leaves the session unreadable, never a crash', async () => {
+  it('a state record that does not fit its question is left out; the session and the other states stay', async () => {
     const first = setUp();
-    first.service.init(sessionOf([regular(0, [{}])]));
+    const session = sessionOf([regular(0, [{}]), regular(0, [{}])]);
+    first.service.init(session);
+    await first.service.saveSession();
+    (session.questionList.questions[1] as QuestionModel).answers[0].userAnswer = true;
+    first.service.setQuestion(1);
     await first.service.saveSession();
     const id = JSON.parse(first.records.data.get(SESSION_HEAD_KEY)!).id;
     await first.records.write({
       put: [[SESSION_QUESTION_PREFIX + '0', JSON.stringify({ id, state: { answers: [{ userAnswer: { a: 1 } }] } })]],
     });
     const second = setUp({ records: first.records });
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(second.service.loadSession()).rejects.toBeInstanceOf(StoredSessionError);
+    expect(await second.service.loadSession()).toBe(1);
+    const [bad, good] = second.service.getSession()!.questionList.questions as QuestionModel[];
+    expect([bad.answers[0].userAnswer, good.answers[0].userAnswer]).toEqual([0, true]);
+    expect(second.warn).toHaveBeenCalledWith(
+      'A stored question state could not be read; the question is continued without it',
+    );
   });
 
   describe('a session stored whole in the key-value store, before the record store', () => {
