@@ -3,6 +3,12 @@ import { RecordChange, RecordStore, RecordStoreRefusal } from '../record-store';
 const STORE = 'records';
 
 /**
+ * How long the database may take to open. Some browsers leave an open unanswered now and then:
+ * the app then starts without its records instead of never, and the next use tries again.
+ */
+const OPEN_LIMIT_MS = 5000;
+
+/**
  * The record store in a browser: one IndexedDB object store of texts by key. Each write is one
  * transaction, so a refused or interrupted write leaves every record as it was. IndexedDB's quota
  * is a share of the disk, not the few MB of localStorage.
@@ -10,16 +16,29 @@ const STORE = 'records';
 export class IndexedDbRecordStore extends RecordStore {
   private db: Promise<IDBDatabase> | null = null;
 
-  constructor(private readonly name = 'zorvane-records') {
+  constructor(
+    private readonly name = 'zorvane-records',
+    private readonly openLimitMs = OPEN_LIMIT_MS,
+  ) {
     super();
   }
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      let late = false;
+      const timer = setTimeout(() => {
+        late = true;
+        reject(new Error('IndexedDB did not open in time'));
+      }, this.openLimitMs);
       const request = indexedDB.open(this.name, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(STORE);
       request.onsuccess = () => {
+        clearTimeout(timer);
         const db = request.result;
+        if (late) {
+          db.close();
+          return;
+        }
         // Another window upgrading the database: let it, and open again at the next use.
         db.onversionchange = () => {
           db.close();
@@ -27,7 +46,10 @@ export class IndexedDbRecordStore extends RecordStore {
         };
         resolve(db);
       };
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+      request.onerror = () => {
+        clearTimeout(timer);
+        reject(request.error ?? new Error('IndexedDB could not be opened'));
+      };
       request.onblocked = () => reject(new Error('IndexedDB is blocked by another window'));
     }).catch((error: unknown) => {
       this.db = null;
