@@ -47,6 +47,24 @@ describe('RecordMirror', () => {
     expect([mirror.get('media'), store.get('media'), await records.get('media')]).toEqual(['[1,2]', null, '[1,2]']);
   });
 
+  it('a record that could not be read at start is not written over while it is still there', async () => {
+    const records = new MemoryRecordStore({ media: '[1]' });
+    const get = vi.spyOn(records, 'get').mockRejectedValueOnce(new Error('IndexedDB did not open in time'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { mirror } = setUp({}, records);
+    await mirror.open();
+    expect(mirror.get('media')).toBeNull();
+    expect(await mirror.set('media', '[2]')).toBe(false);
+    expect(await records.get('media')).toBe('[1]');
+    expect(warn).toHaveBeenCalledWith('"media" was not read at start; it is not written over');
+    // Once a read shows nothing is stored there, writes go through.
+    get.mockRestore();
+    await records.write({ remove: ['media'] });
+    expect(await mirror.set('media', '[2]')).toBe(true);
+    expect(await records.get('media')).toBe('[2]');
+  });
+
   it('forgets every record when cleared', async () => {
     const { mirror } = setUp({}, new MemoryRecordStore({ media: '[3]' }));
     await mirror.open();

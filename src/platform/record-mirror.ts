@@ -16,6 +16,12 @@ export class RecordMirror {
   private readonly store = inject(KeyValueStore);
   private mirror: MirroredKeyValueStore | null = null;
   private opened: Promise<void> | null = null;
+  /**
+   * Records that could not be read at start. A service then starts from nothing, so a write of
+   * what it holds would replace the stored record: such a write is refused until a read shows
+   * that nothing is stored there.
+   */
+  private readonly unread = new Set<string>();
   private readonly backend: KeyValueBackend = {
     load: async () => new Map(),
     write: async (key, value) => {
@@ -53,17 +59,33 @@ export class RecordMirror {
   }
 
   /** Writes the record; resolves false when the device refused it (the mirror keeps the old value). */
-  async set(key: string, value: string): Promise<boolean> {
-    return this.loaded().set(key, value);
+  set(key: string, value: string): Promise<boolean> {
+    // The mirror takes the value at once, as the key-value store's does.
+    if (!this.unread.has(key)) return this.loaded().set(key, value);
+    return this.writable(key).then((writable) => (writable ? this.loaded().set(key, value) : false));
   }
 
   async remove(key: string): Promise<void> {
-    await this.loaded().remove(key);
+    if (!this.unread.has(key) || (await this.writable(key))) await this.loaded().remove(key);
   }
 
   /** Forgets every record in memory (a change of user, which clears the record store itself). */
   clear(): void {
+    this.unread.clear();
     this.mirror = new MirroredKeyValueStore(new Map(), this.backend);
+  }
+
+  private async writable(key: string): Promise<boolean> {
+    try {
+      if ((await this.records.get(key)) === null) {
+        this.unread.delete(key);
+        return true;
+      }
+    } catch {
+      // still unreadable
+    }
+    console.warn(`"${key}" was not read at start; it is not written over`);
+    return false;
   }
 
   private loaded(): MirroredKeyValueStore {
@@ -90,6 +112,7 @@ export class RecordMirror {
           const value = await this.records.get(key);
           if (value !== null) values.set(key, value);
         } catch (error) {
+          this.unread.add(key);
           console.error(`"${key}" could not be read`, error instanceof Error ? error.message : error);
         }
       }),
