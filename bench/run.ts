@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/find-chromium';
 import { QuestionSessionModel } from '../src/questions/question-session.model';
+import { CONTENT_FIELDS } from '../src/questions/engine/session-content-fields';
 import { regular } from '../src/questions/testing/session-fixtures';
 // @ts-expect-error: a plain ES module of the build scripts, without types
 import { firstBundle } from '../scripts/first-bundle.mjs';
@@ -150,15 +151,15 @@ async function warmAndTap(
   return { warm, tap, heap: usedSize };
 }
 
-/** A 200-question set whose texts carry what the rewrite leaves in them: zoom wrappers, local images, players. */
-function largeSession(): QuestionSessionModel {
+/** A question set whose texts carry what the rewrite leaves in them: zoom wrappers, local images, players. */
+function largeSession(count: number): QuestionSessionModel {
   const media = (i: number) =>
     `<p>A 54-year-old presents with chest pain radiating to the left arm (case ${i}).</p>` +
     `<div class="clicktozoom-wrapper"><clicktozoom><img src="file:///data/app/files/img/q${i}.png"></clicktozoom></div>` +
     `<div class="zoom-wrapper"><clicktozoom><table class="information-table"><tr><td>Troponin</td><td>45 ng/L</td></tr>` +
     `<tr><td>CK-MB</td><td>12 U/L</td></tr></table></clicktozoom></div>` +
     `<div class="html-audio"><audio preload="metadata" src="file:///data/app/files/p/heart${i}.mp3"></audio></div>`;
-  const questions = Array.from({ length: 200 }, (_, i) =>
+  const questions = Array.from({ length: count }, (_, i) =>
     regular(
       0,
       Array.from({ length: 5 }, (_, a) => ({ text: `Option ${a + 1} of question ${i}`, explanation: media(i) })),
@@ -175,36 +176,76 @@ function largeSession(): QuestionSessionModel {
   return session;
 }
 
+/** What one store after an answer costs: on the main thread, until the device has it, and in size. */
+interface StoreMeasure {
+  questions: number;
+  /** Serialising the change and handing it to the store: the main thread's share. */
+  ms: number;
+  /** Until the write's transaction has completed. */
+  committedMs: number;
+  /** The characters of one store after an answer. */
+  bytes: number;
+  /** The characters of the session's content, written once. */
+  contentBytes: number;
+}
+
 /**
- * Storing the session after an answer, as the engine does it: the whole record as JSON, written to
- * a side key, then to its own key, then the side key removed (the browser's store is localStorage).
+ * Storing the session after an answer, as the engine does it: the content written once, then at
+ * each answer the answered question's state (the record without its content fields) and the index
+ * and time left, in one IndexedDB transaction (the browser's record store).
  */
-async function sessionStore(browser: Browser, origin: string): Promise<{ ms: number; bytes: number }> {
-  // Any page of ours: localStorage needs an origin.
+async function sessionStore(browser: Browser, origin: string, count: number): Promise<StoreMeasure> {
+  // Any page of ours: IndexedDB needs an origin.
   const page = await throttledPage(browser);
   await page.goto(origin);
-  const record = JSON.parse(JSON.stringify(largeSession())) as unknown;
+  const record = JSON.parse(JSON.stringify(largeSession(count))) as unknown;
   const result = await page.evaluate(`
-    (() => {
+    (async () => {
       const session = ${JSON.stringify(record)};
+      const content = new Set(${JSON.stringify([...CONTENT_FIELDS])});
+      const db = await new Promise((resolve, reject) => {
+        const request = indexedDB.open('bench-records-${count}', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('records');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const put = (entries) =>
+        new Promise((resolve, reject) => {
+          const transaction = db.transaction('records', 'readwrite', { durability: 'strict' });
+          const store = transaction.objectStore('records');
+          for (const [key, value] of entries) store.put(value, key);
+          transaction.oncomplete = resolve;
+          transaction.onerror = () => reject(transaction.error);
+        });
+      const whole = JSON.stringify({ id: 's', questionList: session.questionList });
+      await put([['questionSession.content', whole]]);
       const times = [];
+      const committed = [];
       let bytes = 0;
       for (let i = 0; i < 21; i++) {
-        session.questionList.questions[i].answers[0].userAnswer = true;
+        const question = session.questionList.questions[i];
+        question.answers[0].userAnswer = true;
+        question.answered = true;
+        question.submitted = true;
         const started = performance.now();
-        const text = JSON.stringify(session);
-        localStorage.setItem('CapacitorStorage.questionSessionPending', text);
-        localStorage.setItem('CapacitorStorage.questionSession', text);
-        localStorage.removeItem('CapacitorStorage.questionSessionPending');
+        const state = JSON.stringify(question, (key, value) => (content.has(key) ? undefined : value));
+        const entries = [
+          ['questionSession.q.' + i, '{"id":"s","state":' + state + '}'],
+          ['questionSession.step', JSON.stringify({ id: 's', currentQuestionIndex: i + 1, time: 2700000 - i })],
+        ];
+        const written = put(entries);
         times.push(performance.now() - started);
-        bytes = new TextEncoder().encode(text).length;
+        await written;
+        committed.push(performance.now() - started);
+        bytes = entries.reduce((sum, [key, value]) => sum + key.length + value.length, 0);
       }
       times.sort((a, b) => a - b);
-      return { ms: times[10], bytes };
+      committed.sort((a, b) => a - b);
+      return { ms: times[10], committedMs: committed[10], bytes, contentBytes: whole.length };
     })()
   `);
   await page.context().close();
-  return result as { ms: number; bytes: number };
+  return { questions: count, ...(result as Omit<StoreMeasure, 'questions'>) };
 }
 
 const median = (xs: number[]) => {
@@ -228,7 +269,7 @@ async function main(): Promise<void> {
   const urls: Record<Target, string> = { app: `${appServer.url}/`, shell: `${shellServer.url}/` };
   const samples: Sample[] = [];
   const heaps: Record<Target, number[]> = { app: [], shell: [] };
-  let store = { ms: 0, bytes: 0 };
+  const stores: StoreMeasure[] = [];
   try {
     for (let round = 0; round < rounds; round++) {
       // Alternate which goes first, so neither always meets a cold machine.
@@ -241,7 +282,7 @@ async function main(): Promise<void> {
       }
       process.stdout.write(`round ${round + 1} of ${rounds} done\n`);
     }
-    store = await sessionStore(browser, urls.shell);
+    for (const count of [200, 1000]) stores.push(await sessionStore(browser, urls.shell, count));
   } finally {
     await browser.close();
     await appServer.close();
@@ -273,7 +314,13 @@ async function main(): Promise<void> {
       }),
     ),
     firstBundleGzipBytes: { ...bundle, ratio: +(bundle.app / bundle.shell).toFixed(2) },
-    sessionStore: { msPerStore: +store.ms.toFixed(1), storedBytes: store.bytes },
+    sessionStore: stores.map((m) => ({
+      questions: m.questions,
+      msPerStore: +m.ms.toFixed(1),
+      committedMs: +m.committedMs.toFixed(1),
+      storedBytes: m.bytes,
+      contentBytes: m.contentBytes,
+    })),
     heapAfterGcBytes: {
       app: Math.round(median(heaps.app)),
       shell: Math.round(median(heaps.shell)),
@@ -307,9 +354,12 @@ async function main(): Promise<void> {
   console.log(
     `| JS heap after GC | ${kb(result.heapAfterGcBytes.app)} | ${kb(result.heapAfterGcBytes.shell)} | ${result.heapAfterGcBytes.ratio}x | |`,
   );
-  console.log(
-    `\nstoring a 200-question session after an answer: ${result.sessionStore.msPerStore} ms per store, ${kb(store.bytes)} stored`,
-  );
+  for (const m of result.sessionStore) {
+    console.log(
+      `\none store after an answer, ${m.questions}-question session: ${m.msPerStore} ms on the main thread, ` +
+        `${m.committedMs} ms until stored, ${m.storedBytes} characters (the content, once: ${kb(m.contentBytes)})`,
+    );
+  }
   mkdirSync(dirname(RESULTS), { recursive: true });
   writeFileSync(RESULTS, JSON.stringify(result, null, 2) + '\n');
   console.log(`\nWritten to ${RESULTS}`);

@@ -328,7 +328,7 @@ test.describe('book shelf without books, offline and refused', () => {
     expect(await standIn.requestsFor('getpurchasedbooks')).toHaveLength(0);
 
     // Nothing stored for it: the alert, then back to the dashboard.
-    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.books'));
+    await app.removeStored('books');
     // The reload starts at home rather than racing the book screen it would start on.
     await page.evaluate(() => (location.hash = '#/MyZorvane'));
     await app.reload();

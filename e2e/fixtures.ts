@@ -71,6 +71,20 @@ export const test = base.extend<{ standIn: StandIn; app: App }, { server: { url:
   },
 });
 
+/** Keys whose records live in the record store (IndexedDB in the browser). */
+const RECORD_KEYS = new Set([
+  'questionSession',
+  'media',
+  'mediaCategories',
+  'books',
+  'flashcards',
+  'folders',
+  'mnemonics',
+  'mnemonicCategories',
+  'PASTPAPER',
+  'myPerformance',
+]);
+
 /** Drives the app in the page. */
 export class App {
   constructor(
@@ -107,8 +121,27 @@ export class App {
     }, entries);
   }
 
+  /**
+   * A stored value by its key: from the key-value store, or for records that the record store
+   * holds, from there (the question session put together as one record).
+   */
   async stored(key: string): Promise<string | null> {
+    if (RECORD_KEYS.has(key)) {
+      return this.page.evaluate(
+        (k) => (window.__zorvane!['storedRecord'] as (key: string) => Promise<string | null>)(k),
+        key,
+      );
+    }
     return this.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  }
+
+  /** Removes a stored value (from the record store for the records kept there). */
+  async removeStored(key: string): Promise<void> {
+    if (RECORD_KEYS.has(key)) {
+      await this.page.evaluate((k) => (window.__zorvane!['removeRecord'] as (key: string) => Promise<void>)(k), key);
+      return;
+    }
+    await this.page.evaluate((k) => localStorage.removeItem(`CapacitorStorage.${k}`), key);
   }
 
   /** The address after "#", e.g. "/Login". */

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { APIEndpoints } from '../framework/api/api-endpoints';
 import { AppEvents } from '../framework/events/app-events';
 import { KeyValueStore } from '../platform/key-value-store';
+import { RecordMirror } from '../platform/record-mirror';
 import { DEVICE_ID, accountTestBed, settle } from '../testing/account-test-bed';
 import { expectConsoleErrors } from '../testing/console-errors';
 import { ContentService } from './content.service';
@@ -24,6 +25,17 @@ describe('ContentService wipe', () => {
     TestBed.inject(ContentService).clearContent();
     await settle();
     expect(Object.fromEntries(store.data)).toEqual({ deviceId: DEVICE_ID });
+  });
+
+  it('clears the record store with it', async () => {
+    const { records } = accountTestBed({ store: STORED });
+    await records.write({ put: [['questionSession', '{}']] });
+    const mirror = TestBed.inject(RecordMirror);
+    await mirror.set('media', '[1]');
+    TestBed.inject(ContentService).clearContent();
+    expect(mirror.get('media')).toBeNull();
+    await settle();
+    expect(await records.keys()).toEqual([]);
   });
 
   it('writes no deviceId when there was none', async () => {

@@ -2,6 +2,8 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { AnalyticsService } from '../framework/analytics/analytics.service';
 import { AppEvents } from '../framework/events/app-events';
 import { KeyValueStore } from '../platform/key-value-store';
+import { RecordMirror } from '../platform/record-mirror';
+import { RecordStore } from '../platform/record-store';
 import { BackgroundAudioControl } from './background-audio-control';
 import { SettingsService } from './settings.service';
 
@@ -12,12 +14,15 @@ const KEPT_KEY = 'deviceId';
 @Injectable({ providedIn: 'root' })
 export class ContentService {
   private readonly store = inject(KeyValueStore);
+  private readonly records = inject(RecordStore);
+  private readonly recordMirror = inject(RecordMirror);
   private readonly events = inject(AppEvents);
   private readonly settings = inject(SettingsService);
   private readonly injector = inject(Injector);
 
   /**
-   * Wipes the previous user's data: every stored key but `deviceId`, then, through `storeWiped`,
+   * Wipes the previous user's data: every stored key but `deviceId` and every record of the record
+   * store (later writes of the next user follow the clearing), then, through `storeWiped`,
    * every in-memory copy that a service keeps of stored data, so nothing of the previous user is
    * shown to the next one.
    */
@@ -25,6 +30,10 @@ export class ContentService {
     for (const key of this.store.keys()) {
       if (key !== KEPT_KEY) void this.store.remove(key);
     }
+    this.recordMirror.clear();
+    this.records.clear().catch((error: unknown) => {
+      console.error('The records could not be cleared', error instanceof Error ? error.message : error);
+    });
     this.events.emit('storeWiped');
   }
 

@@ -2,9 +2,12 @@ import {
   ApplicationConfig,
   EnvironmentProviders,
   Provider,
+  inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { RecordMirror } from '../platform/record-mirror';
+import { SessionRecords } from '../questions/engine/session-records';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
 import { provideNavigation } from './navigation.providers';
@@ -20,6 +23,12 @@ export function appConfig(platformProviders: (Provider | EnvironmentProviders)[]
       ...platformProviders,
       provideAppInitializer(runStepOne),
       provideAppInitializer(runStepTwo),
+      // The stored session's summary is known before the first screen (the dashboard's continue
+      // item, the warnings before a session is replaced), and a session stored before the record
+      // store moves into it.
+      provideAppInitializer(() => inject(SessionRecords).open()),
+      // Catalogues and lists that services read at once are in memory before the first screen.
+      provideAppInitializer(() => inject(RecordMirror).open()),
     ],
   };
 }

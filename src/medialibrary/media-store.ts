@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AppEvents } from '../framework/events/app-events';
-import { KeyValueStore } from '../platform/key-value-store';
+import { RecordMirror } from '../platform/record-mirror';
 import { MediaCategories } from './media-categories';
 import type { MediaItem, PlaybackInfo } from './media.model';
 
@@ -24,15 +24,16 @@ export interface CategoriesEntry {
 }
 
 /**
- * Every media catalogue, kept under `media` and `mediaCategories`. Both keys are read once, at
- * first use; from then on the lists live in memory and each write rewrites a whole key. The
+ * Every media catalogue, kept under `media` and `mediaCategories` in the record store (a
+ * catalogue of a few thousand items is more than the key-value store takes beside the rest). Both
+ * records are in memory from the app's start and are read once, at first use; from then on the lists live in memory and each write rewrites a whole key. The
  * records handed out are the stored ones: callers change them in place and call `saveMedia`.
  * A wipe of the store at a change of user drops the lists, so nothing of the previous user is
  * written back.
  */
 @Injectable({ providedIn: 'root' })
 export class MediaStore {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(RecordMirror);
   private media: MediaEntry[] | null = null;
   private categories: CategoriesEntry[] | null = null;
   private readonly revision = signal(0);

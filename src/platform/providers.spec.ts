@@ -12,8 +12,9 @@ describe('platform ports', () => {
 
   it('names what is left out', () => {
     const missing = missingPorts([{ provide: KeyValueStore, useValue: null }]);
-    expect(missing).toHaveLength(14);
+    expect(missing).toHaveLength(15);
     expect(missing).not.toContain('KeyValueStore');
     expect(missing).toContain('DeviceFiles');
+    expect(missing).toContain('RecordStore');
   });
 });

@@ -13,6 +13,7 @@ import { KeyValueStore } from './key-value-store';
 import { NativeDialogs } from './native-dialogs';
 import { NetworkState } from './network-state';
 import { PushPort } from './push-port';
+import { RecordStore } from './record-store';
 import { RecordingAnalytics } from './recording-analytics';
 import { StatusBarPort } from './status-bar';
 import { SystemNotifications } from './system-notifications';
@@ -26,6 +27,7 @@ type Providers = (Provider | EnvironmentProviders)[];
  */
 const PORTS: readonly { name: string }[] = [
   KeyValueStore,
+  RecordStore,
   NetworkState,
   DeviceInfo,
   HttpTransport,

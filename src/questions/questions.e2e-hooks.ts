@@ -5,6 +5,8 @@ import { ExternalBrowser } from '../platform/external-browser';
 import { QuestionMediaService } from './html/question-media.service';
 import { openLinksInSystemBrowser, sanitiseQuestionHtml } from './html/question-html-display';
 import { readQuestionSetReply } from './question-reply-reader';
+import { TestService } from './engine/test.service';
+import { QuestionSessionModel } from './question-session.model';
 import { QuestionListModel } from './question.model';
 import { QuestionSubmissionService } from './results/question-submission.service';
 
@@ -19,6 +21,11 @@ export interface QuestionTestHooks {
   show(html: string): void;
   /** Posts the results of a question list (JSON text); resolves with "Success" or the rejection word. */
   submit(questionList: string): Promise<string>;
+  /**
+   * Makes a session (JSON text of its fields) current and stores it, then answers its first
+   * question and stores that step; resolves with whether each store went through.
+   */
+  storeSession(session: string): Promise<boolean[]>;
 }
 
 /** End-to-end builds only; the question screens are not there yet to drive these services. */
@@ -49,6 +56,22 @@ export function installQuestionTestHooks(hooks: Record<string, unknown>, injecto
         media: mountMediaSkins(box, injector),
         stopLinks: openLinksInSystemBrowser(box, injector.get(ExternalBrowser)),
       };
+    },
+    storeSession: async (text) => {
+      const fields = JSON.parse(text) as QuestionSessionModel;
+      const session = new QuestionSessionModel(
+        fields.subscription,
+        fields.feature,
+        fields.hasNormalValues,
+        fields.questionList,
+      );
+      session.setTime(fields.time);
+      const tests = injector.get(TestService);
+      tests.init(session);
+      const whole = await tests.saveSession();
+      session.questionList.questions[0].answered = true;
+      tests.setQuestion(1);
+      return [whole, await tests.saveSession()];
     },
     submit: (questionList) =>
       injector

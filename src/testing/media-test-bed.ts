@@ -9,6 +9,7 @@ import { DeviceFiles } from '../platform/device-files';
 import { PlatformName } from '../platform/device-info';
 import { FileTransferPort } from '../platform/file-transfer';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { RecordMirror } from '../platform/record-mirror';
 import { FakeDeviceFiles } from '../platform/testing/fake-device-files';
 import { FakeFileTransfer } from '../platform/testing/fake-file-transfer';
 import { FakeDeviceInfo, FakeNetworkState, platformFakes } from '../platform/testing/fakes';
@@ -25,10 +26,19 @@ export interface MediaTestOptions {
   baseUrl?: string;
 }
 
-/** A TestBed for the media library over platform fakes, device files and a scripted player. */
+/**
+ * A TestBed for the media library over platform fakes, device files and a scripted player. The
+ * stored values given go where the app keeps them: catalogues in the record store (in memory from
+ * the start, as after the app's start), the rest in the key-value store; `store` reads both.
+ */
 export function mediaTestBed(options: MediaTestOptions = {}) {
+  const seeds = Object.entries(options.store ?? {});
+  const isRecord = (key: string) => RecordMirror.KEYS.includes(key);
   const fakes = platformFakes({
-    store: new MemoryKeyValueStore({ deviceId: MEDIA_DEVICE_ID, ...options.store }),
+    store: new MemoryKeyValueStore({
+      deviceId: MEDIA_DEVICE_ID,
+      ...Object.fromEntries(seeds.filter(([key]) => !isRecord(key))),
+    }),
     device: new FakeDeviceInfo(options.platform ?? 'web', options.isDevice ?? false),
     network: new FakeNetworkState(options.online ?? true),
   });
@@ -44,9 +54,23 @@ export function mediaTestBed(options: MediaTestOptions = {}) {
       { provide: FileTransferPort, useValue: transfer },
       { provide: BackgroundAudioControl, useValue: { clear: vi.fn() } },
       { provide: MediaPlayerState, useValue: player },
+      {
+        provide: RecordMirror,
+        useFactory: () => {
+          const mirror = new RecordMirror();
+          for (const [key, value] of seeds) if (isRecord(key)) void mirror.set(key, value);
+          return mirror;
+        },
+      },
     ],
   });
-  return { ...fakes, files, transfer, player };
+  const kv = fakes.store;
+  const store = {
+    data: kv.data,
+    get: (key: string) => (isRecord(key) ? TestBed.inject(RecordMirror).get(key) : kv.get(key)),
+    remove: (key: string) => (isRecord(key) ? TestBed.inject(RecordMirror).remove(key) : kv.remove(key)),
+  };
+  return { ...fakes, kv, store, files, transfer, player };
 }
 
 /** The query of a recorded address as ordered pairs. */

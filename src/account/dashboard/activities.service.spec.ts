@@ -4,6 +4,7 @@ import { MalformedReplyError } from '../../framework/api/parse-xml';
 import { APP_SETTINGS, DEFAULT_APP_SETTINGS } from '../../framework/config/app-settings';
 import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { FakeNetworkState, NO_ANSWER, platformFakes, xmlAnswer } from '../../platform/testing/fakes';
+import { SessionRecords } from '../../questions/engine/session-records';
 import { ActivitiesService } from './activities.service';
 
 function setUp(initial: Record<string, string> = {}, online = true) {
@@ -197,10 +198,12 @@ describe('the continue item', () => {
     ['a subscription without an id', session({ name: 'S' }, false), false],
     ['an unreadable session', '{nope', false],
     ['no session', undefined, false],
-  ])('%s: offered %s', (_name, stored, offered) => {
+  ])('%s: offered %s', async (_name, stored, offered) => {
     const { service, store } = setUp(
       stored === undefined ? { activityFiles: areas } : { activityFiles: areas, questionSession: stored },
     );
+    // At start the stored session moves into the record store, and its summary is read.
+    await TestBed.inject(SessionRecords).open();
     const activities = service.getActivities('12');
     if (offered) {
       expect(activities[0].items).toEqual([CONTINUE, { id: '21', name: 'Bank' }]);
@@ -223,21 +226,23 @@ describe('the continue item', () => {
     ['a finished one over an older unfinished one', pending(true), session({ id: '12' }, false), false],
     ['an unfinished one over an older finished one', pending(false), session({ id: '12' }, true), true],
     ['an unreadable one: the stored session counts', '{nope', session({ id: '12' }, false), true],
-  ])('a pending session record, %s: offered %s', (_name, written, stored, offered) => {
+  ])('a pending session record, %s: offered %s', async (_name, written, stored, offered) => {
     const { service } = setUp({
       activityFiles: areas,
       questionSessionPending: written,
       ...(stored === undefined ? {} : { questionSession: stored }),
     });
+    await TestBed.inject(SessionRecords).open();
     const ids = service.getActivities('12').flatMap((a) => a.items.map((i) => i.id));
     expect(ids.includes('000')).toBe(offered);
   });
 
-  it('a subscription without an area "1" shows no continue item', () => {
+  it('a subscription without an area "1" shows no continue item', async () => {
     const { service } = setUp({
       activityFiles: JSON.stringify({ 12: { activities: [{ id: '2', items: [] }] } }),
       questionSession: session({ id: '12' }, false),
     });
+    await TestBed.inject(SessionRecords).open();
     expect(service.getActivities('12')).toEqual([{ id: '2', items: [] }]);
   });
 });

@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore, MemoryKeyValueStore } from '../../platform/key-value-store';
+import { RecordMirror } from '../../platform/record-mirror';
+import { MemoryRecordStore, RecordStore } from '../../platform/record-store';
+import { KeyValueRecordMirror } from '../../platform/testing/fakes';
 import { StorageService } from './storage.service';
 
 interface Paper {
@@ -15,7 +18,13 @@ describe('StorageService', () => {
   function setUp(initial: Record<string, string> = {}) {
     TestBed.resetTestingModule();
     store = new MemoryKeyValueStore(initial);
-    TestBed.configureTestingModule({ providers: [{ provide: KeyValueStore, useValue: store }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStore, useValue: store },
+        { provide: RecordStore, useValue: new MemoryRecordStore() },
+        { provide: RecordMirror, useFactory: () => new KeyValueRecordMirror(store) },
+      ],
+    });
     storage = TestBed.inject(StorageService);
   }
 

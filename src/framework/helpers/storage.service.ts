@@ -1,14 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { RecordMirror } from '../../platform/record-mirror';
 
 /**
- * Lists of JSON records kept under a name in the key-value store. A record replaces every stored
+ * Lists of JSON records kept under a name in the record store (in memory from the start, see
+ * `RecordMirror`). A record replaces every stored
  * record that has the same identifying value, or joins the end of the list; the whole list is
  * written back each time.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(RecordMirror);
 
   /** Resolves false when the device refused the write; the list then keeps its old value. */
   storeData<T extends object>(name: string, data: T, identifier: keyof T & string): Promise<boolean> {

@@ -219,7 +219,7 @@ export class MediaCardItem extends CardContent {
       overflow-x: auto;
     }
   `,
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MediaGroup {
   readonly title = input('');
@@ -229,8 +229,13 @@ export class MediaGroup {
   readonly speciality = output<string>();
   readonly opened = output<OpenTap>();
 
-  // Filter rows change in place, so the shown items are worked out on every check.
-  protected shown = () => shownItems(this.group(), this.filterMethod());
+  private readonly records = inject(MediaStore);
+  // Worked out again when the group or the filter test changes (a new test after every change of a
+  // filter row), or when the stored records change in place (a play changes what "played" passes).
+  protected readonly shown = computed(() => {
+    this.records.mediaChanged();
+    return shownItems(this.group(), this.filterMethod());
+  });
 
   protected open(tap: CardTap): void {
     this.opened.emit({ ...tap, items: this.shown() });

@@ -3,7 +3,7 @@ import { APIEndpoints } from '../../framework/api/api-endpoints';
 import { APIResultCode, APIResultWords } from '../../framework/api/api-result';
 import type { PerformanceParam } from '../../framework/api/endpoint-catalogue';
 import { AppEvents } from '../../framework/events/app-events';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { RecordMirror } from '../../platform/record-mirror';
 import type { MyPerformanceCategory, PerformanceFilterItem } from './my-performance.model';
 import { readPerformanceFilters, readPerformanceReply } from './my-performance-reply';
 import { readStoredTables, StoredPerformance } from './stored-performance';
@@ -19,7 +19,7 @@ export const MY_PERFORMANCE_KEY = 'myPerformance';
 @Injectable({ providedIn: 'root' })
 export class MyPerformanceService {
   private readonly api = inject(APIEndpoints);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(RecordMirror);
   private tables: StoredPerformance[] | undefined;
   // Counts wipes, so that a reply asked for by the previous user is not kept for the next one.
   private generation = 0;

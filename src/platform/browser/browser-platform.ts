@@ -11,6 +11,7 @@ import { HttpTransport } from '../http-transport';
 import { KeyValueStore, MirroredKeyValueStore } from '../key-value-store';
 import { NativeDialogs } from '../native-dialogs';
 import { NetworkState } from '../network-state';
+import { RecordStore } from '../record-store';
 import { PushPort } from '../push-port';
 import { StatusBarPort } from '../status-bar';
 import { SystemNotifications } from '../system-notifications';
@@ -21,6 +22,7 @@ import { FetchFileTransfer } from './fetch-file-transfer';
 import { FetchTransport } from './fetch-transport';
 import { HtmlAudioFacility } from './html-audio-player';
 import { BrowserDeviceFiles, IndexedDbFileRecords } from './indexeddb-device-files';
+import { IndexedDbRecordStore } from './indexeddb-record-store';
 import { IonicDialogs } from './ionic-dialogs';
 import { localStorageBackend } from './local-storage-backend';
 import { NoPush } from './no-push';
@@ -33,6 +35,7 @@ export async function browserProviders(settings: AppSettings): Promise<(Provider
   const store = await MirroredKeyValueStore.open(localStorageBackend);
   return [
     { provide: KeyValueStore, useValue: store },
+    { provide: RecordStore, useValue: new IndexedDbRecordStore() },
     { provide: NetworkState, useValue: new BrowserNetworkState() },
     { provide: DeviceInfo, useValue: new FixedDeviceInfo('web', false, settings.appVersion, settings.appId) },
     { provide: HttpTransport, useClass: FetchTransport },

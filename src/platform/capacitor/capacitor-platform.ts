@@ -11,6 +11,8 @@ import { HttpTransport } from '../http-transport';
 import { KeyValueStore, MirroredKeyValueStore } from '../key-value-store';
 import { NativeDialogs } from '../native-dialogs';
 import { NetworkState } from '../network-state';
+import { FileRecordStore } from '../file-record-store';
+import { RecordStore } from '../record-store';
 import { PushPort } from '../push-port';
 import { StatusBarPort } from '../status-bar';
 import { SystemNotifications } from '../system-notifications';
@@ -24,6 +26,7 @@ import { CapacitorHttpTransport } from './capacitor-http-transport';
 import { CapacitorLifecycle } from './capacitor-lifecycle';
 import { CapacitorNetworkState } from './capacitor-network-state';
 import { CapacitorPush } from './capacitor-push';
+import { capacitorRecordFiles } from './capacitor-record-files';
 import { CapacitorStatusBar } from './capacitor-status-bar';
 import { preferencesBackend } from './preferences-backend';
 import { readDeviceInfo } from './read-device-info';
@@ -38,6 +41,7 @@ export async function capacitorProviders(settings: AppSettings): Promise<(Provid
   ]);
   return [
     { provide: KeyValueStore, useValue: store },
+    { provide: RecordStore, useValue: new FileRecordStore(capacitorRecordFiles) },
     { provide: NetworkState, useValue: network },
     { provide: DeviceInfo, useValue: device },
     { provide: HttpTransport, useClass: CapacitorHttpTransport },

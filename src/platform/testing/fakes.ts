@@ -4,6 +4,8 @@ import { DeviceInfo, PlatformName } from '../device-info';
 import { HttpRequest, HttpResponse, HttpTransport } from '../http-transport';
 import { KeyValueStore, MemoryKeyValueStore } from '../key-value-store';
 import { NetworkListener, NetworkState } from '../network-state';
+import { RecordMirror } from '../record-mirror';
+import { MemoryRecordStore, RecordStore } from '../record-store';
 import { StatusBarContent, StatusBarPort } from '../status-bar';
 import { FileOpener } from '../file-opener';
 import { FakeFileOpener } from './fake-file-opener';
@@ -132,9 +134,37 @@ export class FakeDeviceInfo extends DeviceInfo {
   }
 }
 
+/**
+ * For unit tests of the services that keep their records in the mirror: the records live in the
+ * key-value store's fake, which reads and writes them as the mirror does (at once in memory, a
+ * refused write resolving false), so a test seeds and reads them there. The mirror's own moves and
+ * writes have tests of their own.
+ */
+export class KeyValueRecordMirror extends RecordMirror {
+  constructor(private readonly values: KeyValueStore) {
+    super();
+  }
+  override open(): Promise<void> {
+    return Promise.resolve();
+  }
+  override get(key: string): string | null {
+    return this.values.get(key);
+  }
+  override set(key: string, value: string): Promise<boolean> {
+    return this.values.set(key, value);
+  }
+  override remove(key: string): Promise<void> {
+    return this.values.remove(key);
+  }
+  override clear(): void {
+    // The wipe removes the keys from the key-value store itself.
+  }
+}
+
 export interface PlatformFakes {
   fileOpener: FakeFileOpener;
   store: MemoryKeyValueStore;
+  records: MemoryRecordStore;
   http: FakeHttpTransport;
   network: FakeNetworkState;
   lifecycle: FakeLifecycle;
@@ -146,6 +176,7 @@ export interface PlatformFakes {
 export function platformFakes(overrides: Partial<PlatformFakes> = {}): PlatformFakes & { providers: Provider[] } {
   const fakes: PlatformFakes = {
     store: overrides.store ?? new MemoryKeyValueStore(),
+    records: overrides.records ?? new MemoryRecordStore(),
     http: overrides.http ?? new FakeHttpTransport(),
     network: overrides.network ?? new FakeNetworkState(),
     lifecycle: overrides.lifecycle ?? new FakeLifecycle(),
@@ -157,6 +188,8 @@ export function platformFakes(overrides: Partial<PlatformFakes> = {}): PlatformF
     ...fakes,
     providers: [
       { provide: KeyValueStore, useValue: fakes.store },
+      { provide: RecordStore, useValue: fakes.records },
+      { provide: RecordMirror, useFactory: () => new KeyValueRecordMirror(fakes.store) },
       { provide: HttpTransport, useValue: fakes.http },
       { provide: NetworkState, useValue: fakes.network },
       { provide: AppLifecycle, useValue: fakes.lifecycle },

@@ -17,7 +17,10 @@ import { installMediaTestHooks } from '../../framework/embedded-media/embedded-m
 import { installQuestionTestHooks } from '../../questions/questions.e2e-hooks';
 import { AppEvents } from '../../framework/events/app-events';
 import { installMediaLibraryTestHooks } from '../../medialibrary/media-library.e2e-hooks';
+import { SESSION_HEAD_KEY, SessionRecords } from '../../questions/engine/session-records';
 import { AppLifecycle } from '../app-lifecycle';
+import { RecordMirror } from '../record-mirror';
+import { RecordStore } from '../record-store';
 import { BrowserLifecycle } from '../browser/browser-lifecycle';
 import { DeviceInfo, PlatformName } from '../device-info';
 import { ExternalBrowser } from '../external-browser';
@@ -168,6 +171,19 @@ export function installTestHooks(providers: (Provider | EnvironmentProviders)[])
       installMediaTestHooks(hooks, injector);
       installMediaLibraryTestHooks(hooks, injector);
       installQuestionTestHooks(hooks, injector);
+      // A record as the key-value store held it before the record store: the session whole.
+      const records = inject(RecordStore);
+      const sessions = inject(SessionRecords);
+      const mirror = inject(RecordMirror);
+      hooks['storedRecord'] = async (key: string): Promise<string | null> => {
+        if (RecordMirror.KEYS.includes(key)) return mirror.get(key);
+        if (key !== SESSION_HEAD_KEY) return records.get(key);
+        const read = await sessions.read();
+        if (read.kind === 'none') return null;
+        return read.kind === 'session' ? JSON.stringify(read.session) : records.get(key);
+      };
+      hooks['removeRecord'] = (key: string): Promise<void> =>
+        RecordMirror.KEYS.includes(key) ? mirror.remove(key) : records.write({ remove: [key] });
     }),
   ];
   const device = new URLSearchParams(location.search).get('device') as PlatformName | null;

@@ -13,6 +13,8 @@ import { FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
 import { xmlAnswer } from '../../platform/testing/fakes';
 import { accountTestBed, commandOf, settle } from '../../testing/account-test-bed';
 import { QUESTION_SESSION_KEY } from '../engine/stored-session';
+import { SessionRecords } from '../engine/session-records';
+import { TestService } from '../engine/test.service';
 import type { FilterModel } from '../filters/filter.model';
 import type { SavedFiltersModel } from '../filters/saved-filter.model';
 import { QuestionSessionModel } from '../question-session.model';
@@ -437,28 +439,32 @@ describe('QuestionBrowserController: the download', () => {
     );
 
   it('over an unfinished session: OK posts it once, removes it at once, and downloads', async () => {
-    const { screen, http, seen, store, go } = setUp({}, { store: { [QUESTION_SESSION_KEY]: unfinished() } });
+    const { screen, http, seen, records, go } = setUp({}, { store: { [QUESTION_SESSION_KEY]: unfinished() } });
+    await TestBed.inject(SessionRecords).open();
     await settle();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await screen.checkActiveSession();
     await settle();
     expect(seen).toContain('You have a session in progress! | If you continue your session in Surgery will be lost.');
     expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
-    expect(store.get(QUESTION_SESSION_KEY)).toBeNull();
+    expect(TestBed.inject(TestService).getStoredSession()).toBeNull();
+    expect(await records.keys()).toEqual([]);
     expect(go).toHaveBeenCalledWith('QuestionSession', expect.anything());
   });
 
   it('over an unfinished session: Cancel sends nothing and keeps it', async () => {
     const stored = unfinished();
-    const { screen, http, store, go } = setUp(
+    const { screen, http, go } = setUp(
       {},
       { store: { [QUESTION_SESSION_KEY]: stored }, answers: { 'You have a session in progress!': { role: 'cancel' } } },
     );
+    await TestBed.inject(SessionRecords).open();
     await settle();
     await screen.checkActiveSession();
     await settle();
     expect(http.requests.map((r) => commandOf(r.url))).toEqual(['getfilters']);
-    expect(store.get(QUESTION_SESSION_KEY)).toBe(stored);
+    expect(TestBed.inject(TestService).getStoredSession()?.subscription?.name).toBe('Surgery');
+    expect((await TestBed.inject(SessionRecords).read()).kind).toBe('session');
     expect(go).not.toHaveBeenCalled();
   });
 });

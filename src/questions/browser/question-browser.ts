@@ -268,7 +268,7 @@ export class QuestionBrowserController extends SecurityController() {
           `${this.text('QuestionBrowser.lblContinueSessionWarningOne')} ${name} ${this.text('QuestionBrowser.lblContinueSessionWarningTwo')}`,
         );
         if (!go || this.left) return;
-        this.abandonStoredSession();
+        await this.abandonStoredSession();
       }
       await this.download();
     } finally {
@@ -352,9 +352,9 @@ export class QuestionBrowserController extends SecurityController() {
    * The unfinished session the user agreed to lose: its results are posted (held when offline)
    * and it is removed from the store at once, so it is neither offered again nor posted twice.
    */
-  private abandonStoredSession(): void {
+  private async abandonStoredSession(): Promise<void> {
     try {
-      this.tests.loadSession();
+      await this.tests.loadSession();
     } catch (failure) {
       console.warn('The stored session could not be loaded', failure instanceof Error ? failure.name : failure);
       return;

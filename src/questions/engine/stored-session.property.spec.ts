@@ -90,10 +90,10 @@ const storedText = fc.oneof(
 );
 
 describe('loading whatever is stored', () => {
-  it('gives a usable session or a StoredSessionError, never a crash', () => {
+  it('gives a usable session or a StoredSessionError, never a crash', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    fc.assert(
-      fc.property(storedText, (text) => {
+    await fc.assert(
+      fc.asyncProperty(storedText, async (text) => {
         const fakes = platformFakes({ store: new MemoryKeyValueStore({ [QUESTION_SESSION_KEY]: text }) });
         TestBed.resetTestingModule();
         TestBed.configureTestingModule({
@@ -108,7 +108,7 @@ describe('loading whatever is stored', () => {
         const service = TestBed.inject(TestService);
         let index: number | undefined;
         try {
-          index = service.loadSession();
+          index = await service.loadSession();
         } catch (failure) {
           expect(failure).toBeInstanceOf(StoredSessionError);
           return;

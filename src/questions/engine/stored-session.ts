@@ -68,6 +68,11 @@ export function readStoredSession(text: string | null): StoredQuestionSession | 
   } catch {
     return null;
   }
+  return storedSessionFrom(value);
+}
+
+/** The value as a stored session, or null when it is no such record. */
+export function storedSessionFrom(value: unknown): StoredQuestionSession | null {
   if (!isRecord(value) || !isRecord(value['subscription']) || typeof value['feature'] !== 'string') return null;
   const list = value['questionList'];
   if (!isRecord(list) || !Array.isArray(list['questions']) || !isPrimitive(list['activityId'] ?? null)) return null;

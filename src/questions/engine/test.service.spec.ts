@@ -7,6 +7,7 @@ import { Alerts } from '../../framework/helpers/alerts';
 import { DeviceFiles } from '../../platform/device-files';
 import { FileTransferPort } from '../../platform/file-transfer';
 import { MemoryKeyValueStore } from '../../platform/key-value-store';
+import { MemoryRecordStore } from '../../platform/record-store';
 import { FakeDeviceFiles } from '../../platform/testing/fake-device-files';
 import { FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
 import { FakeDeviceInfo, FakeNetworkState, platformFakes, xmlAnswer } from '../../platform/testing/fakes';
@@ -17,6 +18,14 @@ import { QuestionSessionResultWriter } from '../results/question-session-result-
 import { question, questionSet, row, xmlDocument } from '../testing/question-reply-fixtures';
 import { caseOf, regular } from '../testing/session-fixtures';
 import { buildLinkedRuns } from './linked-runs';
+import {
+  SESSION_CONTENT_KEY,
+  SESSION_HEAD_KEY,
+  SESSION_QUESTION_PREFIX,
+  SESSION_STEP_KEY,
+  SessionRecords,
+} from './session-records';
+import { SessionStoreNotice } from './session-store-notice';
 import { QUESTION_SESSION_KEY, QUESTION_SESSION_PENDING_KEY } from './stored-session';
 import { TestTypes } from './test-types';
 import { ExplanationVideoDetails, StoredSessionError, TestService } from './test.service';
@@ -27,9 +36,12 @@ const DEVICE = 'dev-1';
 const MINUTE = 60_000;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
-function setUp(options: { store?: Record<string, string>; online?: boolean; device?: boolean } = {}) {
+function setUp(
+  options: { store?: Record<string, string>; records?: MemoryRecordStore; online?: boolean; device?: boolean } = {},
+) {
   const fakes = platformFakes({
     store: new MemoryKeyValueStore({ deviceId: DEVICE, ...options.store }),
+    records: options.records ?? new MemoryRecordStore(),
     network: new FakeNetworkState(options.online ?? true),
     device: options.device ? new FakeDeviceInfo('ios', true) : new FakeDeviceInfo(),
   });
@@ -37,6 +49,7 @@ function setUp(options: { store?: Record<string, string>; online?: boolean; devi
   const transfer = new FakeFileTransfer(files);
   const present = vi.fn(async () => undefined);
   const alerts = { create: vi.fn(async () => ({ present })) };
+  const notice = { tell: vi.fn(async () => undefined) };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -44,14 +57,20 @@ function setUp(options: { store?: Record<string, string>; online?: boolean; devi
       { provide: DeviceFiles, useValue: files },
       { provide: FileTransferPort, useValue: transfer },
       { provide: Alerts, useValue: alerts },
+      { provide: SessionStoreNotice, useValue: notice },
       { provide: APP_SETTINGS, useValue: { ...DEFAULT_APP_SETTINGS, baseUrl: BASE } },
     ],
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const service = TestBed.inject(TestService);
-  const stored = () => JSON.parse(fakes.store.get(QUESTION_SESSION_KEY) ?? 'null');
-  return { ...fakes, service, files, transfer, alerts, present, warn, stored };
+  const sessions = TestBed.inject(SessionRecords);
+  /** The stored session, its parts put together, as plain data. */
+  const stored = async () => {
+    const read = await sessions.read();
+    return read.kind === 'session' ? JSON.parse(JSON.stringify(read.session)) : null;
+  };
+  return { ...fakes, service, files, transfer, alerts, notice, present, warn, stored, sessions };
 }
 
 function sessionOf(questions: QuestionRecord[], feature = 'qbrowser'): QuestionSessionModel {
@@ -230,14 +249,14 @@ describe('the clock', () => {
 });
 
 describe('storing and loading the session', () => {
-  it('stores the whole record with the current index, NaN as null and no actions, and leaves no side copy', async () => {
-    const { service, store, stored } = setUp();
+  it('stores the whole record with the current index, NaN as null and no actions', async () => {
+    const { service, stored } = setUp();
     const session = downloadedSession();
     service.init(session);
     service.setQuestion(1);
     service.getCurrentQuestion();
     expect(await service.saveSession()).toBe(true);
-    const record = stored();
+    const record = await stored();
     expect(record).toMatchObject({
       subscription: { id: '7', name: 'Finals' },
       feature: 'ttest',
@@ -250,7 +269,50 @@ describe('storing and loading the session', () => {
     });
     expect(record.questionList.questions[0].answers[0].userAnswer).toBeNull();
     expect(record.questionList.questions[1].seen).toBe(true);
-    expect(store.get(QUESTION_SESSION_PENDING_KEY)).toBeNull();
+  });
+
+  it('writes the content once; each later store writes only what changed, in one write of tens of bytes', async () => {
+    const { service, records, stored } = setUp();
+    const big = 'x'.repeat(20_000);
+    const questions = Array.from({ length: 200 }, (_, i) =>
+      regular(0, [{ text: big, explanation: big }, { text: big }], { id: `q${i}`, text: big, explanation: big }),
+    );
+    const session = sessionOf(questions, 'ttest');
+    session.setTime(10 * MINUTE);
+    service.init(session);
+    expect(await service.saveSession()).toBe(true);
+    expect(records.log).toEqual([
+      {
+        put: [SESSION_CONTENT_KEY, SESSION_STEP_KEY, SESSION_HEAD_KEY],
+        remove: [],
+      },
+    ]);
+    const whole = records.written;
+    expect(whole).toBeGreaterThan(200 * 5 * 20_000);
+
+    // A step: the user picks an answer of question 0, submits, and moves on to question 1.
+    (questions[0] as QuestionModel).answers[0].userAnswer = true;
+    questions[0].answered = true;
+    questions[0].submitted = true;
+    service.setQuestion(1);
+    session.setTime(9 * MINUTE);
+    expect(await service.saveSession()).toBe(true);
+    expect(records.writes).toBe(2);
+    expect(records.log[1].put.sort()).toEqual(
+      [SESSION_QUESTION_PREFIX + '0', SESSION_QUESTION_PREFIX + '1', SESSION_STEP_KEY].sort(),
+    );
+    expect(records.written - whole).toBeLessThan(1000);
+
+    // Nothing changed: nothing is written.
+    expect(await service.saveSession()).toBe(true);
+    expect(records.writes).toBe(2);
+
+    const back = await stored();
+    expect(back.currentQuestionIndex).toBe(1);
+    expect(back.time).toBe(9 * MINUTE);
+    expect(back.questionList.questions[0]).toMatchObject({ answered: true, submitted: true, text: big });
+    expect(back.questionList.questions[0].answers[0]).toMatchObject({ userAnswer: true, text: big, explanation: big });
+    expect(back.questionList.questions[1].seen).toBe(true);
   });
 
   it('comes back after a restart as a working session, its clock at the stored time left, its result written from the stored records', async () => {
@@ -268,9 +330,8 @@ describe('storing and loading the session', () => {
 
     // Three hours later, in a new run of the app.
     vi.setSystemTime(Date.UTC(2026, 11, 26, 12));
-    const text = first.store.get(QUESTION_SESSION_KEY) as string;
-    const second = setUp({ store: { [QUESTION_SESSION_KEY]: text } });
-    expect(second.service.loadSession()).toBe(1);
+    const second = setUp({ records: first.records });
+    expect(await second.service.loadSession()).toBe(1);
     const loaded = second.service.getSession() as QuestionSessionModel;
     expect(loaded).toBeInstanceOf(QuestionSessionModel);
     expect([loaded.time, loaded.initialSessionTime, loaded.shouldShowAnswers()]).toEqual([
@@ -293,17 +354,54 @@ describe('storing and loading the session', () => {
       quCorrect: 1,
       quIncorrect: 1,
     });
+    // Continued, it writes only its changes on top of the parts it was loaded from: question 0 is
+    // now seen, and the index moved.
+    const writes = first.records.writes;
+    second.service.setQuestion(0);
+    expect(await second.service.saveSession()).toBe(true);
+    expect(first.records.log.slice(writes).map((entry) => entry.put)).toEqual([
+      [SESSION_QUESTION_PREFIX + '0', SESSION_STEP_KEY],
+    ]);
   });
 
-  it('gives no index when the stored one is missing or not a whole number', () => {
+  it('parts of another session are not read as this one', async () => {
+    const first = setUp();
+    const session = sessionOf([regular(0, [{}]), regular(0, [{}])]);
+    first.service.init(session);
+    await first.service.saveSession();
+    (session.questionList.questions[0] as QuestionModel).answers[0].userAnswer = 'picked';
+    first.service.setQuestion(1);
+    await first.service.saveSession();
+    const stale = first.records.data.get(SESSION_QUESTION_PREFIX + '0')!;
+    // A new session replaces it; a question record of the old one is left behind (a device cut off).
+    first.service.init(sessionOf([regular(0, [{}]), regular(0, [{}])]));
+    await first.service.saveSession();
+    expect(first.records.data.has(SESSION_QUESTION_PREFIX + '0')).toBe(false);
+    await first.records.write({ put: [[SESSION_QUESTION_PREFIX + '0', stale]] });
+    const back = await first.stored();
+    expect(back.questionList.questions[0].answers[0].userAnswer).not.toBe('picked');
+  });
+
+  it('gives no index when the stored one is missing or not a whole number', async () => {
     const text = JSON.stringify({ ...JSON.parse(JSON.stringify(downloadedSession())), currentQuestionIndex: null });
     const { service } = setUp({ store: { [QUESTION_SESSION_KEY]: text } });
-    expect(service.loadSession()).toBeUndefined();
+    expect(await service.loadSession()).toBeUndefined();
   });
 
-  it('throws when nothing is stored', () => {
+  it('rejects as nothing usable when the device store fails to read, and drops nothing', async () => {
+    const records = new MemoryRecordStore();
+    const { service, sessions } = setUp({ records });
+    await sessions.open();
+    vi.spyOn(records, 'get').mockRejectedValue(new Error('IndexedDB failed'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const writes = records.writes;
+    await expect(service.loadSession()).rejects.toBeInstanceOf(StoredSessionError);
+    expect(records.writes).toBe(writes);
+  });
+
+  it('rejects when nothing is stored', async () => {
     const { service, warn } = setUp();
-    expect(() => service.loadSession()).toThrow(StoredSessionError);
+    await expect(service.loadSession()).rejects.toBeInstanceOf(StoredSessionError);
     expect(warn).not.toHaveBeenCalled();
   });
 
@@ -328,51 +426,132 @@ describe('storing and loading the session', () => {
       '{"subscription":{},"feature":"qbrowser","questionList":{"questions":[{"type":27,"marking":{},"questions":{}}]}}',
     ],
   ])('reports and drops a stored session that is %s', async (_name, text) => {
-    const { service, store, warn } = setUp({ store: { [QUESTION_SESSION_KEY]: text } });
-    expect(() => service.loadSession()).toThrow(StoredSessionError);
+    const { service, store, records, warn } = setUp({ store: { [QUESTION_SESSION_KEY]: text } });
+    await expect(service.loadSession()).rejects.toBeInstanceOf(StoredSessionError);
     expect(warn).toHaveBeenCalledWith('The stored session could not be read; it is dropped');
     await settle();
     expect(store.get(QUESTION_SESSION_KEY)).toBeNull();
+    expect(await records.keys()).toEqual([]);
   });
 
-  it('after a write cut off half-way, takes the whole new record written beside it and switches it in', async () => {
-    const whole = JSON.stringify(downloadedSession());
-    const { service, store } = setUp({
-      store: { [QUESTION_SESSION_KEY]: whole.slice(0, 40), [QUESTION_SESSION_PENDING_KEY]: whole },
+  it('a state record that does not fit its question is left out; the session and the other states stay', async () => {
+    const first = setUp();
+    const session = sessionOf([regular(0, [{}]), regular(0, [{}])]);
+    first.service.init(session);
+    await first.service.saveSession();
+    (session.questionList.questions[1] as QuestionModel).answers[0].userAnswer = true;
+    first.service.setQuestion(1);
+    await first.service.saveSession();
+    const id = JSON.parse(first.records.data.get(SESSION_HEAD_KEY)!).id;
+    await first.records.write({
+      put: [[SESSION_QUESTION_PREFIX + '0', JSON.stringify({ id, state: { answers: [{ userAnswer: { a: 1 } }] } })]],
     });
-    expect(service.getSession()).toBeUndefined();
-    expect(service.getStoredSession()?.time).toBe(12 * MINUTE);
-    service.loadSession();
-    expect(service.getSession()?.time).toBe(12 * MINUTE);
-    await settle();
-    expect(store.get(QUESTION_SESSION_KEY)).toBe(whole);
-    expect(store.get(QUESTION_SESSION_PENDING_KEY)).toBeNull();
+    const second = setUp({ records: first.records });
+    expect(await second.service.loadSession()).toBe(1);
+    const [bad, good] = second.service.getSession()!.questionList.questions as QuestionModel[];
+    expect([bad.answers[0].userAnswer, good.answers[0].userAnswer]).toEqual([0, true]);
+    expect(second.warn).toHaveBeenCalledWith(
+      'A stored question state could not be read; the question is continued without it',
+    );
   });
 
-  it('after a side copy cut off half-way, keeps the stored record and drops the copy', async () => {
-    const whole = JSON.stringify(downloadedSession());
-    const { service, store } = setUp({
-      store: { [QUESTION_SESSION_KEY]: whole, [QUESTION_SESSION_PENDING_KEY]: whole.slice(0, 40) },
+  describe('a session stored whole in the key-value store, before the record store', () => {
+    it('moves into the record store at start, and the key-value store gives its keys up', async () => {
+      const whole = downloadedSession();
+      whole.currentQuestionIndex = 1;
+      const { service, store, sessions } = setUp({ store: { [QUESTION_SESSION_KEY]: JSON.stringify(whole) } });
+      await sessions.open();
+      expect(store.get(QUESTION_SESSION_KEY)).toBeNull();
+      expect(service.getStoredSession()).toMatchObject({ subscription: { id: '7', name: 'Finals' }, complete: false });
+      expect(await service.loadSession()).toBe(1);
+      expect(service.getSession()?.time).toBe(12 * MINUTE);
     });
-    service.loadSession();
-    expect(service.getSession()?.feature).toBe('ttest');
-    await settle();
-    expect(store.get(QUESTION_SESSION_KEY)).toBe(whole);
-    expect(store.get(QUESTION_SESSION_PENDING_KEY)).toBeNull();
+
+    it('after a write cut off half-way, the whole new record written beside it is the one that moves', async () => {
+      const whole = JSON.stringify(downloadedSession());
+      const { service, store, sessions } = setUp({
+        store: { [QUESTION_SESSION_KEY]: whole.slice(0, 40), [QUESTION_SESSION_PENDING_KEY]: whole },
+      });
+      await sessions.open();
+      expect(service.getStoredSession()?.subscription?.name).toBe('Finals');
+      await service.loadSession();
+      expect(service.getSession()?.time).toBe(12 * MINUTE);
+      expect([store.get(QUESTION_SESSION_KEY), store.get(QUESTION_SESSION_PENDING_KEY)]).toEqual([null, null]);
+    });
+
+    it('after a side copy cut off half-way, the stored record moves and the copy goes', async () => {
+      const whole = JSON.stringify(downloadedSession());
+      const { service, store } = setUp({
+        store: { [QUESTION_SESSION_KEY]: whole, [QUESTION_SESSION_PENDING_KEY]: whole.slice(0, 40) },
+      });
+      await service.loadSession();
+      expect(service.getSession()?.feature).toBe('ttest');
+      expect([store.get(QUESTION_SESSION_KEY), store.get(QUESTION_SESSION_PENDING_KEY)]).toEqual([null, null]);
+    });
+
+    it('stays in the key-value store, and is continued from it, while the record store refuses it', async () => {
+      const whole = JSON.stringify(downloadedSession());
+      const records = new MemoryRecordStore();
+      records.failWrites = true;
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { service, store, sessions } = setUp({ store: { [QUESTION_SESSION_KEY]: whole }, records });
+      await sessions.open();
+      expect(store.get(QUESTION_SESSION_KEY)).toBe(whole);
+      expect(service.getStoredSession()?.subscription?.name).toBe('Finals');
+      await service.loadSession();
+      expect(service.getSession()?.time).toBe(12 * MINUTE);
+      // Once the record store takes it, the session is stored there and the old key goes.
+      records.failWrites = false;
+      expect(await service.saveSession()).toBe(true);
+      await settle();
+      expect(store.get(QUESTION_SESSION_KEY)).toBeNull();
+      expect(records.data.has(SESSION_CONTENT_KEY)).toBe(true);
+    });
   });
 
-  it('keeps the stored record whole when the device refuses the write', async () => {
-    const { service, store, warn } = setUp();
-    const session = sessionOf([regular(0, [{}])]);
+  it('keeps what was stored when the device refuses the write, tells the user once, and writes the change later', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 26, 22, 41));
+    const { service, records, notice, warn, stored } = setUp();
+    const session = sessionOf([regular(0, [{}]), regular(0, [{}])]);
     service.init(session);
     await service.saveSession();
-    const before = store.get(QUESTION_SESSION_KEY);
-    store.failWrites = true;
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const before = new Map(records.data);
+    records.failWrites = true;
+    vi.setSystemTime(new Date(2026, 11, 26, 22, 50));
+    (session.questionList.questions[0] as QuestionModel).answers[0].userAnswer = true;
     session.questionList.questions[0].answered = true;
     expect(await service.saveSession()).toBe(false);
-    expect(store.get(QUESTION_SESSION_KEY)).toBe(before);
-    expect(warn).toHaveBeenCalledWith('The session could not be stored; the stored copy stays as it was');
+    service.setQuestion(1);
+    expect(await service.saveSession()).toBe(false);
+    expect(records.data).toEqual(before);
+    expect(warn).toHaveBeenCalledWith(
+      'The session could not be stored; the stored copy stays as it was',
+      'quota exceeded',
+    );
+    expect(notice.tell).toHaveBeenCalledTimes(1);
+    expect(notice.tell).toHaveBeenCalledWith(new Date(2026, 11, 26, 22, 41));
+
+    records.failWrites = false;
+    expect(await service.saveSession()).toBe(true);
+    const back = await stored();
+    expect(back.questionList.questions[0]).toMatchObject({ answered: true, answers: [{ userAnswer: true }] });
+    expect(back.currentQuestionIndex).toBe(1);
+    // A later refusal is told again.
+    records.failWrites = true;
+    session.questionList.questions[1].answered = true;
+    await service.saveSession();
+    expect(notice.tell).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refused first store is written whole at the next one', async () => {
+    const { service, records, stored } = setUp();
+    records.failWrites = true;
+    service.init(sessionOf([regular(0, [{}])]));
+    expect(await service.saveSession()).toBe(false);
+    records.failWrites = false;
+    expect(await service.saveSession()).toBe(true);
+    expect((await stored()).questionList.questions).toHaveLength(1);
   });
 
   it('stores each change in the order made, the last one winning', async () => {
@@ -384,7 +563,7 @@ describe('storing and loading the session', () => {
       return service.saveSession();
     });
     expect(await Promise.all(writes)).toEqual([true, true, true]);
-    expect(stored().currentQuestionIndex).toBe(2);
+    expect((await stored()).currentQuestionIndex).toBe(2);
   });
 });
 
@@ -403,7 +582,7 @@ describe('finishing and abandoning', () => {
     http.reply(xmlAnswer('<NewDataSet/>'));
     expect(await service.submitAndComplete()).toBe('Success');
     expect([q.submitted, untouched.submitted, service.isSessionComplete()]).toEqual([true, false, true]);
-    expect(stored().complete).toBe(true);
+    expect((await stored()).complete).toBe(true);
     expect(http.requests.map((r) => [r.method, new URL(r.url).searchParams.get('args')])).toEqual([
       ['POST', 'getfeedback'],
     ]);
@@ -427,7 +606,7 @@ describe('finishing and abandoning', () => {
   it('offline, completes the session once the result is held in the persisted queue', async () => {
     const { service, http, store, stored } = started(false);
     expect(await service.submitAndComplete()).toBe('Offline');
-    expect(stored().complete).toBe(true);
+    expect((await stored()).complete).toBe(true);
     expect(http.requests).toEqual([]);
     expect(store.get(MUST_SEND_QUEUE_KEY)).toContain('getfeedback');
     expect(store.get(MUST_SEND_QUEUE_KEY)).toContain('QP=\\"12\\"');
@@ -438,16 +617,16 @@ describe('finishing and abandoning', () => {
     http.reply(xmlAnswer('<Reply><Device Result="Invalid"/></Reply>'));
     expect(await service.submitAndComplete()).toBe('Invalid');
     expect([q.submitted, service.isSessionComplete()]).toEqual([true, false]);
-    expect(stored()).toMatchObject({ complete: false });
-    expect(stored().questionList.questions[0].submitted).toBe(true);
+    expect(await stored()).toMatchObject({ complete: false });
+    expect((await stored()).questionList.questions[0].submitted).toBe(true);
   });
 
   it('abandons: the stored session goes at once and the result is posted without waiting', async () => {
-    const { service, http, store } = started();
+    const { service, http, stored } = started();
     await service.saveSession();
     http.reply(xmlAnswer('<NewDataSet/>'));
     void service.finishSession();
-    expect(store.get(QUESTION_SESSION_KEY)).toBeNull();
+    expect(service.getStoredSession()).toBeNull();
     await settle();
     expect(http.requests.map((r) => [r.method, new URL(r.url).searchParams.get('args')])).toEqual([
       ['POST', 'getfeedback'],
@@ -455,34 +634,36 @@ describe('finishing and abandoning', () => {
     expect(new URLSearchParams(http.requests[0].body).get('XML')).toBe(
       '<QS A="77" ><Q QP="12" Rating="0" ><RS><R RP="1" /></RS></Q><Q QP="13" Rating="0" ><RS><R RP="1" /></RS></Q></QS>',
     );
-    expect(store.get(QUESTION_SESSION_KEY)).toBeNull();
+    expect(await stored()).toBeNull();
   });
 
   it('abandons offline: the result is held for sending later', async () => {
-    const { service, store } = started(false);
+    const { service, store, stored } = started(false);
+    await service.saveSession();
     await service.finishSession();
     await settle();
-    expect(store.get(QUESTION_SESSION_KEY)).toBeNull();
+    expect(await stored()).toBeNull();
     expect(store.get(MUST_SEND_QUEUE_KEY)).toContain('getfeedback');
   });
 
   it('a store still waiting when the session is abandoned does not bring it back', async () => {
-    const { service, store } = started();
+    const { service, stored } = started();
     const late = service.saveSession();
     void service.finishSession();
     expect(await late).toBe(false);
-    expect(store.get(QUESTION_SESSION_KEY)).toBeNull();
+    expect(await stored()).toBeNull();
   });
 });
 
 describe('the wipe of stored data', () => {
   it('drops the session from memory and stops a store still waiting', async () => {
-    const { service, store } = setUp();
+    const { service, stored, sessions } = setUp();
     service.init(sessionOf([regular(0, [], { tag: 'x' })]));
     const late = service.saveSession();
     TestBed.inject(AppEvents).emit('storeWiped');
     expect(await late).toBe(false);
-    expect(store.get(QUESTION_SESSION_KEY)).toBeNull();
+    expect(await stored()).toBeNull();
+    expect(sessions.summary()).toBeNull();
     expect([service.getSession(), service.getQuestionCount(), service.getTaggedQuestionCount()]).toEqual([
       undefined,
       0,
@@ -537,7 +718,7 @@ describe('explanation video details', () => {
     });
     expect(service.videoDetails()).toBe(q.videoDetailsSet);
     await service.saveSession();
-    expect(stored().questionList.questions[0].videoDetailsSet).toStrictEqual({
+    expect((await stored()).questionList.questions[0].videoDetailsSet).toStrictEqual({
       liveVideoLink: VIDEO_URL,
       videoPath: 'v/expl.mp4',
       downloadedStatus: false,
@@ -643,14 +824,14 @@ describe('self-marks given in review', () => {
     await service.saveSession();
     await settle();
     expect(posted(http)).toHaveLength(2);
-    expect(stored().sentSelfMarks).toBe(service.getSession()!.sentSelfMarks);
+    expect((await stored()).sentSelfMarks).toBe(service.getSession()!.sentSelfMarks);
   });
 
   it('after a restart, sends a change made then; a failed send is tried again at the next store', async () => {
     const first = timedTest();
     await first.service.submitAndComplete();
-    const second = setUp({ store: { [QUESTION_SESSION_KEY]: first.store.get(QUESTION_SESSION_KEY)! } });
-    second.service.loadSession();
+    const second = setUp({ records: first.records });
+    await second.service.loadSession();
     const q = second.service.getSession()!.questionList.questions[0] as QuestionModel;
     q.answers[0].userMark = 0;
     second.http.reply(xmlAnswer('<Reply><Device Result="Invalid"/></Reply>'));
@@ -686,6 +867,6 @@ describe('self-marks given in review', () => {
     await service.saveSession();
     await settle();
     expect(posted(http)).toEqual([]);
-    expect(typeof stored().sentSelfMarks).toBe('string');
+    expect(typeof (await stored()).sentSelfMarks).toBe('string');
   });
 });

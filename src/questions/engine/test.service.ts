@@ -6,7 +6,7 @@ import { localPathOf } from '../../framework/downloads/device-path';
 import { FileDownloadService } from '../../framework/downloads/file-download.service';
 import { AppEvents } from '../../framework/events/app-events';
 import { DeviceInfo } from '../../platform/device-info';
-import { KeyValueStore } from '../../platform/key-value-store';
+import type { RecordChange } from '../../platform/record-store';
 import { firstVideoMarkerPath } from '../html/question-media.service';
 import { QuestionListModel, QuestionRecord, VideoDetails, isTagged } from '../question.model';
 import { QuestionSessionModel } from '../question-session.model';
@@ -15,12 +15,21 @@ import { buildLinkedRuns, linkedRunOf } from './linked-runs';
 import { selfMarksOf } from './self-marks';
 import { SessionMarksModel, computeSessionMarks } from './session-marks';
 import {
-  QUESTION_SESSION_KEY,
-  QUESTION_SESSION_PENDING_KEY,
-  StoredQuestionSession,
-  readStoredSession,
-  storedNumber,
-} from './stored-session';
+  SESSION_QUESTION_PREFIX,
+  SESSION_STEP_KEY,
+  SESSION_HEAD_KEY,
+  SessionRead,
+  SessionRecords,
+  StoredSessionSummary,
+  headText,
+  newSessionId,
+  questionState,
+  questionStateText,
+  stepText,
+  wholeSessionChange,
+} from './session-records';
+import { SessionStoreNotice } from './session-store-notice';
+import { StoredQuestionSession, storedNumber } from './stored-session';
 import { TestType, testTypeOf } from './test-types';
 import { TimerFactory } from './timer';
 
@@ -35,14 +44,26 @@ export class StoredSessionError extends Error {
   override readonly name = 'StoredSessionError';
 }
 
+/** What of the session in memory the record store holds, so a store writes only what changed. */
+interface StoredParts {
+  /** The id of the stored parts. */
+  readonly id: string;
+  head?: string;
+  step?: string;
+  /** The state last stored of each top-level question, by index. */
+  readonly states: Map<number, string>;
+}
+
 /**
  * Holds the one current question session: its questions, the current question, the test kind,
- * the runs of linked questions and the totals. The session is stored whole after each change and
- * can be loaded back to be continued. The wipe of stored data drops it from memory too.
+ * the runs of linked questions and the totals. The session is stored in parts (`SessionRecords`):
+ * its content once, then at each store only what changed; it can be loaded back to be continued.
+ * The wipe of stored data drops it from memory too.
  */
 @Injectable({ providedIn: 'root' })
 export class TestService {
-  private readonly store = inject(KeyValueStore);
+  private readonly records = inject(SessionRecords);
+  private readonly notice = inject(SessionStoreNotice);
   private readonly api = inject(APIEndpoints);
   private readonly submission = inject(QuestionSubmissionService);
   private readonly timers = inject(TimerFactory);
@@ -62,6 +83,14 @@ export class TestService {
   private generation = 0;
   /** The self-marks of a result being sent again, so one change is sent once. */
   private resending: string | undefined;
+  /** What the record store holds of this session; none before its first store. */
+  private stored: StoredParts | undefined;
+  /** Questions that were current since the last store: one of them may have changed. */
+  private readonly touched = new Set<number>();
+  /** When the session was last stored, for the notice of a refused store. */
+  private savedAt = new Date();
+  /** A refused store was told to the user; the next one is told once a store went through again. */
+  private refusalTold = false;
 
   private readonly videoDetailsState = signal<ExplanationVideoDetails | undefined>(undefined);
   /** The explanation video details of the current question, once the device check has answered. */
@@ -78,6 +107,10 @@ export class TestService {
     this.currentIndex = 0;
     this.linkedRuns = buildLinkedRuns(this.questions());
     this.marks = undefined;
+    this.stored = undefined;
+    this.touched.clear();
+    this.savedAt = new Date();
+    this.refusalTold = false;
     this.prepared = undefined;
     this.videoDetailsState.set(undefined);
   }
@@ -119,6 +152,8 @@ export class TestService {
   setQuestion(index: number): boolean {
     const question = Number.isInteger(index) ? this.questions()[index] : undefined;
     if (!question) return false;
+    this.touched.add(this.currentIndex);
+    this.touched.add(index);
     this.currentIndex = index;
     question.seen = true;
     this.prepared = undefined;
@@ -184,7 +219,12 @@ export class TestService {
 
   /** Every answered top-level question becomes submitted; the session is stored. */
   markAnsweredQuestionsSubmitted(): Promise<boolean> {
-    for (const question of this.questions()) if (question.answered) question.submitted = true;
+    this.questions().forEach((question, index) => {
+      if (question.answered && !question.submitted) {
+        question.submitted = true;
+        this.touched.add(index);
+      }
+    });
     return this.saveSession();
   }
 
@@ -238,15 +278,18 @@ export class TestService {
   }
 
   /**
-   * Stores the session whole under `questionSession`, replacing any stored one. Resolves false
-   * when the device refused the write (the stored record then stays whole, old or new).
+   * Stores the session: the first store of a session writes it whole, replacing any stored one;
+   * each later one only what changed since (the questions that were current since the last store,
+   * the index and time left, the session's own fields), in one write. Resolves false when the
+   * device refused the write: what was stored stays as it was, the user is told, and the next
+   * store writes the change again.
    */
   saveSession(): Promise<boolean> {
     const session = this.session;
     if (!session) return Promise.resolve(false);
     this.resendChangedSelfMarks(session);
     session.currentQuestionIndex = this.currentIndex;
-    return this.write(JSON.stringify(session));
+    return this.stored ? this.writeChanges(session, this.stored) : this.writeWhole(session);
   }
 
   /**
@@ -279,37 +322,48 @@ export class TestService {
   }
 
   /**
-   * The stored session as plain data, without making it current (for a screen that must warn
-   * before replacing it, or post its results first); none when nothing readable is stored.
+   * The stored session's subscription and `complete`, without making it current (for a screen
+   * that must warn before replacing it); none when no session is stored. Kept in memory from the
+   * app's start, so it is known at once.
    */
-  getStoredSession(): StoredQuestionSession | null {
-    return (
-      readStoredSession(this.store.get(QUESTION_SESSION_PENDING_KEY)) ??
-      readStoredSession(this.store.get(QUESTION_SESSION_KEY))
-    );
+  getStoredSession(): StoredSessionSummary | null {
+    return this.records.summary();
   }
 
   /**
    * Makes the stored session current and starts its countdown from the stored time left;
-   * resolves with the stored question index (none when it is missing). Throws
+   * resolves with the stored question index (none when it is missing). Rejects with
    * `StoredSessionError` when nothing usable is stored; an unreadable record is dropped.
    */
-  loadSession(): number | undefined {
-    const pendingText = this.store.get(QUESTION_SESSION_PENDING_KEY);
-    const pending = readStoredSession(pendingText);
-    const stored = pending ?? readStoredSession(this.store.get(QUESTION_SESSION_KEY));
-    if (!stored) {
-      const present = this.store.get(QUESTION_SESSION_KEY) !== null || pendingText !== null;
-      void this.store.remove(QUESTION_SESSION_PENDING_KEY);
-      if (!present) throw new StoredSessionError('No session is stored');
-      console.warn('The stored session could not be read; it is dropped');
-      void this.store.remove(QUESTION_SESSION_KEY);
+  async loadSession(): Promise<number | undefined> {
+    const generation = this.generation;
+    let read: SessionRead;
+    try {
+      read = await this.records.read();
+    } catch (error) {
+      // The device's store itself failed: nothing is dropped, and the caller reports it.
+      console.error('The stored session could not be read', errorText(error));
       throw new StoredSessionError('The stored session could not be read');
     }
-    // A newer record written in full but not yet switched in: finish the switch.
-    if (pending) void this.write(pendingText!);
-    else if (pendingText !== null) void this.store.remove(QUESTION_SESSION_PENDING_KEY);
-    return this.restore(stored);
+    if (generation !== this.generation) throw new StoredSessionError('The session was replaced meanwhile');
+    if (read.kind === 'none') throw new StoredSessionError('No session is stored');
+    if (read.kind === 'unreadable') {
+      console.warn('The stored session could not be read; it is dropped');
+      await this.records.remove();
+      throw new StoredSessionError('The stored session could not be read');
+    }
+    const index = this.restore(read.session);
+    const session = this.session!;
+    // A whole record of before is stored in parts at the next store.
+    if (read.id !== undefined) {
+      this.stored = {
+        id: read.id,
+        head: headText(read.id, session),
+        step: stepText(read.id, session.currentQuestionIndex, session.time),
+        states: new Map(this.questions().map((question, i) => [i, questionState(question)])),
+      };
+    }
+    return index;
   }
 
   /**
@@ -319,10 +373,11 @@ export class TestService {
   finishSession(): Promise<void> {
     const session = this.session;
     this.generation++;
-    const removed = Promise.all([
-      this.store.remove(QUESTION_SESSION_KEY),
-      this.store.remove(QUESTION_SESSION_PENDING_KEY),
-    ]);
+    this.stored = undefined;
+    // A write already under way was asked for first, and the record store keeps that order.
+    const removed = this.records.remove().catch((error: unknown) => {
+      console.error('The stored session could not be removed', error instanceof Error ? error.message : error);
+    });
     if (session) {
       this.submission.submitSession(session).then(
         () => console.log('The abandoned session was submitted'),
@@ -361,18 +416,96 @@ export class TestService {
     session.setTime(storedNumber(stored.time) ?? 0);
     this.startTimer();
     const index = storedNumber(stored.currentQuestionIndex);
-    return index !== undefined && Number.isInteger(index) && index >= 0 ? index : undefined;
+    if (index !== undefined && Number.isInteger(index) && index >= 0) {
+      session.currentQuestionIndex = index;
+      return index;
+    }
+    return undefined;
   }
 
-  /** Writes the new text in full beside the stored one, then switches it in. */
-  private write(text: string): Promise<boolean> {
+  /** The first store of a session: all of it, replacing the stored session. */
+  private writeWhole(session: QuestionSessionModel): Promise<boolean> {
+    const id = newSessionId();
+    const { change, head } = wholeSessionChange(id, session);
+    const parts: StoredParts = {
+      id,
+      head,
+      step: stepText(id, session.currentQuestionIndex, session.time),
+      states: new Map(this.questions().map((question, i) => [i, questionState(question)])),
+    };
+    this.stored = parts;
+    this.touched.clear();
+    return this.write(change, head, () => {
+      // The next store writes the whole session again, or the content would be missing.
+      if (this.stored === parts) this.stored = undefined;
+    });
+  }
+
+  /** A later store: the states of the questions that may have changed, the step, the head. */
+  private writeChanges(session: QuestionSessionModel, parts: StoredParts): Promise<boolean> {
+    const questions = this.questions();
+    const put: [string, string][] = [];
+    const states = new Map<number, string>();
+    const touched = [...this.touched, this.currentIndex];
+    this.touched.clear();
+    for (const index of touched) {
+      const question = questions[index];
+      if (!question || states.has(index)) continue;
+      const state = questionState(question);
+      if (state === parts.states.get(index)) continue;
+      states.set(index, state);
+      put.push([SESSION_QUESTION_PREFIX + index, questionStateText(parts.id, state)]);
+    }
+    const step = stepText(parts.id, session.currentQuestionIndex, session.time);
+    if (step !== parts.step) put.push([SESSION_STEP_KEY, step]);
+    const head = headText(parts.id, session);
+    const headChanged = head !== parts.head;
+    if (headChanged) put.push([SESSION_HEAD_KEY, head]);
+    if (!put.length) return Promise.resolve(true);
+    return this.write(
+      { put },
+      headChanged ? head : undefined,
+      () => {
+        // Still to be stored: the next store looks at these questions again.
+        for (const index of states.keys()) this.touched.add(index);
+      },
+      () => {
+        for (const [index, state] of states) parts.states.set(index, state);
+        parts.step = step;
+        if (headChanged) parts.head = head;
+      },
+    );
+  }
+
+  /**
+   * Writes one change after the ones before it. A refused write is told to the user once, until a
+   * write goes through again.
+   */
+  private write(
+    change: RecordChange,
+    head: string | undefined,
+    refused: () => void,
+    stored: () => void = () => undefined,
+  ): Promise<boolean> {
     const generation = this.generation;
     const done = this.writes.then(async () => {
       if (generation !== this.generation) return false;
-      if (!(await this.store.set(QUESTION_SESSION_PENDING_KEY, text))) return notStored();
+      try {
+        await this.records.write(change, head);
+      } catch (error) {
+        console.warn('The session could not be stored; the stored copy stays as it was', errorText(error));
+        if (generation !== this.generation) return false;
+        refused();
+        if (!this.refusalTold) {
+          this.refusalTold = true;
+          void this.notice.tell(this.savedAt);
+        }
+        return false;
+      }
       if (generation !== this.generation) return false;
-      if (!(await this.store.set(QUESTION_SESSION_KEY, text))) return notStored();
-      if (generation === this.generation) await this.store.remove(QUESTION_SESSION_PENDING_KEY);
+      stored();
+      this.savedAt = new Date();
+      this.refusalTold = false;
       return true;
     });
     this.writes = done.catch(() => false);
@@ -388,6 +521,8 @@ export class TestService {
     this.marks = undefined;
     this.prepared = undefined;
     this.resending = undefined;
+    this.stored = undefined;
+    this.touched.clear();
     this.videoDetailsState.set(undefined);
   }
 
@@ -434,9 +569,8 @@ export class TestService {
   }
 }
 
-function notStored(): false {
-  console.warn('The session could not be stored; the stored copy stays as it was');
-  return false;
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function isResultWord(value: unknown): value is APIResultCode {

@@ -61,7 +61,7 @@ export class QuestionProgressController {
   constructor() {
     inject(AnalyticsService).trackView('QuestionProgress');
     inject(DestroyRef).onDestroy(inject(AppEvents).on('back-pressed', () => this.goBack()));
-    this.load();
+    void this.load();
   }
 
   protected goBack(): void {
@@ -94,10 +94,10 @@ export class QuestionProgressController {
     void this.navigator.go('Test', { questionIndex: this.questionIndex });
   }
 
-  private load(): void {
+  private async load(): Promise<void> {
     let loaded = false;
     try {
-      const index = this.tests.loadSession();
+      const index = await this.tests.loadSession();
       loaded = true;
       this.subscription = this.tests.getSubscription();
       this.questionIndex = index ?? 0;

@@ -11,6 +11,7 @@ import { FakeDeviceFiles } from '../../platform/testing/fake-device-files';
 import { FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
 import { xmlAnswer } from '../../platform/testing/fakes';
 import { accountTestBed, settle } from '../../testing/account-test-bed';
+import { SessionRecords } from '../engine/session-records';
 import { QUESTION_SESSION_KEY } from '../engine/stored-session';
 import { TestService } from '../engine/test.service';
 import { QuestionSessionModel } from '../question-session.model';
@@ -93,7 +94,12 @@ function setUp(options: { online?: boolean; store?: Record<string, string> } = {
     answer(role);
     await settle();
   };
-  return { ...bed, tests, seen, go, warn, closeAlert };
+  /** The stored session, its parts put together; null when none is stored. */
+  const storedSession = async () => {
+    const read = await TestBed.inject(SessionRecords).read();
+    return read.kind === 'session' ? read.session : null;
+  };
+  return { ...bed, tests, seen, go, warn, closeAlert, storedSession };
 }
 
 function startSession(tests: TestService, feature: string, submitted = false): QuestionSessionModel {
@@ -132,7 +138,7 @@ describe('QuestionSummaryController: finish and submit', () => {
     await first;
     expect([screen.complete(), screen.submitting()]).toEqual([true, false]);
     expect([screen.submitted(), screen.percent(), screen.remaining()]).toEqual([3, '66.67', 1]);
-    expect(JSON.parse(bed.store.get(QUESTION_SESSION_KEY)!).complete).toBe(true);
+    expect((await bed.storedSession())?.complete).toBe(true);
     await screen.submitQuestions();
     expect(posts(bed)).toHaveLength(1);
     expect(bed.seen).toEqual([]);
@@ -162,7 +168,7 @@ describe('QuestionSummaryController: finish and submit', () => {
       await first;
       expect(bed.seen).toEqual(['Error | Something went wrong. Please try again later.']);
       expect([screen.complete(), screen.submitting(), screen.submitted()]).toEqual([false, false, 3]);
-      expect(JSON.parse(bed.store.get(QUESTION_SESSION_KEY)!).complete).toBe(false);
+      expect((await bed.storedSession())?.complete).toBe(false);
       await screen.submitQuestions();
       expect(posts(bed)).toHaveLength(2);
       expect(screen.complete()).toBe(true);
@@ -250,9 +256,10 @@ describe('QuestionProgressController', () => {
       ...fields,
     });
 
-  it('loads the stored session and continues at its stored question with a new timer', () => {
+  it('loads the stored session and continues at its stored question with a new timer', async () => {
     const bed = setUp({ store: { [QUESTION_SESSION_KEY]: stored() } });
     const screen = progress();
+    await settle();
     expect([screen.submitted(), screen.percent()]).toEqual([3, '66.67']);
     screen.continueQuestions();
     screen.continueQuestions();
@@ -260,9 +267,11 @@ describe('QuestionProgressController', () => {
     expect(bed.tests.timeRemaining()).toBeGreaterThan(29 * MINUTE);
   });
 
-  it('continues at the first question when the stored index is missing', () => {
+  it('continues at the first question when the stored index is missing', async () => {
     const bed = setUp({ store: { [QUESTION_SESSION_KEY]: stored({ currentQuestionIndex: null }) } });
-    progress().continueQuestions();
+    const screen = progress();
+    await settle();
+    screen.continueQuestions();
     expect(bed.go).toHaveBeenCalledWith('Test', { questionIndex: 0 });
   });
 
@@ -281,11 +290,12 @@ describe('QuestionProgressController', () => {
   it('abandons only when confirmed: the result is posted and the stored session goes', async () => {
     const bed = setUp({ store: { [QUESTION_SESSION_KEY]: stored() } });
     const screen = progress();
+    await settle();
     bed.http.fallback = () => xmlAnswer('<NewDataSet/>');
     const cancelled = screen.abandonQuestions();
     await bed.closeAlert('cancel');
     await cancelled;
-    expect(bed.store.get(QUESTION_SESSION_KEY)).not.toBeNull();
+    expect(await bed.storedSession()).not.toBeNull();
     expect(bed.seen).toEqual([
       'Abandon current session? | If you abandon this session all progress through it will be lost.',
     ]);
@@ -294,6 +304,7 @@ describe('QuestionProgressController', () => {
     await bed.closeAlert('confirm');
     await confirmed;
     await settle();
+    expect(await bed.storedSession()).toBeNull();
     expect(bed.store.get(QUESTION_SESSION_KEY)).toBeNull();
     expect(posts(bed)).toHaveLength(1);
     expect(bed.go.mock.calls).toEqual([['SubscriptionHome', { subscription: SUBSCRIPTION }]]);

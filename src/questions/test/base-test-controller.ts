@@ -8,6 +8,7 @@ import { DictionaryService } from '../../framework/dictionary/dictionary.service
 import { AppEvents } from '../../framework/events/app-events';
 import { Alerts } from '../../framework/helpers/alerts';
 import { ActionSheets } from '../../framework/helpers/action-sheets';
+import { AppLifecycle } from '../../platform/app-lifecycle';
 import { startsWhereSwipesAreOff } from '../../framework/helpers/disable-swipe.directive';
 import { StoredSessionError, TestService } from '../engine/test.service';
 import { TestTypes } from '../engine/test-types';
@@ -36,7 +37,9 @@ const TICK_MS = 1000;
 /**
  * What the normal and the tagged walk through a session share: the entry at a position, the
  * marks bar, the clock, the linked-questions bar, submit and the ways forward and back. Each
- * entry is a new screen; the session is stored at entry and at every submit.
+ * entry is a new screen. The session is stored once per step, after the screen has drawn the
+ * question or the marked result (at entry and at every submit), and when the app goes to the
+ * background or the page is hidden, with the clock read then.
  */
 @Directive()
 export abstract class BaseTestController extends SecurityController() {
@@ -50,6 +53,7 @@ export abstract class BaseTestController extends SecurityController() {
   private readonly explanations = inject(DynamicExplanationsService);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly walk = this.walkState();
   protected readonly titleKey = this.titleKeyOf();
@@ -100,14 +104,21 @@ export abstract class BaseTestController extends SecurityController() {
   constructor() {
     super();
     this.position = readPosition(this.navigator.param('questionIndex')) ?? -1;
-    const destroyRef = inject(DestroyRef);
+    const destroyRef = this.destroyRef;
     destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.stopTick();
       void this.sheet?.dismiss();
       void this.skipAlert?.dismiss();
     });
-    if (!this.tests.getSession() && !this.loadStoredSession()) return;
+    destroyRef.onDestroy(inject(AppLifecycle).onPause(() => this.storeOnPause()));
+    if (this.tests.getSession()) this.begin();
+    else void this.loadStoredSession().then((loaded) => loaded && !this.destroyed && this.begin());
+  }
+
+  /** The entry once the session is in memory. */
+  private begin(): void {
+    const destroyRef = this.destroyRef;
     this.analytics.trackView(this.walk);
     const entry = this.position < 0 ? { count: 0, question: undefined } : this.enterWalk(this.position);
     this.count.set(entry.count);
@@ -120,8 +131,20 @@ export abstract class BaseTestController extends SecurityController() {
     }
     this.question.set(question);
     this.enter(question);
+    this.saveAfterRender();
+    destroyRef.onDestroy(this.injector.get(AppEvents).on('back-pressed', () => this.previous()));
+  }
+
+  /** One store per step, once the screen has drawn what the step shows. */
+  private saveAfterRender(): void {
+    afterNextRender(() => void this.tests.saveSession(), { injector: this.injector });
+  }
+
+  /** Going to the background: what the user picked and the time left are stored now. */
+  private storeOnPause(): void {
+    if (!this.question()) return;
+    this.refresh();
     void this.tests.saveSession();
-    destroyRef.onDestroy(inject(AppEvents).on('back-pressed', () => this.previous()));
   }
 
   /** Makes the question at `position` current; the walk's count and that question. */
@@ -179,13 +202,13 @@ export abstract class BaseTestController extends SecurityController() {
     const review = this.reviewMode();
     if (!question.submitted && !review) question.answered = true;
     if (question.submitted || !this.tests.shouldShowAnswers() || review) {
-      void this.tests.saveSession();
+      // The next question's screen stores the step, this question's change with it.
       this.next();
       return;
     }
     question.submitted = true;
     this.submitted.set(true);
-    void this.tests.saveSession();
+    this.saveAfterRender();
     afterNextRender(
       () => {
         const banner = this.element.querySelector('.result-banner');
@@ -201,6 +224,8 @@ export abstract class BaseTestController extends SecurityController() {
     if (!question || this.leaving) return;
     const next = this.position >= this.count() - 1 ? undefined : this.nextPosition(question);
     if (next === undefined) {
+      // No question screen follows to store the step.
+      void this.tests.saveSession();
       void this.goToSummary();
       return;
     }
@@ -298,9 +323,9 @@ export abstract class BaseTestController extends SecurityController() {
   }
 
   /** After a reload nothing is in memory: the stored session is continued, or the user goes home. */
-  private loadStoredSession(): boolean {
+  private async loadStoredSession(): Promise<boolean> {
     try {
-      this.tests.loadSession();
+      await this.tests.loadSession();
       return true;
     } catch (failure) {
       if (!(failure instanceof StoredSessionError)) throw failure;

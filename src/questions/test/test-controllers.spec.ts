@@ -1,4 +1,4 @@
-import { ElementRef } from '@angular/core';
+import { ApplicationRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorService } from '../../app/navigator.service';
@@ -11,7 +11,7 @@ import { FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
 import { xmlAnswer } from '../../platform/testing/fakes';
 import { accountTestBed, commandOf, settle } from '../../testing/account-test-bed';
 import { TestService } from '../engine/test.service';
-import { QUESTION_SESSION_KEY } from '../engine/stored-session';
+import { SessionRecords } from '../engine/session-records';
 import { DYNAMIC_EXPLANATION_PREFERENCE_KEY } from '../extras/dynamic-explanations.service';
 import { QuestionExtrasWindows } from '../extras/extras-windows';
 import type { QuestionRecord } from '../question.model';
@@ -90,8 +90,23 @@ function setUp(
   }
   const Screen = walk === 'Test' ? TestController : TaggedQuestionsController;
   const screen = TestBed.runInInjectionContext(() => new Screen()) as unknown as Screen;
-  const stored = () => JSON.parse(bed.store.get(QUESTION_SESSION_KEY) ?? 'null');
-  return { ...bed, screen, go, alerts, tests, session, stored, openExplanationOrder };
+  /** The screen is drawn: what waits for the next render runs. */
+  const render = async () => {
+    TestBed.inject(ApplicationRef).tick();
+    await settle();
+  };
+  /** The stored session, its parts put together, once the screen has drawn. */
+  const stored = async () => {
+    await render();
+    const read = await TestBed.inject(SessionRecords).read();
+    return read.kind === 'session' ? JSON.parse(JSON.stringify(read.session)) : null;
+  };
+  /** The screen the navigator would open next, at that position. */
+  const enter = (at: unknown) => {
+    params['questionIndex'] = at;
+    return TestBed.runInInjectionContext(() => new Screen()) as unknown as Screen;
+  };
+  return { ...bed, screen, go, alerts, tests, session, stored, render, enter, openExplanationOrder };
 }
 
 const tagged = (id: string, tag = 'revise') => regular(0, [{ answer: true }, {}], { id, tag });
@@ -123,27 +138,73 @@ describe('the tagged walk', () => {
 });
 
 describe('the normal walk', () => {
-  it('a question bank question: Submit locks and stores, then Next moves on; every submit stores', async () => {
-    const { screen, go, stored } = setUp('Test', '0', [regular(0, [{ answer: true }]), regular(0)]);
-    await settle();
-    expect(stored().questionList.questions[0].seen).toBe(true);
+  it('a question bank question: Submit locks and stores, then Next moves on; one store per step, once drawn', async () => {
+    const { screen, go, stored, render, enter, records } = setUp('Test', '0', [
+      regular(0, [{ answer: true }]),
+      regular(0),
+    ]);
+    expect(records.writes).toBe(0);
+    expect((await stored()).questionList.questions[0].seen).toBe(true);
+    expect(records.writes).toBe(1);
     expect(screen.buttonText()).toBe('Question.btnSubmit');
     screen.submit();
     expect(screen.submitted()).toBe(true);
     expect(screen.buttonText()).toBe('Question.btnNext');
     expect(go).not.toHaveBeenCalled();
-    await settle();
-    expect(stored().questionList.questions[0]).toMatchObject({ answered: true, submitted: true });
+    expect(records.writes).toBe(1);
+    expect((await stored()).questionList.questions[0]).toMatchObject({ answered: true, submitted: true });
+    expect(records.writes).toBe(2);
     screen.submit();
     expect(go.mock.calls).toEqual([['Test', { questionIndex: 1 }]]);
+    await render();
+    expect(records.writes).toBe(2);
+    enter(1);
+    const back = await stored();
+    expect(records.writes).toBe(3);
+    expect([back.currentQuestionIndex, back.questionList.questions[1].seen]).toEqual([1, true]);
   });
 
-  it('a mock exam question: Submit marks it answered, not submitted, and moves on at once', async () => {
-    const { screen, go, stored } = setUp('Test', 0, [regular(0), regular(0)], { feature: 'MockExam' });
+  it('a mock exam question: Submit marks it answered, not submitted, and moves on at once; the next screen stores it', async () => {
+    const { screen, go, stored, enter, records } = setUp('Test', 0, [regular(0), regular(0)], { feature: 'MockExam' });
+    await stored();
     screen.submit();
     expect(go.mock.calls).toEqual([['Test', { questionIndex: 1 }]]);
-    await settle();
-    expect(stored().questionList.questions[0]).toMatchObject({ answered: true, submitted: false });
+    const writes = records.writes;
+    enter(1);
+    const back = await stored();
+    expect(records.writes).toBe(writes + 1);
+    expect(back.questionList.questions[0]).toMatchObject({ answered: true, submitted: false });
+  });
+
+  it('Next after the last question stores its change, as no question screen follows', async () => {
+    const { screen, go, stored, session } = setUp('Test', 0, [regular(0, [{ answer: true }])]);
+    await stored();
+    screen.submit();
+    await stored();
+    session!.questionList.questions[0].rating = 4;
+    screen.submit();
+    expect(go.mock.calls).toEqual([['QuestionSummary', { subscription: SUBSCRIPTION }]]);
+    expect((await stored()).questionList.questions[0].rating).toBe(4);
+  });
+
+  it('stores what was picked and the time left when the app goes to the background', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2026, 11, 26, 9));
+    const questions = [regular(0, [{ answer: true }, {}]), regular(0)];
+    const session = new QuestionSessionModel(SUBSCRIPTION, 'ttest', 'false', { activityId: '9', questions });
+    session.initialSessionTime = 45 * 60_000;
+    session.setTime(45 * 60_000);
+    const bed = setUp('Test', 0, null);
+    bed.tests.init(session);
+    bed.tests.startTimer();
+    bed.enter(0);
+    await bed.stored();
+    vi.setSystemTime(Date.UTC(2026, 11, 26, 9, 0, 4));
+    questions[0].answers[0].userAnswer = true;
+    bed.lifecycle.firePause();
+    const back = await bed.stored();
+    expect(back.time).toBe(45 * 60_000 - 4000);
+    expect(back.questionList.questions[0].answers[0].userAnswer).toBe(true);
   });
 
   it.each<[string, unknown, QuestionRecord[] | null, [string, Record<string, unknown>]]>([
@@ -155,8 +216,9 @@ describe('the normal walk', () => {
       [regular(0)],
       ['QuestionSummary', { subscription: SUBSCRIPTION }],
     ],
-  ])('%s', (_case, position, questions, target) => {
+  ])('%s', async (_case, position, questions, target) => {
     const { go } = setUp('Test', position, questions);
+    await settle();
     expect(go.mock.calls).toEqual([target[0] === 'MyZorvane' ? ['MyZorvane'] : target]);
   });
 

@@ -8,7 +8,7 @@ import { localPathOf } from '../../framework/downloads/device-path';
 import { FileDownloadService } from '../../framework/downloads/file-download.service';
 import { AppEvents } from '../../framework/events/app-events';
 import { DeviceFiles } from '../../platform/device-files';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { RecordMirror } from '../../platform/record-mirror';
 import { BookConstants, BookItem, BookShelfEntry } from './book.model';
 import { readPurchasedBooks } from './book-reply';
 import { shelfFromStored } from './stored-shelf';
@@ -25,7 +25,7 @@ const BOOKS_KEY = 'books';
 @Injectable({ providedIn: 'root' })
 export class BookService {
   private readonly api = inject(APIEndpoints);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(RecordMirror);
   private readonly downloads = inject(FileDownloadService);
   private readonly files = inject(DeviceFiles);
   private readonly config = inject(ConfigService);

@@ -4,7 +4,7 @@ import { APIReply, APIResultCode, APIResultWords } from '../../framework/api/api
 import { localPathOf } from '../../framework/downloads/device-path';
 import { FileDownloadService } from '../../framework/downloads/file-download.service';
 import { AppEvents } from '../../framework/events/app-events';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { RecordMirror } from '../../platform/record-mirror';
 import { ReplyCard, ReplySide, readFlashcardsReply } from './flashcard-reply';
 import { CardSide, Flashcard, FlashcardConstants, FlashcardFailure, PackKey } from './flashcard.model';
 
@@ -48,7 +48,7 @@ export interface PackRow {
 export class FlashcardService {
   private readonly api = inject(APIEndpoints);
   private readonly downloads = inject(FileDownloadService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(RecordMirror);
   private packs: StoredPack[] = readStoredPacks(this.store.get(FLASHCARDS_KEY));
 
   constructor() {

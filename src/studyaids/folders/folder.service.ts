@@ -6,7 +6,7 @@ import { HtmlImageDownloader } from '../../framework/embedded-media/html-image-d
 import { AppEvents } from '../../framework/events/app-events';
 import { DeviceFiles } from '../../platform/device-files';
 import { DeviceInfo } from '../../platform/device-info';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { RecordMirror } from '../../platform/record-mirror';
 import { FolderEntry, readFolderReply } from './folder.model';
 
 const FOLDERS_KEY = 'folders';
@@ -43,7 +43,7 @@ export class FolderService {
   private readonly images = inject(HtmlImageDownloader);
   private readonly files = inject(DeviceFiles);
   private readonly device = inject(DeviceInfo);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(RecordMirror);
   private folders: StoredFolder[] = readStoredFolders(this.store.get(FOLDERS_KEY));
 
   constructor() {

@@ -4,7 +4,7 @@ import { APIReply, APIResultWords } from '../../framework/api/api-result';
 import { localPathOf } from '../../framework/downloads/device-path';
 import { FileDownloadService } from '../../framework/downloads/file-download.service';
 import { AppEvents } from '../../framework/events/app-events';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { RecordMirror } from '../../platform/record-mirror';
 import { Mnemonic, MnemonicCategory, MnemonicConstants, MnemonicFailure } from './mnemonic.model';
 import { MnemonicSource, readMnemonicCategories, readMnemonicSources, sortByDisplayNumber } from './mnemonic-reply';
 import { categoriesFromStored, mnemonicsFromStored } from './mnemonic-stored';
@@ -34,7 +34,7 @@ interface StoredCategories {
 @Injectable({ providedIn: 'root' })
 export class MnemonicService {
   private readonly api = inject(APIEndpoints);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(RecordMirror);
   private readonly downloads = inject(FileDownloadService);
   private mnemonicEntries: StoredMnemonics[] = this.readMnemonicEntries();
   private categoryEntries: StoredCategories[] = this.readCategoryEntries();
