@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
-import { provideNavigation } from './navigation.providers';
+import { provideNavigation } from '../framework/navigation/navigation.providers';
 import { runStepOne } from './run-steps';
 import { runStepTwo } from './run-step-two';
 

@@ -15,7 +15,7 @@ import {
 import { LoginService } from '../../account/login.service';
 import { SubscriptionService } from '../../account/subscriptions/subscription.service';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
-import { NavigatorService } from '../../app/navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { MediaEventActionConstants } from '../../framework/analytics/media-event-action-constants';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';

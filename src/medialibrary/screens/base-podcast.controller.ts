@@ -1,6 +1,6 @@
 import { DestroyRef, computed, inject, signal } from '@angular/core';
-import { NavigatorService } from '../../app/navigator.service';
-import type { RouteStateName } from '../../app/route-states';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
+import type { RouteStateName } from '../../framework/navigation/route-states';
 import { SecurityController } from '../../account/security.controller';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';

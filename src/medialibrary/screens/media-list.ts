@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ROUTE_STATES, type RouteStateName } from '../../app/route-states';
+import { ROUTE_STATES, type RouteStateName } from '../../framework/navigation/route-states';
 import type { MediaCategory, MediaItem } from '../media.model';
 import { BasePodcastController } from './base-podcast.controller';
 import { MediaHeader } from './media-header';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { RouteStateName } from '../../app/route-states';
+import type { RouteStateName } from '../../framework/navigation/route-states';
 import type { MediaItem } from '../media.model';
 import { BasePodcastController } from './base-podcast.controller';
 import { MediaHeader } from './media-header';

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavigatorService } from '../../app/navigator.service';
-import { ROUTE_STATES, type RouteStateName } from '../../app/route-states';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
+import { ROUTE_STATES, type RouteStateName } from '../../framework/navigation/route-states';
 
 interface MediaTab {
   state: RouteStateName;

@@ -7,8 +7,8 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { Router, Routes } from '@angular/router';
-import { NavigatorService } from '../../app/navigator.service';
-import type { RouteStateName, StateParams } from '../../app/route-states';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
+import type { RouteStateName, StateParams } from '../../framework/navigation/route-states';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { APIEndpoints } from '../../framework/api/api-endpoints';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';

@@ -11,7 +11,7 @@ import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
 import { SecurityController } from '../../account/security.controller';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
 import { UpdateAppWindow } from '../../account/update-app/update-app-window';
-import { NavigatorService } from '../../app/navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { APIResultWords } from '../../framework/api/api-result';
 import type { UrlValue } from '../../framework/api/endpoint-catalogue';

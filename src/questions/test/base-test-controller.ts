@@ -1,8 +1,8 @@
 import { DestroyRef, Directive, ElementRef, afterNextRender, computed, inject, signal, Injector } from '@angular/core';
 import { arrowBack } from 'ionicons/icons';
 import { SecurityController } from '../../account/security.controller';
-import { NavigatorService } from '../../app/navigator.service';
-import type { RouteStateName } from '../../app/route-states';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
+import type { RouteStateName } from '../../framework/navigation/route-states';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { AppEvents } from '../../framework/events/app-events';

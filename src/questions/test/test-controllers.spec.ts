@@ -1,7 +1,7 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorService } from '../../app/navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { AppEvents } from '../../framework/events/app-events';
 import { Alerts } from '../../framework/helpers/alerts';
 import { DeviceFiles } from '../../platform/device-files';

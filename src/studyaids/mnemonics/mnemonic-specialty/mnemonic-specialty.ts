@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack, caretForward, chevronDown, chevronUp } from 'ionicons/icons';
 import { SecurityController } from '../../../account/security.controller';
 import type { Subscription } from '../../../account/subscriptions/subscription.model';
-import { NavigatorService } from '../../../app/navigator.service';
+import { NavigatorService } from '../../../framework/navigation/navigator.service';
 import { AnalyticsService } from '../../../framework/analytics/analytics.service';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import { DictionaryService } from '../../../framework/dictionary/dictionary.service';
