@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { Icon } from '../../framework/helpers/icon';
 import { checkmark, close } from 'ionicons/icons';
-import { ReviewStaticHtml } from './review-html';
+import { ReviewStaticHtml } from '../../questions/html/question-html-directives';
 import { ReviewQuestion, ReviewScreen, gridRowMark, letterOf } from './review-marking';
 
 /**

@@ -11,9 +11,10 @@ import {
 import { Icon } from '../../framework/helpers/icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { settingsOutline } from 'ionicons/icons';
-import { ExplanationOrderWindow } from './explanation-order-window';
-import { ReviewLiveHtml, ReviewStaticHtml } from './review-html';
-import { ExplanationOrder, ListedExplanations, ReviewScreen, explanationRowMark } from './review-marking';
+import { ExplanationOrderWindow } from '../../questions/extras/explanation-order-window';
+import { ReviewLiveHtml, ReviewStaticHtml } from '../../questions/html/question-html-directives';
+import { ExplanationOrder } from '../../questions/extras/explanation-order';
+import { ListedExplanations, ReviewScreen, explanationRowMark } from './review-marking';
 
 /**
  * The explanation block of a reviewed question: under the screen's heading, each listed entry's

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
-import { ReviewLiveHtml } from '../../papers/review/review-html';
+import { ReviewLiveHtml } from '../html/question-html-directives';
 import { addAppSpecificHtml } from '../html/question-html-rewrite';
 import { byTestId, extrasTestBed, openedWindows, render, settled } from '../testing/extras-test-bed';
 import { ClickToZoom, zoomMarkupOf } from './click-to-zoom';

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isWebAddress } from '../../framework/helpers/web-address';
-import { ReviewLiveHtml } from '../../papers/review/review-html';
+import { ReviewLiveHtml } from '../html/question-html-directives';
 import { ExternalBrowser } from '../../platform/external-browser';
 import {
   HTML_SECTIONS,

@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { chevronForward, close } from 'ionicons/icons';
 import { isWebAddress } from '../../framework/helpers/web-address';
-import { ReviewStaticHtml } from '../../papers/review/review-html';
+import { ReviewStaticHtml } from '../html/question-html-directives';
 import { ExternalBrowser } from '../../platform/external-browser';
 import type { ExternalLink } from '../question-resources';
 import { ExtrasWindowRef } from './extras-modals';

@@ -7,7 +7,7 @@ import { Icon } from '../../framework/helpers/icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { chevronDown, chevronUp, close } from 'ionicons/icons';
-import { ReviewStaticHtml } from '../../papers/review/review-html';
+import { ReviewStaticHtml } from '../html/question-html-directives';
 import {
   NormalValuesModel,
   NormalValuesSection,

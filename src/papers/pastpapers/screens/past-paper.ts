@@ -32,7 +32,7 @@ import { QuestionService } from '../../../questions/question.service';
 import { ExplanationReview } from '../../review/explanation-review';
 import { ReviewAnswerGrid } from '../../review/review-answer-grid';
 import { ReviewExplanations } from '../../review/review-explanations';
-import { ReviewLiveHtml } from '../../review/review-html';
+import { ReviewLiveHtml } from '../../../questions/html/question-html-directives';
 import type { OpenedPastPaper, PastPaperContent } from '../past-paper.model';
 import { buildSavedPastPaper } from '../past-paper.model';
 import { PastPaperService } from '../past-paper.service';

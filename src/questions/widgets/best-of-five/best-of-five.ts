@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, effect, input, model, sig
 import { Icon } from '../../../framework/helpers/icon';
 import { checkmark, close } from 'ionicons/icons';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { ReviewLiveHtml } from '../../html/question-html-directives';
 import type { AnswerModel, QuestionMarking } from '../../question.model';
 import {
   answerLetter,

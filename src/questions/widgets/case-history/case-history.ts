@@ -13,7 +13,7 @@ import { type QuestionMarking, type QuestionModel, writeMarking } from '../../qu
 import { AnswerWidgetHost } from '../answer-widget-host';
 import { ResultBanner } from '../result-banner/result-banner';
 import { ClickToZoom } from '../../extras/click-to-zoom';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { ReviewLiveHtml } from '../../html/question-html-directives';
 import { caseAnswered, hasCaseWidget, markCaseHistory } from './case-history.marking';
 
 /**

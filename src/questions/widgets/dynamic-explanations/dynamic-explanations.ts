@@ -9,7 +9,7 @@ import {
   untracked,
 } from '@angular/core';
 import { AppEvents } from '../../../framework/events/app-events';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { ReviewLiveHtml } from '../../html/question-html-directives';
 import type { QuestionModel } from '../../question.model';
 import { ExplanationEntry, orderExplanations } from './explanation-order';
 

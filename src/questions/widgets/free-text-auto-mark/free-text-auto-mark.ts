@@ -6,7 +6,7 @@ import { type AnswerModel, type QuestionMarking, writeMarking } from '../../ques
 import { ResultBanner } from '../result-banner/result-banner';
 import { TypedMarking, eventText, typedText } from '../typed-answer/typed-answer';
 import { ClickToZoom } from '../../extras/click-to-zoom';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { ReviewLiveHtml } from '../../html/question-html-directives';
 import {
   expectedText,
   isRightText,

@@ -14,7 +14,7 @@ import { checkmark, close } from 'ionicons/icons';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import { DictionaryService } from '../../../framework/dictionary/dictionary.service';
 import { Alerts } from '../../../framework/helpers/alerts';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { ReviewLiveHtml } from '../../html/question-html-directives';
 import { ClickToZoom } from '../../extras/click-to-zoom';
 import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
 import { ResultBanner } from '../result-banner/result-banner';

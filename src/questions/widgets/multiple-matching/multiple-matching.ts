@@ -14,7 +14,7 @@ import {
 import { IonModal } from '@ionic/angular/ion-modal';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import { DictionaryService } from '../../../framework/dictionary/dictionary.service';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { ReviewLiveHtml } from '../../html/question-html-directives';
 import { ClickToZoom } from '../../extras/click-to-zoom';
 import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
 import { OptionWindow } from '../option-window/option-window';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, effect, input, model, signal, untracked } from '@angular/core';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { ReviewLiveHtml } from '../../html/question-html-directives';
 import { ClickToZoom } from '../../extras/click-to-zoom';
 import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
 import { ResultBanner } from '../result-banner/result-banner';

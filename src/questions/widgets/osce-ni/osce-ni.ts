@@ -8,7 +8,7 @@ import {
 } from '../../question.model';
 import { eventText } from '../typed-answer/typed-answer';
 import { ClickToZoom } from '../../extras/click-to-zoom';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { ReviewLiveHtml } from '../../html/question-html-directives';
 import { markOsceNi, osceNotes, suggestedOsceAnswer } from './osce-ni.marking';
 
 /** Free notes against a suggested answer, with an optional tip (type 32). */

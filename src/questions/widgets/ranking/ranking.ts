@@ -5,7 +5,7 @@ import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import type { ReorderEndCustomEvent } from '@ionic/core/components';
 import { checkmark, close } from 'ionicons/icons';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { ReviewLiveHtml } from '../../html/question-html-directives';
 import { ClickToZoom } from '../../extras/click-to-zoom';
 import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
 import { ResultBanner } from '../result-banner/result-banner';

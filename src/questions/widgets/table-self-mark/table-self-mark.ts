@@ -5,7 +5,7 @@ import { DictionaryDirective } from '../../../framework/dictionary/dictionary.di
 import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
 import { eventText } from '../typed-answer/typed-answer';
 import { ClickToZoom } from '../../extras/click-to-zoom';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { ReviewLiveHtml } from '../../html/question-html-directives';
 import {
   boxMarks,
   boxTexts,

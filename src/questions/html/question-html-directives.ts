@@ -4,7 +4,7 @@ import { loadLocalSource } from '../../framework/embedded-media/local-media-sour
 import { MountedMedia, mountMediaSkins } from '../../framework/embedded-media/mount-media-skins';
 import { DeviceFiles } from '../../platform/device-files';
 import { ExternalBrowser } from '../../platform/external-browser';
-import { openLinksInSystemBrowser, sanitiseQuestionHtml } from '../../questions/html/question-html-display';
+import { openLinksInSystemBrowser, sanitiseQuestionHtml } from './question-html-display';
 
 /**
  * Question HTML and explanations as live content: parsed inertly and sanitised, then the
