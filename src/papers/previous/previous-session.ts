@@ -23,7 +23,7 @@ import { QuestionService } from '../../questions/question.service';
 import { ExplanationReview } from '../review/explanation-review';
 import { ReviewAnswerGrid } from '../review/review-answer-grid';
 import { ReviewExplanations } from '../review/review-explanations';
-import { ReviewLiveHtml } from '../../questions/html/question-html-directives';
+import { LiveQuestionHtml } from '../../questions/html/question-html-directives';
 import type { ExplanationOrder } from '../../questions/extras/explanation-order';
 import type { PreviousSessionQuestion, PreviousSessionRecord } from './previous-session.model';
 import { PreviousSessionsService } from './previous-sessions.service';
@@ -53,7 +53,7 @@ const SCROLL_MS = 600;
     IonContent,
     DictionaryDirective,
     ClickToZoom,
-    ReviewLiveHtml,
+    LiveQuestionHtml,
     ReviewAnswerGrid,
     ReviewExplanations,
   ],

@@ -12,7 +12,7 @@ import { Icon } from '../../framework/helpers/icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { settingsOutline } from 'ionicons/icons';
 import { ExplanationOrderWindow } from '../../questions/extras/explanation-order-window';
-import { ReviewLiveHtml, ReviewStaticHtml } from '../../questions/html/question-html-directives';
+import { LiveQuestionHtml, StaticQuestionHtml } from '../../questions/html/question-html-directives';
 import { ExplanationOrder } from '../../questions/extras/explanation-order';
 import { ListedExplanations, ReviewScreen, explanationRowMark } from './review-marking';
 
@@ -22,7 +22,7 @@ import { ListedExplanations, ReviewScreen, explanationRowMark } from './review-m
  */
 @Component({
   selector: 'app-review-explanations',
-  imports: [Icon, IonModal, ExplanationOrderWindow, ReviewLiveHtml, ReviewStaticHtml],
+  imports: [Icon, IonModal, ExplanationOrderWindow, LiveQuestionHtml, StaticQuestionHtml],
   templateUrl: './review-explanations.html',
   styleUrl: './review-explanations.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, model, output, sig
 import { Icon } from '../../framework/helpers/icon';
 import { settingsOutline } from 'ionicons/icons';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
-import { ReviewLiveHtml } from '../html/question-html-directives';
+import { LiveQuestionHtml } from '../html/question-html-directives';
 import type { ExplanationVideoDetails } from '../engine/test.service';
 import { ClickToZoom } from '../extras/click-to-zoom';
 import type { NormalValuesModel } from '../normal-values.model';
@@ -22,7 +22,7 @@ import { hasClues } from './question-screen-rules';
   imports: [
     Icon,
     DictionaryDirective,
-    ReviewLiveHtml,
+    LiveQuestionHtml,
     ExplanationVideoSlot,
     ClickToZoom,
     AnswerWidgetHost,

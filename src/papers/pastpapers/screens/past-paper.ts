@@ -32,7 +32,7 @@ import { QuestionService } from '../../../questions/question.service';
 import { ExplanationReview } from '../../review/explanation-review';
 import { ReviewAnswerGrid } from '../../review/review-answer-grid';
 import { ReviewExplanations } from '../../review/review-explanations';
-import { ReviewLiveHtml } from '../../../questions/html/question-html-directives';
+import { LiveQuestionHtml } from '../../../questions/html/question-html-directives';
 import type { OpenedPastPaper, PastPaperContent } from '../past-paper.model';
 import { buildSavedPastPaper } from '../past-paper.model';
 import { PastPaperService } from '../past-paper.service';
@@ -63,7 +63,7 @@ const SLOW_SCROLL_MS = 600;
     DictionaryDirective,
     MillisecondFormatPipe,
     ClickToZoom,
-    ReviewLiveHtml,
+    LiveQuestionHtml,
     ReviewAnswerGrid,
     ReviewExplanations,
     PaperSwipe,

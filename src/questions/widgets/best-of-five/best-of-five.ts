@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, effect, input, model, sig
 import { Icon } from '../../../framework/helpers/icon';
 import { checkmark, close } from 'ionicons/icons';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
-import { ReviewLiveHtml } from '../../html/question-html-directives';
+import { LiveQuestionHtml } from '../../html/question-html-directives';
 import type { AnswerModel, QuestionMarking } from '../../question.model';
 import {
   answerLetter,
@@ -19,7 +19,7 @@ import {
  */
 @Component({
   selector: 'app-best-of-five',
-  imports: [Icon, DictionaryDirective, ReviewLiveHtml],
+  imports: [Icon, DictionaryDirective, LiveQuestionHtml],
   templateUrl: './best-of-five.html',
   styleUrl: './best-of-five.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -14,7 +14,7 @@ import {
 import { IonModal } from '@ionic/angular/ion-modal';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import { DictionaryService } from '../../../framework/dictionary/dictionary.service';
-import { ReviewLiveHtml } from '../../html/question-html-directives';
+import { LiveQuestionHtml } from '../../html/question-html-directives';
 import { ClickToZoom } from '../../extras/click-to-zoom';
 import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
 import { markStems, stemFieldMarks } from '../extended-matching/extended-matching.marking';
@@ -29,7 +29,7 @@ import { OptionWindow } from './option-window';
  */
 @Component({
   selector: 'app-option-stems',
-  imports: [IonModal, DictionaryDirective, ReviewLiveHtml, ClickToZoom, ResultBanner, OptionWindow],
+  imports: [IonModal, DictionaryDirective, LiveQuestionHtml, ClickToZoom, ResultBanner, OptionWindow],
   templateUrl: './option-stems.html',
   styleUrl: './option-stems.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
