@@ -2,7 +2,6 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { AnalyticsService } from '../framework/analytics/analytics.service';
 import { AppEvents } from '../framework/events/app-events';
 import { KeyValueStore } from '../platform/key-value-store';
-import { BackgroundAudioControl } from './background-audio-control';
 import { SettingsService } from './settings.service';
 
 /** The one key a change of user keeps: the installation's identity. */
@@ -28,9 +27,12 @@ export class ContentService {
     this.events.emit('storeWiped');
   }
 
-  /** The clean-up of a local sign-out; stored records stay for the same user's return. */
+  /**
+   * The clean-up of a local sign-out; stored records stay for the same user's return. Whatever
+   * plays for the user stops on `signedOut`.
+   */
   logout(): void {
-    this.injector.get(BackgroundAudioControl).clear();
+    this.events.emit('signedOut');
     this.settings.setUserId('');
     this.injector.get(AnalyticsService).setUserId('');
   }

@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
+import { provideMediaLibraryEntry } from './media-library-entry.providers';
 import { provideNavigation } from '../framework/navigation/navigation.providers';
 import { runStepOne } from './run-steps';
 import { runStepTwo } from './run-step-two';
@@ -18,6 +19,7 @@ export function appConfig(platformProviders: (Provider | EnvironmentProviders)[]
       provideIonic({ animated: false, mode: 'md', statusTap: false, tabButtonLayout: 'icon-top' }),
       ...provideNavigation(routes),
       ...platformProviders,
+      provideMediaLibraryEntry(),
       provideAppInitializer(runStepOne),
       provideAppInitializer(runStepTwo),
     ],

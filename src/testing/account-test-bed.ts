@@ -5,12 +5,11 @@ import { APP_SETTINGS, DEFAULT_APP_SETTINGS } from '../framework/config/app-sett
 import { PushNotificationService } from '../framework/push/push-notification.service';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { FakeDeviceInfo, FakeNetworkState, platformFakes } from '../platform/testing/fakes';
-import { BackgroundAudioControl } from '../account/background-audio-control';
 
 export const BASE = 'https://svc.test';
 export const DEVICE_ID = '7f1c2a9e-0d4b-4e1a-9c3f-2b5d6e7f8a90';
 
-/** A TestBed for the account services over platform fakes; push, analytics and audio are spies. */
+/** A TestBed for the account services over platform fakes; push and analytics are spies. */
 export function accountTestBed(options: { store?: Record<string, string>; device?: boolean; online?: boolean } = {}) {
   const fakes = platformFakes({
     store: new MemoryKeyValueStore({ deviceId: DEVICE_ID, ...options.store }),
@@ -19,7 +18,6 @@ export function accountTestBed(options: { store?: Record<string, string>; device
   });
   const analytics = { setUserId: vi.fn(), trackView: vi.fn() };
   const push = { init: vi.fn(async () => undefined) };
-  const audio = { clear: vi.fn() };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -27,10 +25,9 @@ export function accountTestBed(options: { store?: Record<string, string>; device
       { provide: APP_SETTINGS, useValue: { ...DEFAULT_APP_SETTINGS, baseUrl: BASE } },
       { provide: AnalyticsService, useValue: analytics },
       { provide: PushNotificationService, useValue: push },
-      { provide: BackgroundAudioControl, useValue: audio },
     ],
   });
-  return { ...fakes, analytics, push, audio };
+  return { ...fakes, analytics, push };
 }
 
 /** Lets the request layer's answers and the store's writes settle. */
