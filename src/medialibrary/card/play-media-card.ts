@@ -28,7 +28,7 @@ import { TestService } from '../../questions/engine/test.service';
 import { QuestionConstants } from '../../questions/question-constants';
 import { QuestionService, isQuestionDownloadResult } from '../../questions/question.service';
 import { QuestionSessionModel } from '../../questions/question-session.model';
-import { ProgressThrottle } from '../../studyaids/books/progress-throttle';
+import { ProgressThrottle } from '../../framework/helpers/progress-throttle';
 import { MediaHtmlDirective } from '../media-html';
 import {
   type MediaItem,

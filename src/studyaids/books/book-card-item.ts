@@ -26,7 +26,7 @@ import type { BookItem } from './book.model';
 import { overviewContent } from './book-overview';
 import { BookService } from './book.service';
 import { OpenBookDirective } from './open-book.directive';
-import { ProgressThrottle } from './progress-throttle';
+import { ProgressThrottle } from '../../framework/helpers/progress-throttle';
 import { sizeInMegabytes } from './shelf-tabs';
 
 const SPINNER_RADIUS = 13;
