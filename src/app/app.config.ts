@@ -5,6 +5,8 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { UNFINISHED_SESSION_CHECK } from '../account/dashboard/unfinished-session';
+import { hasUnfinishedSession } from '../questions/engine/stored-session';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
 import { provideMediaLibraryEntry } from './media-library-entry.providers';
@@ -20,6 +22,7 @@ export function appConfig(platformProviders: (Provider | EnvironmentProviders)[]
       ...provideNavigation(routes),
       ...platformProviders,
       provideMediaLibraryEntry(),
+      { provide: UNFINISHED_SESSION_CHECK, useValue: hasUnfinishedSession },
       provideAppInitializer(runStepOne),
       provideAppInitializer(runStepTwo),
     ],

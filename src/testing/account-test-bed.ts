@@ -1,12 +1,21 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { AnalyticsService } from '../framework/analytics/analytics.service';
 import { APP_SETTINGS, DEFAULT_APP_SETTINGS } from '../framework/config/app-settings';
+import { UNFINISHED_SESSION_CHECK } from '../account/dashboard/unfinished-session';
 import { PushNotificationService } from '../framework/push/push-notification.service';
+import { hasUnfinishedSession } from '../questions/engine/stored-session';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { FakeDeviceInfo, FakeNetworkState, platformFakes } from '../platform/testing/fakes';
 
 export const BASE = 'https://svc.test';
+
+/** The question bank's check of a session to continue, as the app's start binds it for the dashboard. */
+export const UNFINISHED_SESSION_PROVIDER: Provider = {
+  provide: UNFINISHED_SESSION_CHECK,
+  useValue: hasUnfinishedSession,
+};
 export const DEVICE_ID = '7f1c2a9e-0d4b-4e1a-9c3f-2b5d6e7f8a90';
 
 /** A TestBed for the account services over platform fakes; push and analytics are spies. */
@@ -25,6 +34,7 @@ export function accountTestBed(options: { store?: Record<string, string>; device
       { provide: APP_SETTINGS, useValue: { ...DEFAULT_APP_SETTINGS, baseUrl: BASE } },
       { provide: AnalyticsService, useValue: analytics },
       { provide: PushNotificationService, useValue: push },
+      UNFINISHED_SESSION_PROVIDER,
     ],
   });
   return { ...fakes, analytics, push };

@@ -4,6 +4,7 @@ import { MalformedReplyError } from '../../framework/api/parse-xml';
 import { APP_SETTINGS, DEFAULT_APP_SETTINGS } from '../../framework/config/app-settings';
 import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { FakeNetworkState, NO_ANSWER, platformFakes, xmlAnswer } from '../../platform/testing/fakes';
+import { UNFINISHED_SESSION_PROVIDER } from '../../testing/account-test-bed';
 import { ActivitiesService } from './activities.service';
 
 function setUp(initial: Record<string, string> = {}, online = true) {
@@ -13,6 +14,7 @@ function setUp(initial: Record<string, string> = {}, online = true) {
     providers: [
       ...fakes.providers,
       { provide: APP_SETTINGS, useValue: { ...DEFAULT_APP_SETTINGS, baseUrl: 'https://svc.test' } },
+      UNFINISHED_SESSION_PROVIDER,
     ],
   });
   return { service: TestBed.inject(ActivitiesService), ...fakes };

@@ -2,12 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { APIEndpoints } from '../../framework/api/api-endpoints';
 import { APIResultWords } from '../../framework/api/api-result';
 import { KeyValueStore } from '../../platform/key-value-store';
-import {
-  QUESTION_SESSION_KEY,
-  QUESTION_SESSION_PENDING_KEY,
-  readStoredSession,
-} from '../../questions/engine/stored-session';
 import { ActivitiesConstants, ActivitiesResult } from './activities-constants';
+import { UNFINISHED_SESSION_CHECK } from './unfinished-session';
 import { ActivityModel, activitiesFromStored, activityFromElement, continueItem } from './activity.model';
 import {
   PerformanceModel,
@@ -36,6 +32,7 @@ interface ActivityFile {
 export class ActivitiesService {
   private readonly api = inject(APIEndpoints);
   private readonly store = inject(KeyValueStore);
+  private readonly unfinishedSession = inject(UNFINISHED_SESSION_CHECK);
 
   /**
    * Fetches the areas. The server answers without a Manifest when the cached version is current.
@@ -117,22 +114,7 @@ export class ActivitiesService {
   }
 
   private hasUnfinishedSession(subscriptionId: string): boolean {
-    // The session the engine would resume: a record written in full beside the stored one, whose
-    // switch-in did not happen, comes first.
-    const session = readStoredSession(this.store.get(QUESTION_SESSION_PENDING_KEY)) ?? this.storedSession();
-    const id = (session?.subscription as { id?: unknown } | undefined)?.id;
-    if (id === undefined || id === null) return false;
-    return String(id) === subscriptionId && session?.complete !== true;
-  }
-
-  private storedSession(): { subscription?: unknown; complete?: unknown } | null {
-    const text = this.store.get(QUESTION_SESSION_KEY);
-    if (!text) return null;
-    try {
-      return JSON.parse(text) as { subscription?: unknown; complete?: unknown } | null;
-    } catch {
-      return null;
-    }
+    return this.unfinishedSession(this.store, subscriptionId);
   }
 
   private readActivityFiles(): Map<string, ActivityFile> {

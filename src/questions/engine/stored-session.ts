@@ -1,4 +1,5 @@
 import type { Subscription } from '../../account/subscriptions/subscription.model';
+import type { KeyValueStore } from '../../platform/key-value-store';
 import type { NormalValuesModel } from '../normal-values.model';
 import type { QuestionListModel } from '../question.model';
 
@@ -78,4 +79,25 @@ export function readStoredSession(text: string | null): StoredQuestionSession | 
 /** A stored number of milliseconds or an index, or none when it is not a number. */
 export function storedNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** A stored record read as JSON, whatever its form; none when it is not JSON. */
+function parsedRecord(text: string | null): { subscription?: unknown; complete?: unknown } | null {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as { subscription?: unknown; complete?: unknown } | null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the stored session is of the subscription and not finished: the dashboard offers to continue it. */
+export function hasUnfinishedSession(store: KeyValueStore, subscriptionId: string): boolean {
+  // The session the engine would resume: a record written in full beside the stored one, whose
+  // switch-in did not happen, comes first.
+  const session =
+    readStoredSession(store.get(QUESTION_SESSION_PENDING_KEY)) ?? parsedRecord(store.get(QUESTION_SESSION_KEY));
+  const id = (session?.subscription as { id?: unknown } | undefined)?.id;
+  if (id === undefined || id === null) return false;
+  return String(id) === subscriptionId && session?.complete !== true;
 }
