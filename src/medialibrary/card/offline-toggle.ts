@@ -1,4 +1,5 @@
 import type { MediaItem } from '../media.model';
+import { offlineCopyPath } from '../players/offline-copy';
 import { downloadFailureTexts } from '../../framework/downloads/download-failure-texts';
 
 /** What the toggle needs: the copy's download and removal, dialogs, texts and the analytics report. */
@@ -58,8 +59,8 @@ export class OfflineToggle {
     const download = item.type === 'video' ? this.deps.downloadVideoToFile : this.deps.downloadAudioToFile;
     try {
       const kept = await download.call(this.deps, item.id, this.subscriptionId, item.type, item.fileName);
-      const location = kept.offlineFileLocation;
-      if (location?.startsWith('file://')) kept.offlineFileLocation = location.slice(location.indexOf('//') + 2);
+      // The item keeps its copy's local path, as the players do.
+      offlineCopyPath(kept);
       kept.downloadInProgress = false;
       item.downloadInProgress = false;
       this.item = kept;

@@ -14,6 +14,7 @@ import { SecurityController } from '../../account/security.controller';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
+import { showNotice } from '../notice-alert';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { LoadingScreen } from '../../framework/helpers/loading-screen';
 import { FlashcardConstants } from '../flashcards/flashcard.model';
@@ -226,14 +227,7 @@ export class FolderController extends SecurityController() {
 
   /** Resolves once the alert has been closed. */
   private async alert([titleKey, textKey]: Alert): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.strings.getString(titleKey),
-      message: this.strings.getString(textKey),
-      buttons: ['OK'],
-      backdropDismiss: false,
-    });
-    await alert.present();
-    await alert.onDidDismiss();
+    return showNotice(this.alerts, this.strings, titleKey, textKey);
   }
 }
 
