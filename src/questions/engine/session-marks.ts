@@ -3,6 +3,7 @@ import {
   CaseHistoryQuestionModel,
   QuestionRecord,
   isCaseHistory,
+  isRightAnswer,
   writeMarking,
 } from '../question.model';
 import { behavesAs } from '../question-type';
@@ -48,7 +49,7 @@ export function marksAvailable(question: AnsweredQuestionRecord): number {
     case 28:
     case 33:
     case 34:
-      return answers.filter((a) => a.answer === true || (typeof a.answer === 'string' && a.answer !== '')).length;
+      return answers.filter(isRightAnswer).length;
     case 38:
       return markMultipleMatching(question).numOfMarks;
     case 45:

@@ -3,14 +3,8 @@ import { Icon } from '../../../framework/helpers/icon';
 import { checkmark, close } from 'ionicons/icons';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import { LiveQuestionHtml } from '../../html/question-html-directives';
-import type { AnswerModel, QuestionMarking } from '../../question.model';
-import {
-  answerLetter,
-  bestOfFiveRowClasses,
-  isRightAnswer,
-  markBestOfFive,
-  restoreBestOfFivePick,
-} from './best-of-five-marking';
+import { type AnswerModel, type QuestionMarking, isRightAnswer } from '../../question.model';
+import { answerLetter, bestOfFiveRowClasses, markBestOfFive, restoreBestOfFivePick } from './best-of-five-marking';
 
 /**
  * One pick among lettered answers. The pick lives in the answers' `userAnswer` (true on the
