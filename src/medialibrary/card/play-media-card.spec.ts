@@ -29,7 +29,6 @@ const FINALS: Subscription = { id: '101', type: 'Subscription', name: 'Finals', 
 class StubPlayer {
   readonly mediaItem = input<MediaItem>();
   readonly subscription = input<Subscription>();
-  readonly heightUpdateCallback = input<() => void>();
   readonly startPlaybackImmediately = model(false);
   readonly active = input(false);
 }

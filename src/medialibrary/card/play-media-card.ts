@@ -126,7 +126,6 @@ export class PlayMediaCard {
     related: this.strings.getString('Media.lblRelatedContent'),
   };
   protected readonly ringLength = RING_LENGTH;
-  protected readonly heightUpdate = () => this.resize();
 
   private toggle: OfflineToggle | null = null;
   private stopProgress: (() => void) | null = null;
@@ -275,11 +274,6 @@ export class PlayMediaCard {
     if (row.kind === 'question') void this.downloadQuestions(row.entry);
     else if (row.kind === 'media') void this.goToMediaItem(row.entry);
     else void this.openPdf(row.entry);
-  }
-
-  /** The players' size changed; the card's area scrolls its content as it is, so nothing is measured. */
-  private resize(): void {
-    // A plain scrolling box: it follows its content's height by itself.
   }
 
   private activate(): void {
