@@ -7,7 +7,7 @@ import {
   writeMarking,
 } from '../question.model';
 import { behavesAs } from '../question-type';
-import { markMultipleMatching } from './multiple-matching-marking';
+import { markMultipleMatching } from '../widgets/multiple-matching/multiple-matching.marking';
 
 /** The totals of a session. */
 export interface SessionMarksModel {
