@@ -17,7 +17,7 @@ import { DictionaryService } from '../../../framework/dictionary/dictionary.serv
 import { LiveQuestionHtml } from '../../html/question-html-directives';
 import { ClickToZoom } from '../../extras/click-to-zoom';
 import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
-import { markStems, stemFieldMarks } from '../extended-matching/extended-matching.marking';
+import { markStems, stemFieldMarks } from './option-stems.marking';
 import { ResultBanner } from '../result-banner/result-banner';
 import { OptionItem, optionShown, pickOf } from './option-lists';
 import { OptionWindow } from './option-window';
