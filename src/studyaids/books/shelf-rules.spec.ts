@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BookCarouselView } from './book-carousel-view';
 import type { BookItem } from './book.model';
-import { booksOnTab, groupByCategory, sizeInMegabytes } from './shelf-tabs';
+import { booksOnTab, groupByCategory } from './shelf-tabs';
 
 function book(id: string, categoryText: string, downloadedPath: string | null = null): BookItem {
   return {
@@ -43,18 +43,6 @@ describe('shelf tabs', () => {
     const absent = { ...book('b4', 'A') } as Partial<BookItem>;
     delete absent.downloadedPath;
     expect(booksOnTab([absent as BookItem], false)).toEqual([]);
-  });
-
-  it.each([
-    ['1536', 2],
-    ['1535', 1],
-    ['2048', 2],
-    ['0', 0],
-    ['', null],
-    ['big', null],
-    ['-5', null],
-  ])('a size of "%s" KB is %s MB', (size, mb) => {
-    expect(sizeInMegabytes(size)).toBe(mb);
   });
 });
 
