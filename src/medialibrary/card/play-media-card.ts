@@ -44,7 +44,7 @@ import { CustomAudio } from '../players/custom-audio';
 import { CustomVideo } from '../players/custom-video';
 import { PlayIndicator } from '../screens/media-widgets';
 import { CardDownloads } from './card-downloads';
-import type { OpenMedia } from './media-card.service';
+import type { OpenMedia } from './media-card-opener';
 import { OfflineToggle, type OfflineToggleDeps } from './offline-toggle';
 import { pdfAlertTexts, questionDownloadAlert, sessionWarning } from './card-texts';
 
