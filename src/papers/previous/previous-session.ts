@@ -16,7 +16,7 @@ import { ActionSheets } from '../../framework/helpers/action-sheets';
 import { Alerts } from '../../framework/helpers/alerts';
 import { LoadingScreen } from '../../framework/helpers/loading-screen';
 import { ClickToZoom } from '../../questions/extras/click-to-zoom';
-import { QuestionExtrasWindows } from '../../questions/extras/extras-windows';
+import { QuestionScreenWindows } from '../../questions/extras/question-screen-windows';
 import { QuestionMediaService } from '../../questions/html/question-media.service';
 import type { NormalValuesModel } from '../../questions/normal-values.model';
 import { QuestionService } from '../../questions/question.service';
@@ -67,7 +67,7 @@ export class PreviousSessionController {
   private readonly service = inject(PreviousSessionsService);
   private readonly questionService = inject(QuestionService);
   private readonly media = inject(QuestionMediaService);
-  private readonly windows = inject(QuestionExtrasWindows);
+  private readonly windows = inject(QuestionScreenWindows);
   private readonly strings = inject(DictionaryService);
   private readonly loading = inject(LoadingScreen);
   private readonly alerts = inject(Alerts);

@@ -12,7 +12,7 @@ import { startsWhereSwipesAreOff } from '../../framework/helpers/disable-swipe.d
 import { StoredSessionError, TestService } from '../engine/test.service';
 import { TestTypes } from '../engine/test-types';
 import { DynamicExplanationsService, explanationOrderAnnouncer } from '../extras/dynamic-explanations.service';
-import { QuestionExtrasWindows } from '../extras/extras-windows';
+import { QuestionScreenWindows } from '../extras/question-screen-windows';
 import type { NormalValuesModel } from '../normal-values.model';
 import type { QuestionRecord } from '../question.model';
 import { answerWidgetFor } from '../widgets/answer-widgets';
@@ -46,7 +46,7 @@ export abstract class BaseTestController extends SecurityController() {
   private readonly analytics = inject(AnalyticsService);
   private readonly alerts = inject(Alerts);
   private readonly sheets = inject(ActionSheets);
-  private readonly windows = inject(QuestionExtrasWindows);
+  private readonly windows = inject(QuestionScreenWindows);
   private readonly explanations = inject(DynamicExplanationsService);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);

@@ -13,7 +13,7 @@ import { accountTestBed, commandOf, settle } from '../../testing/account-test-be
 import { TestService } from '../engine/test.service';
 import { QUESTION_SESSION_KEY } from '../engine/stored-session';
 import { DYNAMIC_EXPLANATION_PREFERENCE_KEY } from '../extras/dynamic-explanations.service';
-import { QuestionExtrasWindows } from '../extras/extras-windows';
+import { QuestionScreenWindows } from '../extras/question-screen-windows';
 import type { QuestionRecord } from '../question.model';
 import { QuestionSessionModel } from '../question-session.model';
 import { regular } from '../testing/session-fixtures';
@@ -58,7 +58,7 @@ function setUp(
     },
   });
   const openExplanationOrder = vi.fn(async () => options.chosen ?? null);
-  TestBed.overrideProvider(QuestionExtrasWindows, {
+  TestBed.overrideProvider(QuestionScreenWindows, {
     useValue: { openNormalValues: vi.fn(async () => undefined), openExplanationOrder },
   });
   const files = new FakeDeviceFiles();

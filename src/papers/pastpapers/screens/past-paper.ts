@@ -26,7 +26,7 @@ import { LoadingScreen } from '../../../framework/helpers/loading-screen';
 import { MillisecondFormatPipe } from '../../../framework/helpers/millisecond-format';
 import { AppLifecycle } from '../../../platform/app-lifecycle';
 import { ClickToZoom } from '../../../questions/extras/click-to-zoom';
-import { QuestionExtrasWindows } from '../../../questions/extras/extras-windows';
+import { QuestionScreenWindows } from '../../../questions/extras/question-screen-windows';
 import type { NormalValuesModel } from '../../../questions/normal-values.model';
 import { QuestionService } from '../../../questions/question.service';
 import { ExplanationReview } from '../../review/explanation-review';
@@ -78,7 +78,7 @@ export class PastPaperController {
   private readonly paperService = inject(PastPaperService);
   private readonly savedPapers = inject(SavedPastPapers);
   private readonly questionService = inject(QuestionService);
-  private readonly windows = inject(QuestionExtrasWindows);
+  private readonly windows = inject(QuestionScreenWindows);
   private readonly loading = inject(LoadingScreen);
   private readonly alerts = inject(Alerts);
   private readonly injector = inject(Injector);
