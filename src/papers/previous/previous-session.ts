@@ -28,12 +28,11 @@ import type { ExplanationOrder } from '../../questions/extras/explanation-order'
 import type { PreviousSessionQuestion, PreviousSessionRecord } from './previous-session.model';
 import { PreviousSessionsService } from './previous-sessions.service';
 import { startsWhereSwipesAreOff } from '../../framework/helpers/disable-swipe.directive';
+import { swipeDirection } from '../../framework/helpers/swipe.directive';
 
 /** The normal values are asked for as a whole file, whatever version the device holds. */
 const NORMAL_VALUES_FILE_VERSION = '0';
 const EMPTY_NORMAL_VALUES: NormalValuesModel = { title: '', sections: [] };
-/** A horizontal move of at least this many pixels, more across than down, is a swipe. */
-const SWIPE_DISTANCE = 50;
 const SCROLL_MS = 600;
 
 /**
@@ -152,11 +151,9 @@ export class PreviousSessionController {
     const touch = event.changedTouches[0];
     this.touchStart = null;
     if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) <= Math.abs(dy)) return;
-    if (dx < 0) this.goForward();
-    else this.goBack();
+    const direction = swipeDirection(touch.clientX - start.x, touch.clientY - start.y);
+    if (direction === 'left') this.goForward();
+    else if (direction === 'right') this.goBack();
   }
 
   private openSummary(): void {

@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
 import { MillisecondFormatPipe } from '../../framework/helpers/millisecond-format';
+import { Swipe } from '../../framework/helpers/swipe.directive';
 import { QuestionExtrasLoader } from '../extras/question-extras';
 import { QuestionContainer } from './question-container';
 
@@ -23,4 +24,5 @@ export const QUESTION_SCREEN_IMPORTS = [
   MillisecondFormatPipe,
   QuestionContainer,
   QuestionExtrasLoader,
+  Swipe,
 ];

@@ -38,7 +38,7 @@ import { buildSavedPastPaper } from '../past-paper.model';
 import { PastPaperService } from '../past-paper.service';
 import { PastPaperSitting, paperTimeTaken } from '../past-paper-sitting';
 import { SavedPastPapers } from '../saved-past-papers';
-import { PaperSwipe } from './paper-swipe';
+import { Swipe } from '../../../framework/helpers/swipe.directive';
 
 const NO_NORMAL_VALUES: NormalValuesModel = { title: '', sections: [] };
 const SLOW_SCROLL_MS = 600;
@@ -66,7 +66,7 @@ const SLOW_SCROLL_MS = 600;
     LiveQuestionHtml,
     ReviewAnswerGrid,
     ReviewExplanations,
-    PaperSwipe,
+    Swipe,
   ],
   providers: [ExplanationReview],
   templateUrl: './past-paper.html',
