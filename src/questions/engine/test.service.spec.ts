@@ -18,7 +18,8 @@ import { question, questionSet, row, xmlDocument } from '../testing/question-rep
 import { caseOf, regular } from '../testing/session-fixtures';
 import { QUESTION_SESSION_KEY, QUESTION_SESSION_PENDING_KEY } from './stored-session';
 import { TestTypes } from './test-types';
-import { ExplanationVideoDetails, StoredSessionError, TestService } from './test.service';
+import type { ExplanationVideoDetails } from './explanation-videos';
+import { StoredSessionError, TestService } from './test.service';
 import { TimerFactory } from './timer';
 
 const BASE = 'https://svc.test';

@@ -5,7 +5,7 @@ import { DictionaryService } from '../../framework/dictionary/dictionary.service
 import { Alerts } from '../../framework/helpers/alerts';
 import { downloadFailureTexts } from '../../framework/downloads/download-failure-texts';
 import { LocalSrc } from '../../framework/embedded-media/local-src';
-import type { ExplanationVideoDetails } from '../engine/test.service';
+import type { ExplanationVideoDetails } from '../engine/explanation-videos';
 import { VIDEO_POSTER } from '../html/question-media.service';
 
 const REMOVAL_FAILED = 'Something went wrong.!!';

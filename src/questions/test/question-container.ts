@@ -3,7 +3,7 @@ import { Icon } from '../../framework/helpers/icon';
 import { settingsOutline } from 'ionicons/icons';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
 import { LiveQuestionHtml } from '../html/question-html-directives';
-import type { ExplanationVideoDetails } from '../engine/test.service';
+import type { ExplanationVideoDetails } from '../engine/explanation-videos';
 import { ClickToZoom } from '../extras/click-to-zoom';
 import type { NormalValuesModel } from '../normal-values.model';
 import type { QuestionModel, QuestionRecord } from '../question.model';
