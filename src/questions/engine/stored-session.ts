@@ -101,3 +101,41 @@ export function hasUnfinishedSession(store: KeyValueStore, subscriptionId: strin
   if (id === undefined || id === null) return false;
   return String(id) === subscriptionId && session?.complete !== true;
 }
+
+/**
+ * The stored session as plain data: a record written in full beside the stored one, whose
+ * switch-in did not happen, comes first; none when nothing readable is stored.
+ */
+export function readCurrentStoredSession(store: KeyValueStore): StoredQuestionSession | null {
+  return (
+    readStoredSession(store.get(QUESTION_SESSION_PENDING_KEY)) ?? readStoredSession(store.get(QUESTION_SESSION_KEY))
+  );
+}
+
+/**
+ * Writes the session's new text in full beside the stored one, then switches it in, so a write cut
+ * off half-way leaves one of the two keys whole. Stops as soon as `stillCurrent` says the session
+ * was dropped; resolves false when the device refused a write.
+ */
+export async function writeStoredSession(
+  store: KeyValueStore,
+  text: string,
+  stillCurrent: () => boolean,
+): Promise<boolean> {
+  if (!stillCurrent()) return false;
+  if (!(await store.set(QUESTION_SESSION_PENDING_KEY, text))) return notStored();
+  if (!stillCurrent()) return false;
+  if (!(await store.set(QUESTION_SESSION_KEY, text))) return notStored();
+  if (stillCurrent()) await store.remove(QUESTION_SESSION_PENDING_KEY);
+  return true;
+}
+
+/** Removes the stored session, both of its keys. */
+export async function removeStoredSession(store: KeyValueStore): Promise<void> {
+  await Promise.all([store.remove(QUESTION_SESSION_KEY), store.remove(QUESTION_SESSION_PENDING_KEY)]);
+}
+
+function notStored(): false {
+  console.warn('The session could not be stored; the stored copy stays as it was');
+  return false;
+}

@@ -14,8 +14,11 @@ import {
   QUESTION_SESSION_KEY,
   QUESTION_SESSION_PENDING_KEY,
   StoredQuestionSession,
+  readCurrentStoredSession,
   readStoredSession,
+  removeStoredSession,
   storedNumber,
+  writeStoredSession,
 } from './stored-session';
 import { TestType, testTypeOf } from './test-types';
 import { TimerFactory } from './timer';
@@ -276,10 +279,7 @@ export class TestService {
    * before replacing it, or post its results first); none when nothing readable is stored.
    */
   getStoredSession(): StoredQuestionSession | null {
-    return (
-      readStoredSession(this.store.get(QUESTION_SESSION_PENDING_KEY)) ??
-      readStoredSession(this.store.get(QUESTION_SESSION_KEY))
-    );
+    return readCurrentStoredSession(this.store);
   }
 
   /**
@@ -312,17 +312,14 @@ export class TestService {
   finishSession(): Promise<void> {
     const session = this.session;
     this.generation++;
-    const removed = Promise.all([
-      this.store.remove(QUESTION_SESSION_KEY),
-      this.store.remove(QUESTION_SESSION_PENDING_KEY),
-    ]);
+    const removed = removeStoredSession(this.store);
     if (session) {
       this.submission.submitSession(session).then(
         () => console.log('The abandoned session was submitted'),
         (word: unknown) => console.warn('The abandoned session was not submitted:', String(word)),
       );
     }
-    return removed.then(() => undefined);
+    return removed;
   }
 
   /** Sends a tag (when `tag` is true) or a feedback on one question; resolves with the result word. */
@@ -360,14 +357,7 @@ export class TestService {
   /** Writes the new text in full beside the stored one, then switches it in. */
   private write(text: string): Promise<boolean> {
     const generation = this.generation;
-    const done = this.writes.then(async () => {
-      if (generation !== this.generation) return false;
-      if (!(await this.store.set(QUESTION_SESSION_PENDING_KEY, text))) return notStored();
-      if (generation !== this.generation) return false;
-      if (!(await this.store.set(QUESTION_SESSION_KEY, text))) return notStored();
-      if (generation === this.generation) await this.store.remove(QUESTION_SESSION_PENDING_KEY);
-      return true;
-    });
+    const done = this.writes.then(() => writeStoredSession(this.store, text, () => generation === this.generation));
     this.writes = done.catch(() => false);
     return done;
   }
@@ -383,11 +373,6 @@ export class TestService {
     this.resending = undefined;
     this.videoDetailsState.set(undefined);
   }
-}
-
-function notStored(): false {
-  console.warn('The session could not be stored; the stored copy stays as it was');
-  return false;
 }
 
 function isResultWord(value: unknown): value is APIResultCode {
