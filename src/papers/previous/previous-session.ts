@@ -19,7 +19,7 @@ import { ClickToZoom } from '../../questions/extras/click-to-zoom';
 import { QuestionScreenWindows } from '../../questions/extras/question-screen-windows';
 import { QuestionMediaService } from '../../questions/html/question-media.service';
 import type { NormalValuesModel } from '../../questions/normal-values.model';
-import { QuestionService } from '../../questions/question.service';
+import { NORMAL_VALUES_FILE_VERSION, QuestionService } from '../../questions/question.service';
 import { ExplanationReview } from '../review/explanation-review';
 import { ReviewAnswerGrid } from '../review/review-answer-grid';
 import { ReviewExplanations } from '../review/review-explanations';
@@ -31,7 +31,6 @@ import { startsWhereSwipesAreOff } from '../../framework/helpers/disable-swipe.d
 import { swipeDirection } from '../../framework/helpers/swipe.directive';
 
 /** The normal values are asked for as a whole file, whatever version the device holds. */
-const NORMAL_VALUES_FILE_VERSION = '0';
 const EMPTY_NORMAL_VALUES: NormalValuesModel = { title: '', sections: [] };
 const SCROLL_MS = 600;
 
