@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const layering = require('./scripts/layering-rule');
 
 module.exports = tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'android/**', 'ios/**', 'out-tsc/**'] },
@@ -42,6 +43,12 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The layers of src/ (see the README's Layout): no import runs against their order.
+    files: ['src/**/*.ts'],
+    plugins: { zorvane: { rules: { layering: layering.rule } } },
+    rules: { 'zorvane/layering': 'error' },
   },
   {
     files: ['**/*.html'],

@@ -4,7 +4,6 @@ import { AppEvents } from '../framework/events/app-events';
 import { KeyValueStore } from '../platform/key-value-store';
 import { RecordMirror } from '../platform/record-mirror';
 import { RecordStore } from '../platform/record-store';
-import { BackgroundAudioControl } from './background-audio-control';
 import { SettingsService } from './settings.service';
 
 /** The one key a change of user keeps: the installation's identity. */
@@ -37,9 +36,12 @@ export class ContentService {
     this.events.emit('storeWiped');
   }
 
-  /** The clean-up of a local sign-out; stored records stay for the same user's return. */
+  /**
+   * The clean-up of a local sign-out; stored records stay for the same user's return. Whatever
+   * plays for the user stops on `signedOut`.
+   */
   logout(): void {
-    this.injector.get(BackgroundAudioControl).clear();
+    this.events.emit('signedOut');
     this.settings.setUserId('');
     this.injector.get(AnalyticsService).setUserId('');
   }

@@ -262,9 +262,11 @@ describe('LoginService state', () => {
   });
 
   it('sign-out is local and keeps the stored records and the last user name', async () => {
-    const { login, http, store, analytics, audio } = setUp({
+    const { login, http, store, analytics } = setUp({
       store: { ...OLD_USER_DATA, loggedIn: 'true', lastLoginUser: 'anna@example.com' },
     });
+    const signedOut = vi.fn();
+    TestBed.inject(AppEvents).on('signedOut', signedOut);
 
     login.logout();
     await settle();
@@ -279,7 +281,7 @@ describe('LoginService state', () => {
       lastLoginUser: 'anna@example.com',
       userId: '',
     });
-    expect(audio.clear).toHaveBeenCalledTimes(1);
+    expect(signedOut).toHaveBeenCalledTimes(1);
     expect(analytics.setUserId).toHaveBeenCalledWith('');
   });
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorService } from '../app/navigator.service';
+import { NavigatorService } from '../framework/navigation/navigator.service';
 import { accountTestBed } from '../testing/account-test-bed';
 import { LoginService } from './login.service';
 import { SecurityController } from './security.controller';

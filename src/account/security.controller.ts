@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { NavigatorService } from '../app/navigator.service';
+import { NavigatorService } from '../framework/navigation/navigator.service';
 import { LoginService } from './login.service';
 
 // Mixins take any constructor; its arguments are the base's business.

@@ -7,10 +7,12 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RecordMirror } from '../platform/record-mirror';
-import { SessionRecords } from '../questions/engine/session-records';
+import { SessionRecords, unfinishedSessionCheck } from '../questions/engine/session-records';
+import { UNFINISHED_SESSION_CHECK } from '../account/dashboard/unfinished-session';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
-import { provideNavigation } from './navigation.providers';
+import { provideMediaLibraryEntry } from './media-library-entry.providers';
+import { provideNavigation } from '../framework/navigation/navigation.providers';
 import { runStepOne } from './run-steps';
 import { runStepTwo } from './run-step-two';
 
@@ -21,6 +23,8 @@ export function appConfig(platformProviders: (Provider | EnvironmentProviders)[]
       provideIonic({ animated: false, mode: 'md', statusTap: false, tabButtonLayout: 'icon-top' }),
       ...provideNavigation(routes),
       ...platformProviders,
+      provideMediaLibraryEntry(),
+      { provide: UNFINISHED_SESSION_CHECK, useFactory: unfinishedSessionCheck },
       provideAppInitializer(runStepOne),
       provideAppInitializer(runStepTwo),
       // The stored session's summary is known before the first screen (the dashboard's continue

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { ROUTE_STATES, RouteStateName, matchState } from './route-states';
+import { ROUTE_STATES, RouteStateName, matchState } from '../framework/navigation/route-states';
 import { signedInGuard } from './signed-in.guard';
 
 type Loader = NonNullable<Routes[number]['loadComponent']>;

@@ -15,7 +15,7 @@ import {
   platformFakes,
   xmlAnswer,
 } from '../platform/testing/fakes';
-import { NavigatorService } from './navigator.service';
+import { NavigatorService } from '../framework/navigation/navigator.service';
 import { runStepTwo } from './run-step-two';
 
 const REPLY = xmlAnswer(

@@ -6,7 +6,7 @@ import { InitialiseService } from '../framework/initialise/initialise.service';
 import { startPush } from '../framework/push/start-push';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { DeviceInfo } from '../platform/device-info';
-import { NavigatorService } from './navigator.service';
+import { NavigatorService } from '../framework/navigation/navigator.service';
 
 /**
  * Creates the navigator, so every navigation by state name is a history root from the first

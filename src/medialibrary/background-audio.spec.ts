@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BackgroundAudioControl } from '../account/background-audio-control';
 import type { Subscription } from '../account/subscriptions/subscription.model';
 import { AnalyticsService } from '../framework/analytics/analytics.service';
 import { AppEvents, AppEventName } from '../framework/events/app-events';
@@ -321,12 +320,20 @@ describe('BackgroundAudio with PlayableMedia', () => {
     expect(t.players.current!.calls).toContain('stop');
   });
 
-  it('is the player that sign-out clears and the media library asks', () => {
+  it('is the player the media library asks', () => {
     TestBed.resetTestingModule();
     const audio = TestBed.inject(BackgroundAudio);
-    expect(TestBed.inject(BackgroundAudioControl)).toBe(audio);
     expect(TestBed.inject(MediaPlayerState)).toBe(audio);
     // Nothing loaded: clearing needs no platform player.
     expect(() => audio.clear()).not.toThrow();
+  });
+
+  it.each(['signedOut', 'storeWiped'] as const)('stops and forgets its item on %s', async (event) => {
+    const t = await setUp({ id: '5' });
+    t.playback.getPlayableMedia(t.items[0], FINALS, STREAM, true).play();
+    t.players.current!.report('running');
+    TestBed.inject(AppEvents).emit(event);
+    expect(t.audio.currentlyPlaying()).toBeNull();
+    expect(t.players.current!.calls).toContain('stop');
   });
 });

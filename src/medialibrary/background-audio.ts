@@ -43,6 +43,8 @@ export class BackgroundAudio {
   constructor() {
     // The previous user's podcast is not kept for the next one.
     this.events.on('storeWiped', () => this.clear());
+    // Nor does it play on once its user signed out.
+    this.events.on('signedOut', () => this.clear());
   }
 
   /** Loads an item without playing it; the previous platform player is stopped and released. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { halfMinuteDuration, offlineLocalPath, playedState } from './media.model';
+import { halfMinuteDuration, playedState } from './media.model';
 
 describe('halfMinuteDuration', () => {
   it.each([
@@ -38,14 +38,5 @@ describe('playedState and offline locations', () => {
   ])('%o is %s', (info, state) => {
     const playbackInfo = info && { trackingId: '1', cont: true, lastPosition: 0, date: '', ...info };
     expect(playedState({ playbackInfo })).toBe(state);
-  });
-
-  it.each([
-    ['file:///data/media/a.mp4', '/data/media/a.mp4'],
-    ['/data/media/a.mp4', '/data/media/a.mp4'],
-    ['', undefined],
-    [undefined, undefined],
-  ])('the local path of %s is %s', (location, path) => {
-    expect(offlineLocalPath(location)).toBe(path);
   });
 });

@@ -140,11 +140,3 @@ export function halfMinuteDuration(duration: unknown, lowerBound: boolean, min: 
   n = n === 0 ? 0 : n;
   return `${n} ${n === 1 ? min : mins}`;
 }
-
-/** The local path of an offline location, stored with or without its "file://" scheme. */
-export function offlineLocalPath(location: string | undefined): string | undefined {
-  if (!location) return undefined;
-  const index = location.indexOf('//');
-  if (!location.startsWith('file:') || index < 0) return location;
-  return location.slice(index + 2);
-}

@@ -4,10 +4,8 @@ import { AnalyticsService } from '../framework/analytics/analytics.service';
 import { MediaEventActionConstants } from '../framework/analytics/media-event-action-constants';
 import { BackgroundAudio } from './background-audio';
 import { type MediaItem, isTrue } from './media.model';
+import { PlayedMinutes } from './played-minutes';
 import { PodcastService } from './podcast.service';
-
-/** Seconds of position per "Played N minutes" event. */
-const MINUTES_STEP = 300;
 
 /** The analytics category of an item: its type, ": " and the subscription's or package's name. */
 export function mediaEventCategory(item: Pick<MediaItem, 'type'>, subscription: Subscription | undefined): string {
@@ -38,7 +36,7 @@ export class PlayableMedia {
   private readonly position: WritableSignal<number>;
   private readonly isPlaying = signal(false);
   private playEventSent = false;
-  private minutesThreshold = 0;
+  private readonly playedMinutes = new PlayedMinutes();
   private completionSent = false;
   private isDragging = false;
 
@@ -137,10 +135,8 @@ export class PlayableMedia {
   trackProgressCallback(progress: number): void {
     const seconds = progress > 0 ? progress / 1000 : 0;
     if (!this.isDragging) this.seekPosition = seconds;
-    if (seconds >= this.minutesThreshold + MINUTES_STEP) {
-      this.minutesThreshold += MINUTES_STEP;
-      this.report(`Played ${Math.floor(seconds / 60)} minutes`);
-    }
+    const minutes = this.playedMinutes.at(seconds);
+    if (minutes) this.report(minutes);
     const item = this.mediaItem;
     if (!trackingContinues(item)) return;
     void this.deps.podcasts.trackMediaPosition(

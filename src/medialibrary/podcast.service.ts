@@ -24,6 +24,7 @@ import { MediaStore } from './media-store';
 import { type MediaCategory, type MediaItem, type RelatedContentItem, halfMinuteDuration } from './media.model';
 import { PodcastConstants, PodcastResult, podcastWord } from './podcast-constants';
 import { ThumbnailDownloader } from './thumbnail-downloader';
+import { folderOtherAppsRead } from '../framework/downloads/readable-folder';
 
 /** A command word taken from item data goes into `args` only when it is letters and digits. */
 const COMMAND_WORD = /^[A-Za-z0-9]+$/;
@@ -325,7 +326,7 @@ export class PodcastService {
     let file: DownloadedFile;
     try {
       await this.deviceFiles.ready();
-      const base = this.device.platform === 'android' ? (this.deviceFiles.externalDataFolder ?? '') : '';
+      const base = folderOtherAppsRead(this.device, this.deviceFiles) ?? '';
       file = await this.files.downloadFileToDevice(this.api.getPdfUrl(method, pdfId, type), pdfId, true, base, false);
     } catch (failure) {
       throw downloadWord(failure);

@@ -1,5 +1,11 @@
 export type PlatformName = 'ios' | 'android' | 'web';
 
+/** The app's version and id as its settings give them, for a browser, where the platform has none. */
+export interface AppIdentity {
+  readonly appVersion: string;
+  readonly appId: string;
+}
+
 /** What the platform tells about the device and the app, read once before start-up. */
 export abstract class DeviceInfo {
   abstract readonly platform: PlatformName;

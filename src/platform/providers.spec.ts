@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_APP_SETTINGS } from '../framework/config/app-settings';
 import { browserProviders } from './browser/browser-platform';
 import { KeyValueStore } from './key-value-store';
 import { missingPorts } from './providers';
@@ -7,7 +6,9 @@ import { missingPorts } from './providers';
 describe('platform ports', () => {
   it('the browser gives every port', async () => {
     // Analytics is the same recording facility on every platform, given beside them.
-    expect(missingPorts(await browserProviders(DEFAULT_APP_SETTINGS))).toEqual(['AnalyticsPort']);
+    expect(missingPorts(await browserProviders({ appVersion: '1.0.0', appId: 'com.example.app' }))).toEqual([
+      'AnalyticsPort',
+    ]);
   });
 
   it('names what is left out', () => {

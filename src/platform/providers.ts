@@ -1,10 +1,9 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { APP_SETTINGS, AppSettings } from '../framework/config/app-settings';
 import { AnalyticsPort } from './analytics-port';
 import { AppLifecycle } from './app-lifecycle';
 import { AudioPlayerFacility } from './audio-player';
 import { DeviceFiles } from './device-files';
-import { DeviceInfo } from './device-info';
+import { AppIdentity, DeviceInfo } from './device-info';
 import { ExternalBrowser } from './external-browser';
 import { FileOpener } from './file-opener';
 import { FileTransferPort } from './file-transfer';
@@ -17,7 +16,6 @@ import { RecordStore } from './record-store';
 import { RecordingAnalytics } from './recording-analytics';
 import { StatusBarPort } from './status-bar';
 import { SystemNotifications } from './system-notifications';
-import { installTestHooks } from './testing/test-hooks';
 
 type Providers = (Provider | EnvironmentProviders)[];
 
@@ -63,14 +61,15 @@ export function isNativePlatform(): boolean {
 /**
  * Reads what must be known before the app starts (the stored texts, the network state, the
  * device) and gives the providers of every platform port. Each platform's adapters are a chunk of
- * their own, loaded while the settings are read, so a browser never loads the device plugins and a
- * device never loads the browser stand-ins.
+ * their own, loaded while the app's settings are read, so a browser never loads the device plugins
+ * and a device never loads the browser stand-ins. The platform is given the app's version and id
+ * from those settings, and knows nothing else of them.
  */
-export async function loadPlatformProviders(settings: Promise<AppSettings>): Promise<Providers> {
+export async function loadPlatformProviders(identity: Promise<AppIdentity>): Promise<Providers> {
   const platform = isNativePlatform()
     ? import('./capacitor/capacitor-platform').then((m) => m.capacitorProviders)
     : import('./browser/browser-platform').then((m) => m.browserProviders);
-  const [read, providersFor] = await Promise.all([settings, platform]);
+  const [read, providersFor] = await Promise.all([identity, platform]);
   const providers: Providers = [
     ...(await providersFor(read)),
     // There is no native analytics plugin: the recording facility serves on a device as in a browser.
@@ -79,7 +78,7 @@ export async function loadPlatformProviders(settings: Promise<AppSettings>): Pro
   // A port left out would fail only where it is first used, far from the cause.
   const missing = missingPorts(providers);
   if (missing.length) throw new Error(`The platform gives no ${missing.join(', ')}`);
-  return installTestHooks([{ provide: APP_SETTINGS, useValue: read }, ...providers]);
+  return providers;
 }
 
 /** The store among the platform's providers, read before the app starts. */

@@ -159,6 +159,14 @@ export function flattenCases(questions: readonly QuestionRecord[]): AnsweredQues
   return questions.flatMap((q) => (isCaseHistory(q) ? [...q.questions] : [q]));
 }
 
+/**
+ * Whether an answer is a right one: its `answer` is true or a non-empty text (a stored record's
+ * other values are not). Every marking and the marks available use this one rule.
+ */
+export function isRightAnswer(answer: { readonly answer?: unknown }): boolean {
+  return answer.answer === true || (typeof answer.answer === 'string' && answer.answer !== '');
+}
+
 /** Whether a question counts as tagged: its own tag, or for a case that of any sub-question. */
 export function isTagged(question: QuestionRecord): boolean {
   if (question.tag !== '') return true;

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import type { Subscription } from '../account/subscriptions/subscription.model';
 import { APP_SETTINGS, DEFAULT_APP_SETTINGS } from '../framework/config/app-settings';
 import { AppEvents } from '../framework/events/app-events';
 import { DeviceFiles } from '../platform/device-files';
@@ -262,77 +261,6 @@ describe('QuestionService.getNormalValues', () => {
     const { service, http } = setUp();
     http.reply(answer);
     expect(await outcome(service.getNormalValues('347', '0'))).toEqual(['rejected', word]);
-  });
-});
-
-const SUBSCRIPTION: Subscription = { id: '347', type: 'QB', name: 'Finals' } as Subscription;
-const VALUES = xmlAnswer(
-  '<R><NormalValues version="3"><title>Ranges</title><section><sectiontitle>Blood</sectiontitle></section></NormalValues></R>',
-);
-
-describe('QuestionService.downloadSession', () => {
-  const request = (hasNormalValues = 'true') => ({
-    subscription: SUBSCRIPTION,
-    feature: 'qbrowser',
-    filters: [],
-    hasNormalValues,
-    isMedSchool: null,
-    paper: null,
-    searchTerm: '',
-  });
-
-  it('fetches the whole normal values first, then the questions, and builds the session', async () => {
-    const { service, http, urls } = setUp();
-    http.reply(VALUES, xmlAnswer(ONE_QUESTION));
-    const done = await service.downloadSession(request());
-    expect(urls()).toEqual([NORMAL, `${QUESTIONS}&isMedSchool=null&paper=null&searchterms=`]);
-    if (done.kind !== 'session') throw new Error(done.kind);
-    const { session } = done;
-    expect([session.initialSessionTime, session.time]).toEqual([45 * 60_000, 45 * 60_000]);
-    expect([session.feature, session.hasNormalValues, session.subscription]).toEqual([
-      'qbrowser',
-      'true',
-      SUBSCRIPTION,
-    ]);
-    expect(session.normalValues?.title).toBe('Ranges');
-    expect(session.questionList.questions.map((q) => q.id)).toEqual(['11']);
-  });
-
-  it.each([
-    ['the route says "false"', 'false', VALUES],
-    ['values without a version', 'true', xmlAnswer('<R><NormalValues><title>T</title><section/></NormalValues></R>')],
-    ['values without a title', 'true', xmlAnswer('<R><NormalValues version="1"><section/></NormalValues></R>')],
-    ['values without a section', 'true', xmlAnswer('<R><NormalValues version="1"><title>T</title></NormalValues></R>')],
-  ])('offers no normal values when %s', async (_name, flag, values) => {
-    const { service, http } = setUp();
-    http.reply(values, xmlAnswer(ONE_QUESTION));
-    const done = await service.downloadSession(request(flag));
-    expect(done.kind === 'session' && done.session.hasNormalValues).toBe('false');
-  });
-
-  it.each([
-    ['ttest', 'no duration', 'A="77"', 'questionsFailed'],
-    ['MockExam', 'no duration', 'A="77"', 'questionsFailed'],
-    ['ttest', 'a duration of 0', 'A="77" DR="0"', 'questionsFailed'],
-    ['MockExam', 'a duration that is not a number', 'A="77" DR="soon"', 'questionsFailed'],
-    ['ttest', 'a duration', 'A="77" DR="30"', 'session'],
-    ['qbrowser', 'no duration', 'A="77"', 'session'],
-    ['PastPaper', 'no duration', 'A="77"', 'session'],
-  ])('a %s set with %s: %s', async (feature, _name, attributes, kind) => {
-    const { service, http } = setUp();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    http.reply(VALUES, xmlAnswer(questionSet([question({ QP: '1', QTP: '0' })], attributes)));
-    const done = await service.downloadSession({ ...request(), feature });
-    expect(done.kind).toBe(kind);
-    if (done.kind === 'questionsFailed') expect(done.word).toBe('ERROR');
-  });
-
-  it('names the step that failed; questions are not asked for when the normal values fail', async () => {
-    const { service, http, urls } = setUp();
-    http.reply(refused('Invalid'), VALUES, xmlAnswer(questionSet([])));
-    expect(await service.downloadSession(request())).toEqual({ kind: 'normalValuesFailed', word: 'INVALID' });
-    expect(urls()).toEqual([NORMAL]);
-    expect(await service.downloadSession(request())).toEqual({ kind: 'questionsFailed', word: 'NONE' });
   });
 });
 

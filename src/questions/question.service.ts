@@ -1,15 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import type { Subscription } from '../account/subscriptions/subscription.model';
 import { APIEndpoints } from '../framework/api/api-endpoints';
 import { APIReply, APIResultWords } from '../framework/api/api-result';
 import { UrlValue } from '../framework/api/endpoint-catalogue';
 import { AppEvents } from '../framework/events/app-events';
-import { TestTypes, testTypeOf } from './engine/test-types';
 import { FilterArgModel, buildFilterArgs, filterArgsQuery } from './filters/filter-arg.model';
 import { FilterModel } from './filters/filter.model';
 import { readFilters } from './filters/filter-reply';
 import { QuestionMediaService } from './html/question-media.service';
-import { NormalValuesModel, hasNormalValuesContent, readNormalValues } from './normal-values.model';
+import { NormalValuesModel, readNormalValues } from './normal-values.model';
 import { QuestionConstants, QuestionFailureWord, QuestionResultWord, questionFailureWord } from './question-constants';
 import { readQuestionSetReply } from './question-reply-reader';
 import {
@@ -18,7 +16,6 @@ import {
   readExpandedExplanations,
   readExternalLinks,
 } from './question-resources';
-import { QuestionSessionModel } from './question-session.model';
 import { QuestionListModel } from './question.model';
 
 /** What a successful question download resolves with: the questions and the session's length in minutes. */
@@ -43,51 +40,6 @@ export interface TagModel {
 
 /** The file version every caller of the normal values asks for: always the whole file. */
 export const NORMAL_VALUES_FILE_VERSION = '0';
-
-/** What a session download hands on: the session built, or the step that failed and its word. */
-export type SessionDownloadOutcome =
-  | { readonly kind: 'session'; readonly session: QuestionSessionModel }
-  | { readonly kind: 'normalValuesFailed'; readonly word: QuestionFailureWord }
-  | { readonly kind: 'questionsFailed'; readonly word: Exclude<QuestionDownloadOutcome, QuestionDownloadResult> };
-
-/** The question browser's choices of one download. */
-export interface SessionDownloadRequest {
-  readonly subscription: Subscription;
-  readonly feature: string;
-  readonly filters: readonly FilterModel[];
-  /** The route's "true" or "false". */
-  readonly hasNormalValues: string;
-  readonly isMedSchool?: UrlValue;
-  readonly paper?: UrlValue;
-  readonly searchTerm?: string;
-}
-
-/** Whether sessions of this feature end when their time runs out (timed tests and mock exams). */
-function endsAtZero(feature: string): boolean {
-  const kind = testTypeOf(feature);
-  return kind === TestTypes.TIMED_EXAM || kind === TestTypes.MOCK_EXAM;
-}
-
-/**
- * The session of a downloaded set: normal values are offered when the route says "true" and
- * the values have a version, a title and a section; its whole time and its time left are the
- * duration in minutes as milliseconds.
- */
-export function buildQuestionSession(
-  subscription: Subscription,
-  feature: string,
-  hasNormalValues: string,
-  download: QuestionDownloadResult,
-  normalValues: NormalValuesModel,
-): QuestionSessionModel {
-  const offered = hasNormalValues === 'true' && hasNormalValuesContent(normalValues) ? 'true' : 'false';
-  const session = new QuestionSessionModel(subscription, feature, offered, download.questions);
-  const ms = download.duration * 60_000;
-  session.initialSessionTime = ms;
-  session.setTime(ms);
-  session.normalValues = normalValues;
-  return session;
-}
 
 /**
  * The client of the question web service: a subscription's filters, the normal values, question
@@ -220,42 +172,6 @@ export class QuestionService {
   }
 
   /**
-   * The question browser's download: the normal values (the whole file) first, then the
-   * questions, then the session built from both. A failure names the step it ended in, since
-   * the screen answers a failure of the normal values differently.
-   */
-  async downloadSession(request: SessionDownloadRequest): Promise<SessionDownloadOutcome> {
-    let normalValues: NormalValuesModel;
-    try {
-      normalValues = await this.getNormalValues(request.subscription.id, NORMAL_VALUES_FILE_VERSION);
-    } catch (word) {
-      return { kind: 'normalValuesFailed', word: isFailureWord(word) ? word : QuestionConstants.ERROR };
-    }
-    const download = await this.getQuestions(
-      request.subscription.id,
-      request.feature,
-      request.filters,
-      request.isMedSchool,
-      request.paper,
-      request.searchTerm,
-    );
-    if (!isQuestionDownloadResult(download)) return { kind: 'questionsFailed', word: download };
-    if (endsAtZero(request.feature) && !(download.duration > 0)) {
-      // A timed session without a time of its own would start and end at once.
-      console.warn('The timed set came without a duration');
-      return { kind: 'questionsFailed', word: QuestionConstants.ERROR };
-    }
-    const session = buildQuestionSession(
-      request.subscription,
-      request.feature,
-      request.hasNormalValues,
-      download,
-      normalValues,
-    );
-    return { kind: 'session', session };
-  }
-
-  /**
    * The expanded explanations of a question (the screen passes its current question's id), their
    * HTML rewritten. Rejects with a failure word; "ERROR" also when the reply is not of their form
    * (not JSON, or a section missing), and the screen then offers no window.
@@ -323,7 +239,8 @@ export class QuestionService {
   }
 }
 
-function isFailureWord(word: unknown): word is QuestionFailureWord {
+/** One of the words a question request fails with. */
+export function isFailureWord(word: unknown): word is QuestionFailureWord {
   return (
     word === QuestionConstants.OFFLINE ||
     word === QuestionConstants.INVALID ||

@@ -1,16 +1,27 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { AnalyticsService } from '../framework/analytics/analytics.service';
 import { APP_SETTINGS, DEFAULT_APP_SETTINGS } from '../framework/config/app-settings';
+import { UNFINISHED_SESSION_CHECK } from '../account/dashboard/unfinished-session';
 import { PushNotificationService } from '../framework/push/push-notification.service';
+import { SessionRecords, unfinishedSessionCheck } from '../questions/engine/session-records';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { FakeDeviceInfo, FakeNetworkState, platformFakes } from '../platform/testing/fakes';
-import { BackgroundAudioControl } from '../account/background-audio-control';
 
 export const BASE = 'https://svc.test';
+
+/** The question bank's check of a session to continue, as the app's start binds it for the dashboard. */
+export const UNFINISHED_SESSION_PROVIDER: Provider = {
+  provide: UNFINISHED_SESSION_CHECK,
+  useFactory: unfinishedSessionCheck,
+};
+/** Reads the stored session's summary, as the app's start does before the first screen. */
+export const openStoredSession = (): Promise<void> => TestBed.inject(SessionRecords).open();
+
 export const DEVICE_ID = '7f1c2a9e-0d4b-4e1a-9c3f-2b5d6e7f8a90';
 
-/** A TestBed for the account services over platform fakes; push, analytics and audio are spies. */
+/** A TestBed for the account services over platform fakes; push and analytics are spies. */
 export function accountTestBed(options: { store?: Record<string, string>; device?: boolean; online?: boolean } = {}) {
   const fakes = platformFakes({
     store: new MemoryKeyValueStore({ deviceId: DEVICE_ID, ...options.store }),
@@ -19,7 +30,6 @@ export function accountTestBed(options: { store?: Record<string, string>; device
   });
   const analytics = { setUserId: vi.fn(), trackView: vi.fn() };
   const push = { init: vi.fn(async () => undefined) };
-  const audio = { clear: vi.fn() };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -27,10 +37,10 @@ export function accountTestBed(options: { store?: Record<string, string>; device
       { provide: APP_SETTINGS, useValue: { ...DEFAULT_APP_SETTINGS, baseUrl: BASE } },
       { provide: AnalyticsService, useValue: analytics },
       { provide: PushNotificationService, useValue: push },
-      { provide: BackgroundAudioControl, useValue: audio },
+      UNFINISHED_SESSION_PROVIDER,
     ],
   });
-  return { ...fakes, analytics, push, audio };
+  return { ...fakes, analytics, push };
 }
 
 /** Lets the request layer's answers and the store's writes settle. */

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { BackgroundAudioControl } from '../account/background-audio-control';
 import { APP_SETTINGS, DEFAULT_APP_SETTINGS } from '../framework/config/app-settings';
 import { MediaCategories } from '../medialibrary/media-categories';
 import { MediaPlayerState } from '../medialibrary/media-player-state';
@@ -52,7 +51,6 @@ export function mediaTestBed(options: MediaTestOptions = {}) {
       { provide: APP_SETTINGS, useValue: { ...DEFAULT_APP_SETTINGS, baseUrl: options.baseUrl ?? MEDIA_BASE } },
       { provide: DeviceFiles, useValue: files },
       { provide: FileTransferPort, useValue: transfer },
-      { provide: BackgroundAudioControl, useValue: { clear: vi.fn() } },
       { provide: MediaPlayerState, useValue: player },
       {
         provide: RecordMirror,

@@ -4,7 +4,7 @@ import { MalformedReplyError } from '../../framework/api/parse-xml';
 import { APP_SETTINGS, DEFAULT_APP_SETTINGS } from '../../framework/config/app-settings';
 import { MemoryKeyValueStore } from '../../platform/key-value-store';
 import { FakeNetworkState, NO_ANSWER, platformFakes, xmlAnswer } from '../../platform/testing/fakes';
-import { SessionRecords } from '../../questions/engine/session-records';
+import { UNFINISHED_SESSION_PROVIDER, openStoredSession } from '../../testing/account-test-bed';
 import { ActivitiesService } from './activities.service';
 
 function setUp(initial: Record<string, string> = {}, online = true) {
@@ -14,6 +14,7 @@ function setUp(initial: Record<string, string> = {}, online = true) {
     providers: [
       ...fakes.providers,
       { provide: APP_SETTINGS, useValue: { ...DEFAULT_APP_SETTINGS, baseUrl: 'https://svc.test' } },
+      UNFINISHED_SESSION_PROVIDER,
     ],
   });
   return { service: TestBed.inject(ActivitiesService), ...fakes };
@@ -203,7 +204,7 @@ describe('the continue item', () => {
       stored === undefined ? { activityFiles: areas } : { activityFiles: areas, questionSession: stored },
     );
     // At start the stored session moves into the record store, and its summary is read.
-    await TestBed.inject(SessionRecords).open();
+    await openStoredSession();
     const activities = service.getActivities('12');
     if (offered) {
       expect(activities[0].items).toEqual([CONTINUE, { id: '21', name: 'Bank' }]);
@@ -232,7 +233,7 @@ describe('the continue item', () => {
       questionSessionPending: written,
       ...(stored === undefined ? {} : { questionSession: stored }),
     });
-    await TestBed.inject(SessionRecords).open();
+    await openStoredSession();
     const ids = service.getActivities('12').flatMap((a) => a.items.map((i) => i.id));
     expect(ids.includes('000')).toBe(offered);
   });
@@ -242,7 +243,7 @@ describe('the continue item', () => {
       activityFiles: JSON.stringify({ 12: { activities: [{ id: '2', items: [] }] } }),
       questionSession: session({ id: '12' }, false),
     });
-    await TestBed.inject(SessionRecords).open();
+    await openStoredSession();
     expect(service.getActivities('12')).toEqual([{ id: '2', items: [] }]);
   });
 });

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { APIEndpoints } from '../../framework/api/api-endpoints';
 import { APIResultWords } from '../../framework/api/api-result';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { SessionRecords } from '../../questions/engine/session-records';
 import { ActivitiesConstants, ActivitiesResult } from './activities-constants';
+import { UNFINISHED_SESSION_CHECK } from './unfinished-session';
 import { ActivityModel, activitiesFromStored, activityFromElement, continueItem } from './activity.model';
 import {
   PerformanceModel,
@@ -32,7 +32,7 @@ interface ActivityFile {
 export class ActivitiesService {
   private readonly api = inject(APIEndpoints);
   private readonly store = inject(KeyValueStore);
-  private readonly sessions = inject(SessionRecords);
+  private readonly unfinishedSession = inject(UNFINISHED_SESSION_CHECK);
 
   /**
    * Fetches the areas. The server answers without a Manifest when the cached version is current.
@@ -114,10 +114,7 @@ export class ActivitiesService {
   }
 
   private hasUnfinishedSession(subscriptionId: string): boolean {
-    const session = this.sessions.summary();
-    const id = (session?.subscription as { id?: unknown } | undefined)?.id;
-    if (id === undefined || id === null) return false;
-    return String(id) === subscriptionId && session?.complete !== true;
+    return this.unfinishedSession(subscriptionId);
   }
 
   private readActivityFiles(): Map<string, ActivityFile> {

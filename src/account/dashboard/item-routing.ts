@@ -1,4 +1,4 @@
-import type { RouteStateName, StateParams } from '../../app/route-states';
+import type { RouteStateName, StateParams } from '../../framework/navigation/route-states';
 import type { Subscription } from '../subscriptions/subscription.model';
 import { CONTINUE_ITEM_ID, ItemModel } from './activity.model';
 

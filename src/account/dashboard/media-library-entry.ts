@@ -1,12 +1,12 @@
-import { InjectionToken, inject } from '@angular/core';
-import { PodcastState } from '../../medialibrary/podcast-state';
+import { InjectionToken } from '@angular/core';
 import type { Subscription } from '../subscriptions/subscription.model';
 
 /**
  * What the dashboard needs of the media library before it opens it: make the subscription the
  * library's current one and refresh its catalogue (answering "Success", "Invalid", "Offline",
  * "ConnectionError" or another word), then say whether the library can show it from the store.
- * The media library's `PodcastState` provides it.
+ * The media library's `PodcastState` provides it; the app's start binds the two, so the account
+ * knows nothing of the media library.
  */
 export interface MediaLibraryEntry {
   setSubscription(
@@ -17,7 +17,4 @@ export interface MediaLibraryEntry {
   isAvailableOffline(): boolean;
 }
 
-export const MEDIA_LIBRARY_ENTRY = new InjectionToken<MediaLibraryEntry>('MEDIA_LIBRARY_ENTRY', {
-  providedIn: 'root',
-  factory: () => inject(PodcastState),
-});
+export const MEDIA_LIBRARY_ENTRY = new InjectionToken<MediaLibraryEntry>('MEDIA_LIBRARY_ENTRY');

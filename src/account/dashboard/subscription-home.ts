@@ -7,7 +7,7 @@ import { Icon } from '../../framework/helpers/icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { home, refreshOutline, statsChart } from 'ionicons/icons';
-import { NavigatorService } from '../../app/navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { validVersion } from '../../framework/api/valid-version';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';

@@ -2,7 +2,7 @@ import { WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorService } from '../../app/navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { LoadingScreen } from '../../framework/helpers/loading-screen';
 import { HttpRequest, HttpResponse } from '../../platform/http-transport';
 import { NO_ANSWER, xmlAnswer } from '../../platform/testing/fakes';

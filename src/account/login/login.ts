@@ -14,7 +14,7 @@ import { Icon } from '../../framework/helpers/icon';
 import { TextField } from '../../framework/helpers/text-field';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { arrowBack, eye, eyeOff } from 'ionicons/icons';
-import { NavigatorService } from '../../app/navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { APIResultWords } from '../../framework/api/api-result';
 import { validVersion } from '../../framework/api/valid-version';

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavigatorService } from '../navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 
 let built = 0;
 

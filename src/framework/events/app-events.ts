@@ -11,6 +11,8 @@ export interface AppEventMap {
   dictionaryUpdated: void;
   /** The stored data of the previous user was wiped; services drop their in-memory copies. */
   storeWiped: void;
+  /** The user signed out on this device; the background audio player stops and forgets its item. */
+  signedOut: void;
   /** The window was resized; the dashboard's chart measures itself again. */
   screenResized: void;
   // Media library.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoopingCarousel, firstSlides, moveDirection } from './looping-carousel';
+import { LoopingCarousel, firstSlides, moveDirection, orderNeighbours } from './looping-carousel';
 
 const FIVE = ['A', 'B', 'C', 'D', 'E'];
 
@@ -14,6 +14,27 @@ describe('firstSlides', () => {
     [[], 0, []],
   ])('%j opened at %d gives %j', (items, start, slides) => {
     expect(firstSlides(items, start)).toEqual(slides);
+  });
+});
+
+describe('orderNeighbours', () => {
+  const item = (order: number) => ({ order });
+  const [a, b, c] = [item(0), item(2), item(5)];
+  const neighbours = orderNeighbours([a, b, c], (i) => i.order);
+
+  it.each([
+    ['a shown item', a, b, c],
+    ['the last, after which the first comes', c, a, b],
+    ['an item no longer shown, by its order', item(3), c, b],
+  ])('%s', (_case, of, after, before) => {
+    expect(neighbours.after(of)).toBe(after);
+    expect(neighbours.before(of)).toBe(before);
+  });
+
+  it('with nothing shown, an item is its own neighbour', () => {
+    const lone = item(1);
+    const none = orderNeighbours<{ order: number }>([], (i) => i.order);
+    expect([none.after(lone), none.before(lone)]).toEqual([lone, lone]);
   });
 });
 

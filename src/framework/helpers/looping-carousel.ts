@@ -22,6 +22,19 @@ export function listNeighbours<T>(items: readonly T[]): CarouselNeighbours<T> {
 }
 
 /**
+ * Neighbours by an `order` among the items shown: after an item comes the first shown one of a
+ * greater order (else the first shown), before it the last shown one of a smaller order (else the
+ * last shown). The item itself need not be shown any more; with nothing shown it is its own
+ * neighbour.
+ */
+export function orderNeighbours<T>(shown: readonly T[], orderOf: (item: T) => number): CarouselNeighbours<T> {
+  return {
+    after: (item) => shown.find((e) => orderOf(e) > orderOf(item)) ?? shown[0] ?? item,
+    before: (item) => [...shown].reverse().find((e) => orderOf(e) < orderOf(item)) ?? shown.at(-1) ?? item,
+  };
+}
+
+/**
  * The first slides for `items` opened at `start`: three slides (current, next, previous) for three
  * or more items, four (a, b, a, b) for two, three copies of a single item, none for an empty list.
  */

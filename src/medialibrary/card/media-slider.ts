@@ -12,7 +12,7 @@ import {
 import type { Swiper } from 'swiper';
 import type { MediaItem } from '../media.model';
 import { MediaCarouselView } from './media-carousel-view';
-import { MEDIA_CARD_CONTEXT } from './media-card.service';
+import { MEDIA_CARD_CONTEXT } from './media-card-opener';
 import { type MediaCardChanged, PlayMediaCard } from './play-media-card';
 
 /** How long after the carousel is built its first card becomes active. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { item } from '../../testing/media-test-bed';
 import type { MediaItem } from '../media.model';
-import { OfflineToggle, type OfflineToggleDeps, downloadFailureTexts } from './offline-toggle';
+import { OfflineToggle, type OfflineToggleDeps } from './offline-toggle';
 
 const getString = (key: string) => `<${key}>`;
 
@@ -27,17 +27,6 @@ function deps(overrides: Partial<OfflineToggleDeps> = {}) {
 }
 
 describe('offline toggle', () => {
-  it.each([
-    ['Offline', 'podcast', ['<Media.lblOfflineText>', '<Media.lblConnectedToInternetForPodcasts>']],
-    ['Offline', 'video', ['<Media.lblOfflineText>', '<Media.lblConnectedToInternetForVideos>']],
-    ['ConnectionError', 'podcast', ['<QuestionBrowser.lblConnectionLost>', '<QuestionBrowser.lblCheckConnection>']],
-    ['ConnectionError', 'video', ['Connection Lost', 'Please check your connection and try again.']],
-    ['Error', 'video', ['<QuestionBrowser.lblError>', '<QuestionBrowser.lblSomethingWentWrong>']],
-    [new Error('x'), 'podcast', ['<QuestionBrowser.lblError>', '<QuestionBrowser.lblSomethingWentWrong>']],
-  ])('a failure %s of a %s says %j', (word, type, texts) => {
-    expect(downloadFailureTexts(word, type, getString)).toEqual(texts);
-  });
-
   it('its label follows the toggle: "Available offline" from the moment it is turned on', async () => {
     const { d, finish } = deps();
     const podcast = item({ id: '501', type: 'podcast', offline: 'true', fileName: 'podcasts/a.wav' });

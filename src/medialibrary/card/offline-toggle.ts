@@ -1,5 +1,6 @@
 import type { MediaItem } from '../media.model';
-import { PodcastConstants } from '../podcast-constants';
+import { offlineCopyPath } from '../players/offline-copy';
+import { downloadFailureTexts } from '../../framework/downloads/download-failure-texts';
 
 /** What the toggle needs: the copy's download and removal, dialogs, texts and the analytics report. */
 export interface OfflineToggleDeps {
@@ -10,28 +11,6 @@ export interface OfflineToggleDeps {
   confirm(title: string, text: string): Promise<boolean>;
   getString(key: string): string;
   downloaded(item: MediaItem): void;
-}
-
-/** The alert of a failed download: title and text, by failure word and media type. */
-export function downloadFailureTexts(
-  word: unknown,
-  type: string,
-  getString: (key: string) => string,
-): [string, string] {
-  const video = type === 'video';
-  if (word === PodcastConstants.OFFLINE) {
-    return [
-      getString('Media.lblOfflineText'),
-      getString(video ? 'Media.lblConnectedToInternetForVideos' : 'Media.lblConnectedToInternetForPodcasts'),
-    ];
-  }
-  if (word === PodcastConstants.CONNECTION_ERROR) {
-    // The video's texts are fixed English.
-    return video
-      ? ['Connection Lost', 'Please check your connection and try again.']
-      : [getString('QuestionBrowser.lblConnectionLost'), getString('QuestionBrowser.lblCheckConnection')];
-  }
-  return [getString('QuestionBrowser.lblError'), getString('QuestionBrowser.lblSomethingWentWrong')];
 }
 
 /**
@@ -81,8 +60,8 @@ export class OfflineToggle {
     const download = item.type === 'video' ? this.deps.downloadVideoToFile : this.deps.downloadAudioToFile;
     try {
       const kept = await download.call(this.deps, item.id, this.subscriptionId, item.type, item.fileName);
-      const location = kept.offlineFileLocation;
-      if (location?.startsWith('file://')) kept.offlineFileLocation = location.slice(location.indexOf('//') + 2);
+      // The item keeps its copy's local path, as the players do.
+      offlineCopyPath(kept);
       kept.downloadInProgress = false;
       item.downloadInProgress = false;
       this.item = kept;

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginService } from '../../account/login.service';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
 import { SubscriptionService } from '../../account/subscriptions/subscription.service';
-import { NavigatorService } from '../../app/navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { AppEvents } from '../../framework/events/app-events';
 import { Alerts } from '../../framework/helpers/alerts';
@@ -29,7 +29,6 @@ const FINALS: Subscription = { id: '101', type: 'Subscription', name: 'Finals', 
 class StubPlayer {
   readonly mediaItem = input<MediaItem>();
   readonly subscription = input<Subscription>();
-  readonly heightUpdateCallback = input<() => void>();
   readonly startPlaybackImmediately = model(false);
   readonly active = input(false);
 }

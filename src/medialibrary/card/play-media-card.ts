@@ -15,7 +15,7 @@ import {
 import { LoginService } from '../../account/login.service';
 import { SubscriptionService } from '../../account/subscriptions/subscription.service';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
-import { NavigatorService } from '../../app/navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { MediaEventActionConstants } from '../../framework/analytics/media-event-action-constants';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
@@ -28,7 +28,7 @@ import { TestService } from '../../questions/engine/test.service';
 import { QuestionConstants } from '../../questions/question-constants';
 import { QuestionService, isQuestionDownloadResult } from '../../questions/question.service';
 import { QuestionSessionModel } from '../../questions/question-session.model';
-import { ProgressThrottle } from '../../studyaids/books/progress-throttle';
+import { ProgressThrottle } from '../../framework/helpers/progress-throttle';
 import { MediaHtmlDirective } from '../media-html';
 import {
   type MediaItem,
@@ -44,7 +44,7 @@ import { CustomAudio } from '../players/custom-audio';
 import { CustomVideo } from '../players/custom-video';
 import { PlayIndicator } from '../screens/media-widgets';
 import { CardDownloads } from './card-downloads';
-import type { OpenMedia } from './media-card.service';
+import type { OpenMedia } from './media-card-opener';
 import { OfflineToggle, type OfflineToggleDeps } from './offline-toggle';
 import { pdfAlertTexts, questionDownloadAlert, sessionWarning } from './card-texts';
 
@@ -126,7 +126,6 @@ export class PlayMediaCard {
     related: this.strings.getString('Media.lblRelatedContent'),
   };
   protected readonly ringLength = RING_LENGTH;
-  protected readonly heightUpdate = () => this.resize();
 
   private toggle: OfflineToggle | null = null;
   private stopProgress: (() => void) | null = null;
@@ -275,11 +274,6 @@ export class PlayMediaCard {
     if (row.kind === 'question') void this.downloadQuestions(row.entry);
     else if (row.kind === 'media') void this.goToMediaItem(row.entry);
     else void this.openPdf(row.entry);
-  }
-
-  /** The players' size changed; the card's area scrolls its content as it is, so nothing is measured. */
-  private resize(): void {
-    // A plain scrolling box: it follows its content's height by itself.
   }
 
   private activate(): void {

@@ -3,7 +3,6 @@ import {
   Component,
   DestroyRef,
   DoCheck,
-  afterNextRender,
   effect,
   inject,
   input,
@@ -59,7 +58,6 @@ import { StreamFailures, isStreamAddress } from './stream-failures';
 export class CustomAudio implements DoCheck {
   readonly mediaItem = input.required<MediaItem>();
   readonly subscription = input<Subscription | undefined>(undefined);
-  readonly heightUpdateCallback = input<(() => void) | undefined>(undefined);
   readonly startPlaybackImmediately = model(false);
   /** Whether the card is the current one (its activate and deactivate). */
   readonly active = input(false);
@@ -83,7 +81,6 @@ export class CustomAudio implements DoCheck {
       const active = this.active();
       untracked(() => (active ? this.activate() : this.deactivate()));
     });
-    afterNextRender(() => this.heightUpdateCallback()?.());
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.stopWaitingForOnline();

@@ -69,7 +69,6 @@ export class CardVideoModel extends VideoSkinModel {
 export class CustomVideo implements DoCheck {
   readonly mediaItem = input.required<MediaItem>();
   readonly subscription = input<Subscription | undefined>(undefined);
-  readonly heightUpdateCallback = input<(() => void) | undefined>(undefined);
   readonly startPlaybackImmediately = model(false);
   /** Whether the card is the current one (its activate and deactivate). */
   readonly active = input(false);
@@ -320,6 +319,5 @@ export class CustomVideo implements DoCheck {
     const area = this.areaRef()?.nativeElement;
     if (!area || document.fullscreenElement === video) return;
     area.style.height = `${(area.clientWidth * 9) / 16}px`;
-    this.heightUpdateCallback()?.();
   }
 }

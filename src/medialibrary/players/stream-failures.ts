@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoginService } from '../../account/login.service';
-import { NavigatorService } from '../../app/navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { Alerts } from '../../framework/helpers/alerts';
 import { PodcastConstants } from '../podcast-constants';

@@ -3,12 +3,11 @@ import type { AnalyticsService } from '../../framework/analytics/analytics.servi
 import { MediaEventActionConstants } from '../../framework/analytics/media-event-action-constants';
 import { type MediaItem, isTrue } from '../media.model';
 import { mediaEventCategory } from '../playable-media';
+import { PlayedMinutes } from '../played-minutes';
 import type { PodcastService } from '../podcast.service';
 
 /** Least time between two position reports of a card's video. */
 export const VIDEO_POSITION_REPORT_MS = 60_000;
-
-const MINUTES_STEP = 300;
 
 export interface TrackedVideo {
   /** The item the video widgets use; a tracking reply with the record replaces it. */
@@ -25,7 +24,7 @@ export interface TrackedVideo {
 export class TrackMedia {
   private activated = false;
   private playEventSent = false;
-  private minutesThreshold = 0;
+  private readonly playedMinutes = new PlayedMinutes();
   private lastPositionReport: number | null = null;
   private readonly detachers: (() => void)[] = [];
 
@@ -59,7 +58,7 @@ export class TrackMedia {
 
   private reset(): void {
     this.playEventSent = false;
-    this.minutesThreshold = 0;
+    this.playedMinutes.reset();
     this.lastPositionReport = null;
   }
 
@@ -77,10 +76,8 @@ export class TrackMedia {
 
   private timeUpdate(position: number): void {
     if (!Number.isFinite(position)) return;
-    if (position >= this.minutesThreshold + MINUTES_STEP) {
-      this.minutesThreshold += MINUTES_STEP;
-      this.report(`Played ${Math.floor(position / 60)} minutes`);
-    }
+    const minutes = this.playedMinutes.at(position);
+    if (minutes) this.report(minutes);
     const item = this.tracked.item();
     if (!item.playbackInfo || !isTrue(item.playbackInfo.cont)) return;
     const now = this.now();

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { RouteStateName } from '../../app/route-states';
+import type { RouteStateName } from '../../framework/navigation/route-states';
 import type { MediaCategory, MediaItem } from '../media.model';
 import { BackgroundAudio } from '../background-audio';
 import { BasePodcastController } from './base-podcast.controller';

@@ -1,11 +1,11 @@
 import { DestroyRef, computed, inject, signal } from '@angular/core';
-import { NavigatorService } from '../../app/navigator.service';
-import type { RouteStateName } from '../../app/route-states';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
+import type { RouteStateName } from '../../framework/navigation/route-states';
 import { SecurityController } from '../../account/security.controller';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { AppEvents } from '../../framework/events/app-events';
-import { MediaCard, type MediaCardModal } from '../card/media-card.service';
+import { MediaCardOpener, type MediaCardModal } from '../card/media-card-opener';
 import type { MediaAccessor } from '../media-accessor';
 import type { FilterRow } from '../media-filters';
 import type { MediaItem } from '../media.model';
@@ -43,7 +43,7 @@ export abstract class BasePodcastController extends SecurityController() {
   protected readonly events = inject(AppEvents);
   private readonly podcastState = inject(PodcastState);
   private readonly playback = inject(PodcastPlayback);
-  private readonly mediaCard = inject(MediaCard);
+  private readonly mediaCard = inject(MediaCardOpener);
   /** The card modal opened last, while it is open. */
   private cardModal: MediaCardModal | null = null;
   private destroyed = false;

@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ROUTE_STATES, type RouteStateName } from '../../app/route-states';
+import { ROUTE_STATES, type RouteStateName } from '../../framework/navigation/route-states';
 import type { MediaCategory, MediaItem } from '../media.model';
 import { BasePodcastController } from './base-podcast.controller';
 import { MediaHeader } from './media-header';
 import { PodcastFilters, SpecialityMenu } from './media-menus';
-import { type CardTap, MediaCardItem } from './media-widgets';
+import { type CardTap, MediaListCard } from './media-widgets';
 
 /** A plain list of media: the cards of the items that pass the filters. */
 @Component({
   selector: 'app-media-list',
-  imports: [IonContent, MediaHeader, MediaCardItem, SpecialityMenu, PodcastFilters],
+  imports: [IonContent, MediaHeader, MediaListCard, SpecialityMenu, PodcastFilters],
   template: `
     <app-media-header
       [title]="title()"
@@ -28,7 +28,7 @@ import { type CardTap, MediaCardItem } from './media-widgets';
         <p class="empty" data-testid="media-empty">{{ noMediaText }}</p>
       }
       @for (item of items; track $index) {
-        <app-media-card [item]="item" [index]="$index" (tapped)="open($event, items)"></app-media-card>
+        <app-media-list-card [item]="item" [index]="$index" (tapped)="open($event, items)"></app-media-list-card>
       }
     </ion-content>
     @switch (modal()) {

@@ -1,4 +1,4 @@
-import type { RouteStateName } from '../../app/route-states';
+import type { RouteStateName } from '../../framework/navigation/route-states';
 import type { MediaAccessor } from '../media-accessor';
 import type { FilterRow, MediaFilterTable } from '../media-filters';
 import type { MediaCategory, MediaItem } from '../media.model';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorService } from '../../app/navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { LoginService } from '../../account/login.service';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
@@ -11,7 +11,7 @@ import { makeFilterTable } from '../media-filters';
 import { MediaStore } from '../media-store';
 import type { MediaCategory } from '../media.model';
 import { PodcastPlayback } from '../playable-media';
-import { MediaCard } from '../card/media-card.service';
+import { MediaCardOpener } from '../card/media-card-opener';
 import { PodcastState } from '../podcast-state';
 import { AllMediaController } from './all-media';
 import { OfflineController, RecentlyPlayedController } from './played-lists';
@@ -111,7 +111,7 @@ describe('media screens', () => {
     expect(bed.navigator.go).toHaveBeenCalledWith(state, expect.objectContaining(params));
   });
 
-  it('a card opens through MediaCard with the screen opening related items; it goes with the screen', async () => {
+  it('a card opens through MediaCardOpener with the screen opening related items; it goes with the screen', async () => {
     screenBed({});
     const modals: { show: ReturnType<typeof vi.fn>; remove: ReturnType<typeof vi.fn> }[] = [];
     const init = vi.fn(async () => {
@@ -119,7 +119,7 @@ describe('media screens', () => {
       modals.push(modal);
       return modal;
     });
-    TestBed.overrideProvider(MediaCard, { useValue: { init } });
+    TestBed.overrideProvider(MediaCardOpener, { useValue: { init } });
     const fixture = TestBed.createComponent(OfflineController);
     const screen = fixture.componentInstance;
     const list = [item({ id: '7' })];

@@ -172,13 +172,13 @@ export class GroupCard extends CardContent {
 
 /** One card of a plain list. */
 @Component({
-  selector: 'app-media-card',
+  selector: 'app-media-list-card',
   imports: [PlayIndicator, MediaHtmlDirective, Icon],
   template: CARD_TEMPLATE,
   styles: CARD_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MediaCardItem extends CardContent {
+export class MediaListCard extends CardContent {
   protected readonly testId = 'media-card';
 }
 

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { RouteStateName } from '../../app/route-states';
+import type { RouteStateName } from '../../framework/navigation/route-states';
 import type { MediaItem } from '../media.model';
 import { BasePodcastController } from './base-podcast.controller';
 import { MediaHeader } from './media-header';
-import { type CardTap, MediaCardItem } from './media-widgets';
+import { type CardTap, MediaListCard } from './media-widgets';
 
 const TEMPLATE = `
   <app-media-header [title]="title()" [playing]="playing()" (back)="goBack()"></app-media-header>
@@ -13,7 +13,7 @@ const TEMPLATE = `
       <p class="empty" data-testid="media-empty">{{ emptyText }}</p>
     }
     @for (item of items; track $index) {
-      <app-media-card [item]="item" [index]="$index" (tapped)="open($event)"></app-media-card>
+      <app-media-list-card [item]="item" [index]="$index" (tapped)="open($event)"></app-media-list-card>
     }
   </ion-content>
 `;
@@ -49,7 +49,7 @@ abstract class PlayedList extends BasePodcastController {
 
 @Component({
   selector: 'app-recently-played-media',
-  imports: [IonContent, MediaHeader, MediaCardItem],
+  imports: [IonContent, MediaHeader, MediaListCard],
   template: TEMPLATE,
   styleUrl: './all-media.scss',
   host: { '[attr.data-screen]': 'state' },
@@ -71,7 +71,7 @@ export class RecentlyPlayedController extends PlayedList {
 
 @Component({
   selector: 'app-offline-media',
-  imports: [IonContent, MediaHeader, MediaCardItem],
+  imports: [IonContent, MediaHeader, MediaListCard],
   template: TEMPLATE,
   styleUrl: './all-media.scss',
   host: { '[attr.data-screen]': 'state' },

@@ -4,8 +4,8 @@ import { NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { albums, albumsOutline, cloudDownload, cloudDownloadOutline, time, timeOutline } from 'ionicons/icons';
 import { Icon } from '../../framework/helpers/icon';
-import { NavigatorService } from '../../app/navigator.service';
-import { ROUTE_STATES, type RouteStateName } from '../../app/route-states';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
+import { ROUTE_STATES, type RouteStateName } from '../../framework/navigation/route-states';
 
 interface MediaTab {
   state: RouteStateName;

@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
-import { NavigatorService } from '../../app/navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
@@ -16,24 +16,22 @@ import { ActionSheets } from '../../framework/helpers/action-sheets';
 import { Alerts } from '../../framework/helpers/alerts';
 import { LoadingScreen } from '../../framework/helpers/loading-screen';
 import { ClickToZoom } from '../../questions/extras/click-to-zoom';
-import { QuestionExtrasWindows } from '../../questions/extras/extras-windows';
+import { QuestionScreenWindows } from '../../questions/extras/question-screen-windows';
 import { QuestionMediaService } from '../../questions/html/question-media.service';
 import type { NormalValuesModel } from '../../questions/normal-values.model';
-import { QuestionService } from '../../questions/question.service';
+import { NORMAL_VALUES_FILE_VERSION, QuestionService } from '../../questions/question.service';
 import { ExplanationReview } from '../review/explanation-review';
 import { ReviewAnswerGrid } from '../review/review-answer-grid';
 import { ReviewExplanations } from '../review/review-explanations';
-import { ReviewLiveHtml } from '../review/review-html';
-import type { ExplanationOrder } from '../review/review-marking';
+import { LiveQuestionHtml } from '../../questions/html/question-html-directives';
+import type { ExplanationOrder } from '../../questions/extras/explanation-order';
 import type { PreviousSessionQuestion, PreviousSessionRecord } from './previous-session.model';
 import { PreviousSessionsService } from './previous-sessions.service';
 import { startsWhereSwipesAreOff } from '../../framework/helpers/disable-swipe.directive';
+import { swipeDirection } from '../../framework/helpers/swipe.directive';
 
 /** The normal values are asked for as a whole file, whatever version the device holds. */
-const NORMAL_VALUES_FILE_VERSION = '0';
 const EMPTY_NORMAL_VALUES: NormalValuesModel = { title: '', sections: [] };
-/** A horizontal move of at least this many pixels, more across than down, is a swipe. */
-const SWIPE_DISTANCE = 50;
 const SCROLL_MS = 600;
 
 /**
@@ -53,7 +51,7 @@ const SCROLL_MS = 600;
     IonContent,
     DictionaryDirective,
     ClickToZoom,
-    ReviewLiveHtml,
+    LiveQuestionHtml,
     ReviewAnswerGrid,
     ReviewExplanations,
   ],
@@ -67,7 +65,7 @@ export class PreviousSessionController {
   private readonly service = inject(PreviousSessionsService);
   private readonly questionService = inject(QuestionService);
   private readonly media = inject(QuestionMediaService);
-  private readonly windows = inject(QuestionExtrasWindows);
+  private readonly windows = inject(QuestionScreenWindows);
   private readonly strings = inject(DictionaryService);
   private readonly loading = inject(LoadingScreen);
   private readonly alerts = inject(Alerts);
@@ -152,11 +150,9 @@ export class PreviousSessionController {
     const touch = event.changedTouches[0];
     this.touchStart = null;
     if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) <= Math.abs(dy)) return;
-    if (dx < 0) this.goForward();
-    else this.goBack();
+    const direction = swipeDirection(touch.clientX - start.x, touch.clientY - start.y);
+    if (direction === 'left') this.goForward();
+    else if (direction === 'right') this.goBack();
   }
 
   private openSummary(): void {

@@ -1,13 +1,7 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { DynamicExplanationsService } from '../../questions/extras/dynamic-explanations.service';
-import {
-  ExplanationOrder,
-  ListedExplanations,
-  ReviewQuestion,
-  ReviewScreen,
-  listExplanations,
-  orderFromPreference,
-} from './review-marking';
+import { ExplanationOrder, orderFromPreference } from '../../questions/extras/explanation-order';
+import { ListedExplanations, ReviewQuestion, ReviewScreen, listExplanations } from './review-marking';
 
 /**
  * The explanation order and the listed explanations of one review screen; provide it in the

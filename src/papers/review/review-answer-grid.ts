@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { Icon } from '../../framework/helpers/icon';
 import { checkmark, close } from 'ionicons/icons';
-import { ReviewStaticHtml } from './review-html';
+import { StaticQuestionHtml } from '../../questions/html/question-html-directives';
 import { ReviewQuestion, ReviewScreen, gridRowMark, letterOf } from './review-marking';
 
 /**
@@ -11,7 +11,7 @@ import { ReviewQuestion, ReviewScreen, gridRowMark, letterOf } from './review-ma
  */
 @Component({
   selector: 'app-review-answer-grid',
-  imports: [Icon, ReviewStaticHtml],
+  imports: [Icon, StaticQuestionHtml],
   templateUrl: './review-answer-grid.html',
   styleUrl: './review-answer-grid.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

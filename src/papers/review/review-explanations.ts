@@ -11,9 +11,10 @@ import {
 import { Icon } from '../../framework/helpers/icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { settingsOutline } from 'ionicons/icons';
-import { ExplanationOrderWindow } from './explanation-order-window';
-import { ReviewLiveHtml, ReviewStaticHtml } from './review-html';
-import { ExplanationOrder, ListedExplanations, ReviewScreen, explanationRowMark } from './review-marking';
+import { ExplanationOrderWindow } from '../../questions/extras/explanation-order-window';
+import { LiveQuestionHtml, StaticQuestionHtml } from '../../questions/html/question-html-directives';
+import { ExplanationOrder } from '../../questions/extras/explanation-order';
+import { ListedExplanations, ReviewScreen, explanationRowMark } from './review-marking';
 
 /**
  * The explanation block of a reviewed question: under the screen's heading, each listed entry's
@@ -21,7 +22,7 @@ import { ExplanationOrder, ListedExplanations, ReviewScreen, explanationRowMark 
  */
 @Component({
   selector: 'app-review-explanations',
-  imports: [Icon, IonModal, ExplanationOrderWindow, ReviewLiveHtml, ReviewStaticHtml],
+  imports: [Icon, IonModal, ExplanationOrderWindow, LiveQuestionHtml, StaticQuestionHtml],
   templateUrl: './review-explanations.html',
   styleUrl: './review-explanations.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

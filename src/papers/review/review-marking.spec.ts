@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ExplanationOrder,
-  ReviewQuestion,
-  explanationRowMark,
-  gridRowMark,
-  letterOf,
-  listExplanations,
-  orderFromPreference,
-} from './review-marking';
+import { ExplanationOrder } from '../../questions/extras/explanation-order';
+import { ReviewQuestion, explanationRowMark, gridRowMark, letterOf, listExplanations } from './review-marking';
 
 /** Four responses A-D with A correct; `answer` names the response so lists read as letters. */
 function question(fields: Partial<ReviewQuestion> = {}, correct: readonly number[] = [0]): ReviewQuestion {
@@ -37,20 +30,6 @@ const WRONG_C = { usr_ans: 2, iscorrect: false };
 const RIGHT_A = { usr_ans: 0, iscorrect: true };
 const UNANSWERED_PAPER = { usr_ans: -1, iscorrect: false };
 const UNANSWERED_SESSION = { iscorrect: false };
-
-describe('orderFromPreference', () => {
-  it.each<[string | null | undefined, ExplanationOrder | null]>([
-    ['0', 1],
-    ['1', 2],
-    ['2', 3],
-    [null, null],
-    [undefined, null],
-    ['', null],
-    ['3', null],
-    ['-1', null],
-    ['x', null],
-  ])('%j gives %j', (preference, order) => expect(orderFromPreference(preference)).toBe(order));
-});
 
 describe('letterOf', () => {
   it.each([

@@ -1,6 +1,8 @@
 // Marks and explanation lists of a reviewed single-choice question, shared by the past paper
 // screen once its paper is submitted and the review of a previous session.
 
+import type { ExplanationOrder } from '../../questions/extras/explanation-order';
+
 /** One response as the review reads it; `charVal` is its letter, written when it is listed. */
 export interface ReviewResponse {
   iscorrect: string;
@@ -17,12 +19,6 @@ export interface ReviewQuestion {
   iscorrect?: boolean;
 }
 
-/**
- * 1: the correct response's explanation first, then the user's wrong pick, then the others;
- * 2: the wrong pick first, then the correct one, then the others; 3: the question's own order.
- */
-export type ExplanationOrder = 1 | 2 | 3;
-
 /** The two screens differ in when marks apply and in the class of an unmarked grid row. */
 export type ReviewScreen = 'pastPaper' | 'previousSession';
 
@@ -33,13 +29,6 @@ export interface ListedExplanations {
   /** The position of the user's response in `entries`; -1 when none. */
   readonly userIndex: number;
   readonly iscorrect?: boolean;
-}
-
-/** The order of a stored preference ("0", "1", "2"); none for no preference or any other value. */
-export function orderFromPreference(preference: string | null | undefined): ExplanationOrder | null {
-  if (preference === null || preference === undefined) return null;
-  const order = Number.parseInt(preference, 10) + 1;
-  return order === 1 || order === 2 || order === 3 ? order : null;
 }
 
 /** "A" for index 0 up to "Z" for 25; no letter beyond. */

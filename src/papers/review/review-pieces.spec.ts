@@ -8,11 +8,10 @@ import { FakeExternalBrowser } from '../../platform/testing/fake-external-browse
 import { HttpResponse } from '../../platform/http-transport';
 import { xmlAnswer } from '../../platform/testing/fakes';
 import { BASE, DEVICE_ID, accountTestBed, settle } from '../../testing/account-test-bed';
-import { ExplanationOrderWindow } from './explanation-order-window';
 import { ExplanationReview } from './explanation-review';
 import { ReviewAnswerGrid } from './review-answer-grid';
 import { ReviewExplanations } from './review-explanations';
-import { ExplanationOrder, ListedExplanations, ReviewQuestion, listExplanations } from './review-marking';
+import { ListedExplanations, ReviewQuestion, listExplanations } from './review-marking';
 
 const KEY = 'dynamicExplanationPreference';
 const SAVE = (option: number) =>
@@ -121,39 +120,6 @@ function renderWith<T>(type: new () => T) {
   fixture.detectChanges();
   return { fixture, element: fixture.nativeElement as HTMLElement };
 }
-
-@Component({
-  imports: [ExplanationOrderWindow],
-  template: `<app-explanation-order-window
-    [order]="order()"
-    (chosen)="chosen.push($event)"
-    (closed)="closed = closed + 1"
-  />`,
-})
-class WindowHost {
-  readonly order = signal<ExplanationOrder | null>(null);
-  readonly chosen: ExplanationOrder[] = [];
-  closed = 0;
-}
-
-describe('ExplanationOrderWindow', () => {
-  it('ticks the order in force, none without one; a choice is reported, the back arrow only closes', () => {
-    const { fixture, element } = renderWith(WindowHost);
-    const choices = () => [...element.querySelectorAll<HTMLButtonElement>('[data-testid="order-choice"]')];
-    expect(choices().map((c) => c.classList.contains('selected'))).toEqual([false, false, false]);
-    expect(element.querySelector('[data-testid="order-window-title"]')?.textContent).toBe('Question Explanation');
-    expect(choices()[1].textContent).toContain('1. Explanation to incorrect answer (if applicable)');
-
-    fixture.componentInstance.order.set(3);
-    fixture.detectChanges();
-    expect(choices().map((c) => c.classList.contains('selected'))).toEqual([false, false, true]);
-
-    choices()[0].click();
-    element.querySelector<HTMLElement>('[data-testid="order-window-back"]')!.click();
-    expect(fixture.componentInstance.chosen).toEqual([1]);
-    expect(fixture.componentInstance.closed).toBe(1);
-  });
-});
 
 @Component({
   imports: [ReviewAnswerGrid, ReviewExplanations],

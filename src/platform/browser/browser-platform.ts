@@ -1,9 +1,8 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { AppSettings } from '../../framework/config/app-settings';
 import { AppLifecycle } from '../app-lifecycle';
 import { AudioPlayerFacility } from '../audio-player';
 import { DeviceFiles } from '../device-files';
-import { DeviceInfo, FixedDeviceInfo } from '../device-info';
+import { AppIdentity, DeviceInfo, FixedDeviceInfo } from '../device-info';
 import { ExternalBrowser } from '../external-browser';
 import { FileOpener } from '../file-opener';
 import { FileTransferPort } from '../file-transfer';
@@ -31,13 +30,13 @@ import { WindowBrowser } from './window-browser';
 import { NoSystemNotifications } from './no-system-notifications';
 
 /** The ports in a browser: web APIs only, nothing of the device plugins. */
-export async function browserProviders(settings: AppSettings): Promise<(Provider | EnvironmentProviders)[]> {
+export async function browserProviders(identity: AppIdentity): Promise<(Provider | EnvironmentProviders)[]> {
   const store = await MirroredKeyValueStore.open(localStorageBackend);
   return [
     { provide: KeyValueStore, useValue: store },
     { provide: RecordStore, useValue: new IndexedDbRecordStore() },
     { provide: NetworkState, useValue: new BrowserNetworkState() },
-    { provide: DeviceInfo, useValue: new FixedDeviceInfo('web', false, settings.appVersion, settings.appId) },
+    { provide: DeviceInfo, useValue: new FixedDeviceInfo('web', false, identity.appVersion, identity.appId) },
     { provide: HttpTransport, useClass: FetchTransport },
     { provide: AppLifecycle, useClass: BrowserLifecycle },
     { provide: StatusBarPort, useClass: NoStatusBar },

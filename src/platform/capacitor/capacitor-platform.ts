@@ -1,9 +1,8 @@
 import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
-import { AppSettings } from '../../framework/config/app-settings';
 import { AppLifecycle } from '../app-lifecycle';
 import { AudioPlayerFacility } from '../audio-player';
 import { DeviceFiles } from '../device-files';
-import { DeviceInfo } from '../device-info';
+import { AppIdentity, DeviceInfo } from '../device-info';
 import { ExternalBrowser } from '../external-browser';
 import { FileOpener } from '../file-opener';
 import { FileTransferPort } from '../file-transfer';
@@ -33,11 +32,11 @@ import { readDeviceInfo } from './read-device-info';
 import { CapacitorSystemNotifications } from './capacitor-system-notifications';
 
 /** The ports on a device, over the platform's plugins. */
-export async function capacitorProviders(settings: AppSettings): Promise<(Provider | EnvironmentProviders)[]> {
+export async function capacitorProviders(identity: AppIdentity): Promise<(Provider | EnvironmentProviders)[]> {
   const [store, network, device] = await Promise.all([
     MirroredKeyValueStore.open(preferencesBackend),
     CapacitorNetworkState.open(),
-    readDeviceInfo(settings),
+    readDeviceInfo(identity),
   ]);
   return [
     { provide: KeyValueStore, useValue: store },

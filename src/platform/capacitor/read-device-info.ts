@@ -1,9 +1,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { DeviceInfo, FixedDeviceInfo, PlatformName } from '../device-info';
+import { AppIdentity, DeviceInfo, FixedDeviceInfo, PlatformName } from '../device-info';
 
 /** Reads the platform and the app's version and id; a browser takes them from the settings. */
-export async function readDeviceInfo(fallback: { appVersion: string; appId: string }): Promise<DeviceInfo> {
+export async function readDeviceInfo(fallback: AppIdentity): Promise<DeviceInfo> {
   const platform = Capacitor.getPlatform() as PlatformName;
   if (!Capacitor.isNativePlatform()) return new FixedDeviceInfo('web', false, fallback.appVersion, fallback.appId);
   try {

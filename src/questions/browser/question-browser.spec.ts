@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
-import { NavigatorService } from '../../app/navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { markVersionInvalid, resetValidVersion } from '../../framework/api/valid-version';
 import { Alerts } from '../../framework/helpers/alerts';
 import { LoadingScreen } from '../../framework/helpers/loading-screen';

@@ -11,7 +11,7 @@ import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
 import { SecurityController } from '../../account/security.controller';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
 import { UpdateAppWindow } from '../../account/update-app/update-app-window';
-import { NavigatorService } from '../../app/navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { APIResultWords } from '../../framework/api/api-result';
 import type { UrlValue } from '../../framework/api/endpoint-catalogue';
@@ -25,7 +25,8 @@ import { FilterModel } from '../filters/filter.model';
 import { SaveFilterOutcome, SaveFilterService } from '../filters/save-filter.service';
 import { SavedFiltersModel, giveDefault, resetFilters } from '../filters/saved-filter.model';
 import { QuestionConstants } from '../question-constants';
-import { QuestionService, SessionDownloadOutcome } from '../question.service';
+import { QuestionService } from '../question.service';
+import { SessionDownload, SessionDownloadOutcome } from './session-download';
 import { DialogQueue } from './dialog-queue';
 import { FilterIntroHtml } from './filter-intro-html';
 import { FilterWindow } from './filter-window';
@@ -76,6 +77,7 @@ const AUTO_DOWNLOAD = new Set(['MockExam', 'PastPaper']);
 export class QuestionBrowserController extends SecurityController() {
   private readonly navigator = inject(NavigatorService);
   private readonly questions = inject(QuestionService);
+  private readonly sessions = inject(SessionDownload);
   private readonly savedFilterService = inject(SaveFilterService);
   private readonly tests = inject(TestService);
   private readonly analytics = inject(AnalyticsService);
@@ -318,7 +320,7 @@ export class QuestionBrowserController extends SecurityController() {
     this.loading.show(this.strings.getString('QuestionBrowser.lblDownloadingQuestions'));
     let outcome: SessionDownloadOutcome | undefined;
     try {
-      outcome = await this.questions.downloadSession({
+      outcome = await this.sessions.download({
         subscription,
         feature: this.feature,
         filters: this.filters(),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AnswerModel, QuestionModel, QuestionRecord } from '../question.model';
 import { caseOf, marked, osce, regular } from '../testing/session-fixtures';
-import { markMultipleMatching } from './multiple-matching-marking';
+import { markMultipleMatching } from '../widgets/multiple-matching/multiple-matching.marking';
 import { computeSessionMarks, markCase, marksAvailable } from './session-marks';
 
 const answers = (n: number, fields: Partial<AnswerModel> = {}) => Array.from({ length: n }, () => ({ ...fields }));

@@ -3,10 +3,11 @@ import {
   CaseHistoryQuestionModel,
   QuestionRecord,
   isCaseHistory,
+  isRightAnswer,
   writeMarking,
 } from '../question.model';
 import { behavesAs, hasCaseWidget } from '../question-type';
-import { markMultipleMatching } from './multiple-matching-marking';
+import { markMultipleMatching } from '../widgets/multiple-matching/multiple-matching.marking';
 
 /** The totals of a session. */
 export interface SessionMarksModel {
@@ -48,7 +49,7 @@ export function marksAvailable(question: AnsweredQuestionRecord): number {
     case 28:
     case 33:
     case 34:
-      return answers.filter((a) => a.answer === true || (typeof a.answer === 'string' && a.answer !== '')).length;
+      return answers.filter(isRightAnswer).length;
     case 38:
       return markMultipleMatching(question).numOfMarks;
     case 45:

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { UnfinishedSessionCheck } from '../../account/dashboard/unfinished-session';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
 import { AppEvents } from '../../framework/events/app-events';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -310,4 +311,15 @@ function parse(text: string | null): unknown {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The dashboard's check for an unfinished session of a subscription, over the stored summary. */
+export function unfinishedSessionCheck(): UnfinishedSessionCheck {
+  const sessions = inject(SessionRecords);
+  return (subscriptionId) => {
+    const session = sessions.summary();
+    const id = (session?.subscription as { id?: unknown } | undefined)?.id;
+    if (id === undefined || id === null) return false;
+    return String(id) === subscriptionId && session?.complete !== true;
+  };
 }

@@ -28,7 +28,8 @@ import {
 import { SessionStoreNotice } from './session-store-notice';
 import { QUESTION_SESSION_KEY, QUESTION_SESSION_PENDING_KEY } from './stored-session';
 import { TestTypes } from './test-types';
-import { ExplanationVideoDetails, StoredSessionError, TestService } from './test.service';
+import type { ExplanationVideoDetails } from './explanation-videos';
+import { StoredSessionError, TestService } from './test.service';
 import { TimerFactory } from './timer';
 
 const BASE = 'https://svc.test';

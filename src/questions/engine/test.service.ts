@@ -2,13 +2,9 @@ import { Injectable, inject, signal } from '@angular/core';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
 import { APIEndpoints } from '../../framework/api/api-endpoints';
 import { APIResultCode, APIResultWords } from '../../framework/api/api-result';
-import { localPathOf } from '../../framework/downloads/device-path';
-import { FileDownloadService } from '../../framework/downloads/file-download.service';
 import { AppEvents } from '../../framework/events/app-events';
-import { DeviceInfo } from '../../platform/device-info';
 import type { RecordChange } from '../../platform/record-store';
-import { firstVideoMarkerPath } from '../html/question-media.service';
-import { QuestionListModel, QuestionRecord, VideoDetails, isTagged } from '../question.model';
+import { QuestionListModel, QuestionRecord, isTagged } from '../question.model';
 import { QuestionSessionModel } from '../question-session.model';
 import { QuestionSubmissionService } from '../results/question-submission.service';
 import { buildLinkedRuns, linkedRunOf } from './linked-runs';
@@ -32,12 +28,7 @@ import { SessionStoreNotice } from './session-store-notice';
 import { StoredQuestionSession, storedNumber } from './stored-session';
 import { TestType, testTypeOf } from './test-types';
 import { TimerFactory } from './timer';
-
-/** The explanation video of the question on screen, with the action of its offline toggle. */
-export interface ExplanationVideoDetails extends VideoDetails {
-  /** Keeps (`on` true) or removes the device copy of the video. Not stored with the session. */
-  checkdownload(details: VideoDetails, on: boolean): Promise<void>;
-}
+import { type ExplanationVideoDetails, ExplanationVideos } from './explanation-videos';
 
 /** Why `loadSession` found nothing to continue. */
 export class StoredSessionError extends Error {
@@ -67,8 +58,7 @@ export class TestService {
   private readonly api = inject(APIEndpoints);
   private readonly submission = inject(QuestionSubmissionService);
   private readonly timers = inject(TimerFactory);
-  private readonly device = inject(DeviceInfo);
-  private readonly downloads = inject(FileDownloadService);
+  private readonly videos = inject(ExplanationVideos);
 
   private session: QuestionSessionModel | undefined;
   private currentIndex = 0;
@@ -169,7 +159,10 @@ export class TestService {
     const question = this.questions()[this.currentIndex];
     if (question && this.prepared !== question) {
       this.prepared = question;
-      this.prepareVideoDetails(question);
+      this.videos.prepare(question, (details) => {
+        question.videoDetailsSet = details;
+        if (this.questions()[this.currentIndex] === question) this.videoDetailsState.set(details);
+      });
     }
     return question;
   }
@@ -384,7 +377,7 @@ export class TestService {
         (word: unknown) => console.warn('The abandoned session was not submitted:', String(word)),
       );
     }
-    return removed.then(() => undefined);
+    return removed;
   }
 
   /** Sends a tag (when `tag` is true) or a feedback on one question; resolves with the result word. */
@@ -524,48 +517,6 @@ export class TestService {
     this.stored = undefined;
     this.touched.clear();
     this.videoDetailsState.set(undefined);
-  }
-
-  private prepareVideoDetails(question: QuestionRecord): void {
-    const explanation: unknown = question.explanation;
-    const videoPath = typeof explanation === 'string' ? firstVideoMarkerPath(explanation) : undefined;
-    if (!videoPath) return;
-    const checkdownload = (details: VideoDetails, on: boolean) => this.checkdownload(details, on);
-    const remote = (): ExplanationVideoDetails => ({
-      liveVideoLink: this.api.getDownloadVideoUrl(videoPath),
-      videoPath,
-      downloadedStatus: false,
-      checkdownload,
-    });
-    const settle = (details: ExplanationVideoDetails) => {
-      question.videoDetailsSet = details;
-      if (this.questions()[this.currentIndex] === question) this.videoDetailsState.set(details);
-    };
-    if (!this.device.isDevice) {
-      settle(remote());
-      return;
-    }
-    this.downloads.checkFileDownloaded(videoPath).then(
-      (entry) =>
-        settle({
-          liveVideoLink: localPathOf(entry.nativeUrl) || entry.nativeUrl,
-          videoPath,
-          downloadedStatus: true,
-          checkdownload,
-        }),
-      () => settle(remote()),
-    );
-  }
-
-  /**
-   * Keeps or removes the device copy of the explanation video. Resolves once the file is there
-   * (or gone); rejects with the failure so the toggle can turn back. A copy already gone when it
-   * is to be removed counts as removed.
-   */
-  private async checkdownload(details: VideoDetails, on: boolean): Promise<void> {
-    const path = details.videoPath;
-    if (on) await this.downloads.downloadFileToDevice(this.api.getDownloadVideoUrl(path), path, true);
-    else await this.downloads.removeFileFromDevice(path);
   }
 }
 

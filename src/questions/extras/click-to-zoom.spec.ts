@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
-import { ReviewLiveHtml } from '../../papers/review/review-html';
+import { LiveQuestionHtml } from '../html/question-html-directives';
 import { addAppSpecificHtml } from '../html/question-html-rewrite';
 import { byTestId, extrasTestBed, openedWindows, render, settled } from '../testing/extras-test-bed';
 import { ClickToZoom, zoomMarkupOf } from './click-to-zoom';
@@ -12,9 +12,9 @@ import { ZoomWindow } from './zoom-window';
 
 /** Live question HTML inside an element that would take a tap too. */
 @Component({
-  imports: [ClickToZoom, ReviewLiveHtml],
+  imports: [ClickToZoom, LiveQuestionHtml],
   template: `<div data-testid="outer">
-    <div data-testid="host" appClickToZoom [reviewLiveHtml]="html()"></div>
+    <div data-testid="host" appClickToZoom [liveQuestionHtml]="html()"></div>
   </div>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isWebAddress } from '../../framework/helpers/web-address';
-import { ReviewLiveHtml } from '../../papers/review/review-html';
+import { LiveQuestionHtml } from '../html/question-html-directives';
 import { ExternalBrowser } from '../../platform/external-browser';
 import {
   HTML_SECTIONS,
@@ -45,7 +45,7 @@ interface ShownSection {
  */
 @Component({
   selector: 'app-expanded-explanations-window',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, ReviewLiveHtml, ClickToZoom],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, LiveQuestionHtml, ClickToZoom],
   templateUrl: './expanded-explanations-window.html',
   styleUrl: './extras-lists.scss',
   // A modal's page: Ionic lays out its header and content.

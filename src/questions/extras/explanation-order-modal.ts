@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { InitialiseService } from '../../framework/initialise/initialise.service';
-import { type ConfiguredChoice, ExplanationOrderWindow } from '../../papers/review/explanation-order-window';
-import { ExplanationOrder, orderFromPreference } from '../../papers/review/review-marking';
+import { type ConfiguredChoice, ExplanationOrderWindow } from './explanation-order-window';
+import { ExplanationOrder, orderFromPreference } from './explanation-order';
 import { ExtrasWindowRef } from './extras-modals';
 
 /** The stored preference ("0", "1", "2") of an order of the window. */

@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { chevronForward, close } from 'ionicons/icons';
 import { isWebAddress } from '../../framework/helpers/web-address';
-import { ReviewStaticHtml } from '../../papers/review/review-html';
+import { StaticQuestionHtml } from '../html/question-html-directives';
 import { ExternalBrowser } from '../../platform/external-browser';
 import type { ExternalLink } from '../question-resources';
 import { ExtrasWindowRef } from './extras-modals';
@@ -16,7 +16,7 @@ import { ExtrasWindowRef } from './extras-modals';
 /** The outside pages about the question; an entry opens in the system browser (web addresses only). */
 @Component({
   selector: 'app-external-links-window',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, Icon, IonTitle, IonContent, ReviewStaticHtml],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, Icon, IonTitle, IonContent, StaticQuestionHtml],
   templateUrl: './external-links-window.html',
   styleUrl: './extras-lists.scss',
   // A modal's page: Ionic lays out its header and content.

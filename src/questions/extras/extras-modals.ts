@@ -40,7 +40,7 @@ class ExtrasWindowContent {
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ExtrasWindowHost {
+export class ExtrasModalPage {
   constructor() {
     const content = inject(ExtrasWindowContent);
     const ref = createComponent(content.component, {
@@ -70,7 +70,7 @@ export interface ExtrasWindowOptions {
  * that opened it: it goes when another screen is shown (a timed test that ran out, say).
  */
 @Injectable({ providedIn: 'root' })
-export class ExtrasModals {
+export class ExtrasModalOpener {
   private readonly environment = inject(EnvironmentInjector);
   private controller: Promise<ModalController> | null = null;
   private readonly shown = new Set<HTMLIonModalElement>();
@@ -98,7 +98,7 @@ export class ExtrasModals {
       close: (result?: R) => void modal?.dismiss(result, result === undefined ? 'cancel' : 'done'),
     };
     modal = await controller.create({
-      component: ExtrasWindowHost,
+      component: ExtrasModalPage,
       cssClass: options.cssClass,
       injector: Injector.create({
         providers: [

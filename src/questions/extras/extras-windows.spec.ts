@@ -12,7 +12,7 @@ import { byTestId, extrasTestBed, openedWindows, render, settled, typeInto } fro
 import { ExpandedExplanationsWindow } from './expanded-explanations-window';
 import { ExplanationOrderModal } from './explanation-order-modal';
 import { ExternalLinksWindow } from './external-links-window';
-import { QuestionExtrasWindows } from './extras-windows';
+import { QuestionScreenWindows } from './question-screen-windows';
 import { FeedbackWindow } from './feedback-window';
 import { NormalValuesWindow } from './normal-values-window';
 import { TagWindow } from './tag-window';
@@ -292,7 +292,7 @@ describe('NormalValuesWindow', () => {
   });
 });
 
-describe('QuestionExtrasWindows', () => {
+describe('QuestionScreenWindows', () => {
   it('the order window ticks the stored preference and answers with the preference chosen', async () => {
     const bed = extrasTestBed();
     const fixture = await render(ExplanationOrderModal, { current: '1' });
@@ -334,14 +334,14 @@ describe('QuestionExtrasWindows', () => {
   ])('openExplanationOrder: %s', async (_case, result, expected) => {
     const bed = extrasTestBed();
     bed.modals.result = result;
-    await expect(TestBed.inject(QuestionExtrasWindows).openExplanationOrder(null)).resolves.toBe(expected);
+    await expect(TestBed.inject(QuestionScreenWindows).openExplanationOrder(null)).resolves.toBe(expected);
     expect(await openedWindows(bed.opened)).toEqual([[ExplanationOrderModal, { current: null }]]);
   });
 
   it('openNormalValues reports the view and shows the values given', async () => {
     const bed = extrasTestBed();
     const model: NormalValuesModel = { title: 't', sections: [] };
-    await TestBed.inject(QuestionExtrasWindows).openNormalValues(model);
+    await TestBed.inject(QuestionScreenWindows).openNormalValues(model);
     expect(await openedWindows(bed.opened)).toEqual([[NormalValuesWindow, { values: model }]]);
     expect(TestBed.inject(AnalyticsService).trackView).toHaveBeenCalledWith('NormalValues');
   });

@@ -7,7 +7,7 @@ import { Icon } from '../../framework/helpers/icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { chevronDown, chevronUp, close } from 'ionicons/icons';
-import { ReviewStaticHtml } from '../../papers/review/review-html';
+import { StaticQuestionHtml } from '../html/question-html-directives';
 import {
   NormalValuesModel,
   NormalValuesSection,
@@ -24,7 +24,7 @@ type Item = NormalValuesSubsection['items'][number];
  */
 @Component({
   selector: 'app-normal-values-window',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, Icon, IonTitle, IonContent, ReviewStaticHtml],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, Icon, IonTitle, IonContent, StaticQuestionHtml],
   templateUrl: './normal-values-window.html',
   styleUrl: './extras-lists.scss',
   // A modal's page: Ionic lays out its header and content.

@@ -5,7 +5,7 @@ import { DictionaryDirective } from '../../framework/dictionary/dictionary.direc
 import type { QuestionRecord } from '../question.model';
 import type { ExpandedExplanationsModel, ExternalLink } from '../question-resources';
 import { QuestionService } from '../question.service';
-import { ExtrasModals } from './extras-modals';
+import { ExtrasModalOpener } from './extras-modals';
 import type { QuestionRemarks } from './question-remarks';
 import { StarRating } from './star-rating';
 
@@ -30,7 +30,7 @@ export class QuestionExtrasPanel implements OnInit {
 
   private readonly questions = inject(QuestionService);
   private readonly config = inject(ConfigService);
-  private readonly modals = inject(ExtrasModals);
+  private readonly modals = inject(ExtrasModalOpener);
   private readonly expanded = signal<ExpandedExplanationsModel | null>(null);
   private readonly links = signal<readonly ExternalLink[]>([]);
 
@@ -78,7 +78,7 @@ export class QuestionExtrasPanel implements OnInit {
     return { question: this.question(), subscriptionId: this.subscriptionId(), remarks: this.remarks() };
   }
 
-  private open(load: Parameters<ExtrasModals['open']>[0], inputs: Readonly<Record<string, unknown>>): void {
+  private open(load: Parameters<ExtrasModalOpener['open']>[0], inputs: Readonly<Record<string, unknown>>): void {
     this.modals.open(load, inputs).catch((failure: unknown) => {
       console.warn('The window could not be shown', failure instanceof Error ? failure.message : failure);
     });

@@ -9,7 +9,7 @@ import { byTestId, extrasTestBed, openedWindows, render, settled } from '../test
 import { ExpandedExplanationsWindow } from './expanded-explanations-window';
 import { ExternalLinksWindow } from './external-links-window';
 import { FeedbackWindow } from './feedback-window';
-import { QuestionExtras } from './question-extras';
+import { QuestionExtrasLoader } from './question-extras';
 import { RATED_STAR_COLOUR, UNRATED_STAR_COLOUR } from './star-rating';
 import { TagWindow } from './tag-window';
 
@@ -24,7 +24,7 @@ async function extras(answers: { expanded?: HttpResponse; links?: HttpResponse; 
       ? (answers.expanded ?? jsonAnswer(EXPANDED))
       : (answers.links ?? jsonAnswer(LINKS));
   const question = regular(0, [], { id: 'Q/7', rating: 4 });
-  const fixture = await render(QuestionExtras, { question, subscriptionId: 'S&1', shown: answers.shown ?? true });
+  const fixture = await render(QuestionExtrasLoader, { question, subscriptionId: 'S&1', shown: answers.shown ?? true });
   // The body comes with its own code, and then asks for the two resources.
   await vi.waitFor(() => expect(bed.http.requests).toHaveLength(2), { timeout: 10_000 });
   await settled(fixture);
@@ -33,7 +33,7 @@ async function extras(answers: { expanded?: HttpResponse; links?: HttpResponse; 
   return { ...bed, fixture, root, question, shown };
 }
 
-describe('QuestionExtras', () => {
+describe('QuestionExtrasLoader', () => {
   it('asks for the expanded explanations and the external links once, for the question, the subscription and the device', async () => {
     const x = await extras();
     x.fixture.componentRef.setInput('shown', false);

@@ -24,7 +24,7 @@ import type { QuestionExtrasPanel } from './question-extras-panel';
   template: '',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class QuestionExtras {
+export class QuestionExtrasLoader {
   readonly question = input.required<QuestionRecord>();
   readonly subscriptionId = input.required<string>();
   readonly shown = input(false);

@@ -19,7 +19,7 @@ export class ZoomView {
     this.analytics.trackView('FullScreenZoom');
     try {
       // The modal code comes with the first view.
-      const modals = this.injector.get((await import('./extras-modals')).ExtrasModals);
+      const modals = this.injector.get((await import('./extras-modals')).ExtrasModalOpener);
       await modals.open(
         () => import('./zoom-window').then((m) => m.ZoomWindow),
         { markup },

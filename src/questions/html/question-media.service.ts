@@ -3,6 +3,7 @@ import { APIEndpoints } from '../../framework/api/api-endpoints';
 import { localPathOf } from '../../framework/downloads/device-path';
 import { FileDownloadService } from '../../framework/downloads/file-download.service';
 import { HtmlImageDownloader } from '../../framework/embedded-media/html-image-downloader';
+import { escapeAttribute } from '../../framework/helpers/xml-writer.service';
 import {
   AnsweredQuestionRecord,
   QuestionListModel,
@@ -144,8 +145,4 @@ export class QuestionMediaService {
 function replaceFirst(text: string, find: string, replacement: string): string {
   const at = text.indexOf(find);
   return at < 0 ? text : text.slice(0, at) + replacement + text.slice(at + find.length);
-}
-
-function escapeAttribute(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }

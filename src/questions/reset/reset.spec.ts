@@ -2,7 +2,7 @@ import { WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
-import { NavigatorService } from '../../app/navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { Alerts } from '../../framework/helpers/alerts';
 import { LoadingScreen } from '../../framework/helpers/loading-screen';
 import { HttpRequest, HttpResponse } from '../../platform/http-transport';

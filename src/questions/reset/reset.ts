@@ -14,7 +14,7 @@ import { SecurityController } from '../../account/security.controller';
 import { SubscriptionConstants } from '../../account/subscriptions/subscription-constants';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
 import { SubscriptionService } from '../../account/subscriptions/subscription.service';
-import { NavigatorService } from '../../app/navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { APIResultWords } from '../../framework/api/api-result';
 import { Alerts } from '../../framework/helpers/alerts';

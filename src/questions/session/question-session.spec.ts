@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
-import { NavigatorService } from '../../app/navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { AppEvents } from '../../framework/events/app-events';
 import { DeviceFiles } from '../../platform/device-files';
 import { FileTransferPort } from '../../platform/file-transfer';

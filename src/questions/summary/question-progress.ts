@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
-import { NavigatorService } from '../../app/navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';

@@ -1,30 +1,22 @@
 import { DestroyRef, Directive, ElementRef, afterNextRender, computed, inject, signal, Injector } from '@angular/core';
 import { arrowBack } from 'ionicons/icons';
 import { SecurityController } from '../../account/security.controller';
-import { NavigatorService } from '../../app/navigator.service';
-import type { RouteStateName } from '../../app/route-states';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
+import type { RouteStateName } from '../../framework/navigation/route-states';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { AppEvents } from '../../framework/events/app-events';
 import { Alerts } from '../../framework/helpers/alerts';
 import { ActionSheets } from '../../framework/helpers/action-sheets';
 import { AppLifecycle } from '../../platform/app-lifecycle';
-import { startsWhereSwipesAreOff } from '../../framework/helpers/disable-swipe.directive';
 import { StoredSessionError, TestService } from '../engine/test.service';
 import { TestTypes } from '../engine/test-types';
 import { DynamicExplanationsService, explanationOrderAnnouncer } from '../extras/dynamic-explanations.service';
-import { QuestionExtrasWindows } from '../extras/extras-windows';
+import { QuestionScreenWindows } from '../extras/question-screen-windows';
 import type { NormalValuesModel } from '../normal-values.model';
 import type { QuestionRecord } from '../question.model';
 import { answerWidgetFor } from '../widgets/answer-widgets';
-import {
-  LinkedBar,
-  hasDynamicExplanation,
-  linkedBar,
-  marksBarWidths,
-  readPosition,
-  swipeDirection,
-} from './question-screen-rules';
+import { LinkedBar, hasDynamicExplanation, linkedBar, marksBarWidths, readPosition } from './question-screen-rules';
 
 /** What a walk finds at a position: how many questions it has and the one shown. */
 export interface WalkEntry {
@@ -49,7 +41,7 @@ export abstract class BaseTestController extends SecurityController() {
   private readonly analytics = inject(AnalyticsService);
   private readonly alerts = inject(Alerts);
   private readonly sheets = inject(ActionSheets);
-  private readonly windows = inject(QuestionExtrasWindows);
+  private readonly windows = inject(QuestionScreenWindows);
   private readonly explanations = inject(DynamicExplanationsService);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
@@ -266,23 +258,6 @@ export abstract class BaseTestController extends SecurityController() {
     this.chosenOrder.set(chosen);
     this.explanations.setDynamicExplanationPreference(chosen);
     this.orderAnnouncer.changed();
-  }
-
-  /** A swipe to the left moves on without submitting; one to the right goes back. */
-  private swipeStart: { x: number; y: number } | null = null;
-  protected touchStart(event: TouchEvent): void {
-    const touch = event.changedTouches[0];
-    this.swipeStart = startsWhereSwipesAreOff(event) || !touch ? null : { x: touch.clientX, y: touch.clientY };
-  }
-
-  protected touchEnd(event: TouchEvent): void {
-    const start = this.swipeStart;
-    this.swipeStart = null;
-    const touch = event.changedTouches[0];
-    if (!start || !touch) return;
-    const direction = swipeDirection(touch.clientX - start.x, touch.clientY - start.y);
-    if (direction === 'left') this.next();
-    else if (direction === 'right') this.previous();
   }
 
   /** Stores the session, with the clock read now, and opens the summary. */

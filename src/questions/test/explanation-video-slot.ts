@@ -9,7 +9,7 @@ import {
   input,
   untracked,
 } from '@angular/core';
-import type { ExplanationVideoDetails } from '../engine/test.service';
+import type { ExplanationVideoDetails } from '../engine/explanation-videos';
 
 /** Places the explanation video, whose player and toggle load only for a question that has one. */
 @Component({

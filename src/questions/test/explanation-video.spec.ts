@@ -4,7 +4,7 @@ import { Alerts } from '../../framework/helpers/alerts';
 import { DeviceFiles } from '../../platform/device-files';
 import { FakeDeviceFiles } from '../../platform/testing/fake-device-files';
 import { accountTestBed, settle } from '../../testing/account-test-bed';
-import type { ExplanationVideoDetails } from '../engine/test.service';
+import type { ExplanationVideoDetails } from '../engine/explanation-videos';
 import { ExplanationVideo } from './explanation-video';
 
 interface Toggle {

@@ -3,9 +3,9 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { Alerts } from '../../framework/helpers/alerts';
-import { downloadFailureTexts } from '../../medialibrary/card/offline-toggle';
-import { LocalSrc } from '../../studyaids/flashcards/card-content';
-import type { ExplanationVideoDetails } from '../engine/test.service';
+import { downloadFailureTexts } from '../../framework/downloads/download-failure-texts';
+import { LocalSrc } from '../../framework/embedded-media/local-src';
+import type { ExplanationVideoDetails } from '../engine/explanation-videos';
 import { VIDEO_POSTER } from '../html/question-media.service';
 
 const REMOVAL_FAILED = 'Something went wrong.!!';

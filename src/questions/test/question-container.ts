@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, input, model, output, sig
 import { Icon } from '../../framework/helpers/icon';
 import { settingsOutline } from 'ionicons/icons';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
-import { ReviewLiveHtml } from '../../papers/review/review-html';
-import type { ExplanationVideoDetails } from '../engine/test.service';
+import { LiveQuestionHtml } from '../html/question-html-directives';
+import type { ExplanationVideoDetails } from '../engine/explanation-videos';
 import { ClickToZoom } from '../extras/click-to-zoom';
 import type { NormalValuesModel } from '../normal-values.model';
 import type { QuestionModel, QuestionRecord } from '../question.model';
@@ -22,7 +22,7 @@ import { hasClues } from './question-screen-rules';
   imports: [
     Icon,
     DictionaryDirective,
-    ReviewLiveHtml,
+    LiveQuestionHtml,
     ExplanationVideoSlot,
     ClickToZoom,
     AnswerWidgetHost,

@@ -7,7 +7,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
 import { MillisecondFormatPipe } from '../../framework/helpers/millisecond-format';
-import { QuestionExtras } from '../extras/question-extras';
+import { Swipe } from '../../framework/helpers/swipe.directive';
+import { QuestionExtrasLoader } from '../extras/question-extras';
 import { QuestionContainer } from './question-container';
 
 /** What the template of both walks uses. */
@@ -22,5 +23,6 @@ export const QUESTION_SCREEN_IMPORTS = [
   DictionaryDirective,
   MillisecondFormatPipe,
   QuestionContainer,
-  QuestionExtras,
+  QuestionExtrasLoader,
+  Swipe,
 ];

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { regular } from '../testing/session-fixtures';
-import {
-  hasClues,
-  hasDynamicExplanation,
-  linkedBar,
-  marksBarWidths,
-  readPosition,
-  swipeDirection,
-} from './question-screen-rules';
+import { hasClues, hasDynamicExplanation, linkedBar, marksBarWidths, readPosition } from './question-screen-rules';
 
 describe('question screen rules', () => {
   it.each<[unknown, number | undefined]>([
@@ -71,15 +64,5 @@ describe('question screen rules', () => {
     ['not in the run', regular(0, [], { id: 'z', parentQuestionId: 'a' }), ['a', 'b']],
   ])('no linked bar: %s', (_case, question, run) => {
     expect(linkedBar(question, run, 0)).toBeUndefined();
-  });
-
-  it.each<[number, number, 'left' | 'right' | undefined]>([
-    [-120, 10, 'left'],
-    [120, -20, 'right'],
-    [-30, 0, undefined],
-    [-100, 80, undefined],
-    [0, 200, undefined],
-  ])('a move of %s, %s is a swipe %s', (dx, dy, direction) => {
-    expect(swipeDirection(dx, dy)).toBe(direction);
   });
 });

@@ -58,9 +58,3 @@ export function linkedBar(
     boxes: run.map((_, j) => ({ number: position + 1 + (j - k), current: j === k, past: j < k })),
   };
 }
-
-/** Where a swipe went, from where it started and ended; none for a tap or an upright move. */
-export function swipeDirection(dx: number, dy: number): 'left' | 'right' | undefined {
-  if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(dy)) return undefined;
-  return dx < 0 ? 'left' : 'right';
-}

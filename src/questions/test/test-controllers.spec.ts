@@ -1,7 +1,7 @@
 import { ApplicationRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorService } from '../../app/navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { AppEvents } from '../../framework/events/app-events';
 import { Alerts } from '../../framework/helpers/alerts';
 import { DeviceFiles } from '../../platform/device-files';
@@ -13,7 +13,7 @@ import { accountTestBed, commandOf, settle } from '../../testing/account-test-be
 import { TestService } from '../engine/test.service';
 import { SessionRecords } from '../engine/session-records';
 import { DYNAMIC_EXPLANATION_PREFERENCE_KEY } from '../extras/dynamic-explanations.service';
-import { QuestionExtrasWindows } from '../extras/extras-windows';
+import { QuestionScreenWindows } from '../extras/question-screen-windows';
 import type { QuestionRecord } from '../question.model';
 import { QuestionSessionModel } from '../question-session.model';
 import { regular } from '../testing/session-fixtures';
@@ -58,7 +58,7 @@ function setUp(
     },
   });
   const openExplanationOrder = vi.fn(async () => options.chosen ?? null);
-  TestBed.overrideProvider(QuestionExtrasWindows, {
+  TestBed.overrideProvider(QuestionScreenWindows, {
     useValue: { openNormalValues: vi.fn(async () => undefined), openExplanationOrder },
   });
   const files = new FakeDeviceFiles();

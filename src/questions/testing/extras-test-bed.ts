@@ -9,7 +9,7 @@ import { FakeExternalBrowser } from '../../platform/testing/fake-external-browse
 import { FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
 import { FileTransferPort } from '../../platform/file-transfer';
 import { accountTestBed, settle } from '../../testing/account-test-bed';
-import { ExtrasModals, ExtrasWindowRef } from '../extras/extras-modals';
+import { ExtrasModalOpener, ExtrasWindowRef } from '../extras/extras-modals';
 
 /** An alert as the fake shows it: its title and text. */
 export interface ShownAlert {
@@ -60,7 +60,7 @@ export function extrasTestBed(options: { online?: boolean; store?: Record<string
       },
       { provide: ExtrasWindowRef, useValue: windowRef },
       {
-        provide: ExtrasModals,
+        provide: ExtrasModalOpener,
         useValue: {
           open: async (load: () => Promise<Type<unknown>>, inputs: Readonly<Record<string, unknown>>) => {
             opened.push({ load, inputs });

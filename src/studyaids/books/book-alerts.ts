@@ -1,5 +1,6 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { DictionaryService } from '../../framework/dictionary/dictionary.service';
+import { showNotice } from '../notice-alert';
 
 /** The title and text keys of the alert for a failure word of a shelf load or a book download. */
 export function failureAlertKeys(word: unknown): readonly [string, string] {
@@ -22,12 +23,5 @@ export async function showFailureAlert(
   word: unknown,
 ): Promise<void> {
   const [title, text] = failureAlertKeys(word);
-  const alert = await alerts.create({
-    header: strings.getString(title),
-    message: strings.getString(text),
-    buttons: ['OK'],
-    backdropDismiss: false,
-  });
-  await alert.present();
-  await alert.onDidDismiss();
+  return showNotice(alerts, strings, title, text);
 }

@@ -22,12 +22,11 @@ import { DictionaryService } from '../../framework/dictionary/dictionary.service
 import { AppEvents } from '../../framework/events/app-events';
 import { showFailureAlert } from './book-alerts';
 import { BookCoverDirective } from './book-cover.directive';
-import type { BookItem } from './book.model';
+import { type BookItem, sizeInMegabytes } from './book.model';
 import { overviewContent } from './book-overview';
 import { BookService } from './book.service';
 import { OpenBookDirective } from './open-book.directive';
-import { ProgressThrottle } from './progress-throttle';
-import { sizeInMegabytes } from './shelf-tabs';
+import { ProgressThrottle } from '../../framework/helpers/progress-throttle';
 
 const SPINNER_RADIUS = 13;
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorService } from '../../app/navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { LoginService } from '../../account/login.service';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';

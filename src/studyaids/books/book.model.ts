@@ -44,3 +44,13 @@ export const BookConstants = {
 export type BookResult = (typeof BookConstants)[keyof typeof BookConstants];
 
 export type BookDownloadProgress = AppEventMap['downloadBookProgress'];
+
+/**
+ * The book's size (kilobytes) in whole megabytes, halves rounded up; null when the server gave no
+ * usable size, so the label leaves the number out rather than show "NaN".
+ */
+export function sizeInMegabytes(size: string): number | null {
+  if (size.trim() === '') return null;
+  const kilobytes = Number(size);
+  return Number.isFinite(kilobytes) && kilobytes >= 0 ? Math.floor(kilobytes / 1024 + 0.5) : null;
+}

@@ -2,16 +2,16 @@ import { Injectable, inject, signal } from '@angular/core';
 import { APIEndpoints } from '../../framework/api/api-endpoints';
 import { APIResultWords } from '../../framework/api/api-result';
 import { emptyDocument } from '../../framework/api/parse-xml';
-import { AppDeviceType } from '../../framework/config/app-device-type';
-import { ConfigService } from '../../framework/config/config.service';
 import { localPathOf } from '../../framework/downloads/device-path';
 import { FileDownloadService } from '../../framework/downloads/file-download.service';
 import { AppEvents } from '../../framework/events/app-events';
 import { DeviceFiles } from '../../platform/device-files';
 import { RecordMirror } from '../../platform/record-mirror';
+import { DeviceInfo } from '../../platform/device-info';
 import { BookConstants, BookItem, BookShelfEntry } from './book.model';
 import { readPurchasedBooks } from './book-reply';
 import { shelfFromStored } from './stored-shelf';
+import { folderOtherAppsRead } from '../../framework/downloads/readable-folder';
 
 const BOOKS_KEY = 'books';
 
@@ -28,7 +28,7 @@ export class BookService {
   private readonly store = inject(RecordMirror);
   private readonly downloads = inject(FileDownloadService);
   private readonly files = inject(DeviceFiles);
-  private readonly config = inject(ConfigService);
+  private readonly device = inject(DeviceInfo);
   private readonly events = inject(AppEvents);
   private shelf: BookShelfEntry[] = shelfFromStored(this.store.get(BOOKS_KEY));
   private readonly running = new Map<string, Promise<BookItem>>();
@@ -99,8 +99,7 @@ export class BookService {
     let base: string;
     try {
       await this.files.ready();
-      const external = this.config.getAppDeviceType() === AppDeviceType.ANDROID ? this.files.externalDataFolder : null;
-      base = external ?? this.files.dataFolder;
+      base = folderOtherAppsRead(this.device, this.files) ?? this.files.dataFolder;
     } catch {
       throw APIResultWords.ERROR;
     }

@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BookCarouselView } from './book-carousel-view';
 import type { BookItem } from './book.model';
-import { ProgressThrottle } from './progress-throttle';
-import { booksOnTab, groupByCategory, sizeInMegabytes } from './shelf-tabs';
+import { booksOnTab, groupByCategory } from './shelf-tabs';
 
 function book(id: string, categoryText: string, downloadedPath: string | null = null): BookItem {
   return {
@@ -44,18 +43,6 @@ describe('shelf tabs', () => {
     const absent = { ...book('b4', 'A') } as Partial<BookItem>;
     delete absent.downloadedPath;
     expect(booksOnTab([absent as BookItem], false)).toEqual([]);
-  });
-
-  it.each([
-    ['1536', 2],
-    ['1535', 1],
-    ['2048', 2],
-    ['0', 0],
-    ['', null],
-    ['big', null],
-    ['-5', null],
-  ])('a size of "%s" KB is %s MB', (size, mb) => {
-    expect(sizeInMegabytes(size)).toBe(mb);
   });
 });
 
@@ -123,42 +110,5 @@ describe('BookCarouselView', () => {
     const view = new BookCarouselView(['A', 'B', 'C'], 1);
     expect(view.settledAt(1)).toBe(false);
     expect(view.currentIndex).toBe(1);
-  });
-});
-
-describe('ProgressThrottle', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('draws the first value at once and the latest of a burst after 200 ms', () => {
-    vi.useFakeTimers();
-    const drawn: number[] = [];
-    const throttle = new ProgressThrottle((v) => drawn.push(v));
-    throttle.push(0.1);
-    throttle.push(0.2);
-    throttle.push(0.3);
-    expect(drawn).toEqual([0.1]);
-    vi.advanceTimersByTime(199);
-    expect(drawn).toEqual([0.1]);
-    vi.advanceTimersByTime(1);
-    expect(drawn).toEqual([0.1, 0.3]);
-    // The next value waits for the interval that the last one opened.
-    throttle.push(0.4);
-    expect(drawn).toEqual([0.1, 0.3]);
-    vi.advanceTimersByTime(200);
-    expect(drawn).toEqual([0.1, 0.3, 0.4]);
-    vi.advanceTimersByTime(1000);
-    throttle.push(0.5);
-    expect(drawn).toEqual([0.1, 0.3, 0.4, 0.5]);
-  });
-
-  it('a value set at once drops the one waiting', () => {
-    vi.useFakeTimers();
-    const drawn: number[] = [];
-    const throttle = new ProgressThrottle((v) => drawn.push(v));
-    throttle.push(0.1);
-    throttle.push(0.6);
-    throttle.set(1);
-    vi.advanceTimersByTime(500);
-    expect(drawn).toEqual([0.1, 1]);
   });
 });

@@ -24,13 +24,3 @@ export function groupByCategory(books: readonly BookItem[]): BookCategory[] {
   }
   return [...byName.values()];
 }
-
-/**
- * The book's size (kilobytes) in whole megabytes, halves rounded up; null when the server gave no
- * usable size, so the label leaves the number out rather than show "NaN".
- */
-export function sizeInMegabytes(size: string): number | null {
-  if (size.trim() === '') return null;
-  const kilobytes = Number(size);
-  return Number.isFinite(kilobytes) && kilobytes >= 0 ? Math.floor(kilobytes / 1024 + 0.5) : null;
-}

@@ -1,9 +1,7 @@
 import { DestroyRef, Directive, ElementRef, Injector, effect, inject, input } from '@angular/core';
 import DOMPurify from 'dompurify';
 import { MEDIA_SKIN_MARKUP, MountedMedia, mountMediaSkins } from '../../framework/embedded-media/mount-media-skins';
-import { loadLocalSource } from '../../framework/embedded-media/local-media-source';
 import { isWebAddress } from '../../framework/helpers/web-address';
-import { DeviceFiles } from '../../platform/device-files';
 import { ExternalBrowser } from '../../platform/external-browser';
 
 /**
@@ -41,21 +39,6 @@ export class CardHtml {
     inject(DestroyRef).onDestroy(() => {
       this.element.removeEventListener('click', onClick);
       this.mounted?.destroy();
-    });
-  }
-}
-
-/** Points an element's `src` at a stored file's loadable address (a bare local path does not load). */
-@Directive({ selector: '[localSrc]' })
-export class LocalSrc {
-  readonly localSrc = input.required<string>();
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly files = inject(DeviceFiles);
-
-  constructor() {
-    effect(() => {
-      this.element.setAttribute('src', this.localSrc());
-      void loadLocalSource(this.element, 'src', this.files);
     });
   }
 }

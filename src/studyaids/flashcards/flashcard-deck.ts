@@ -1,4 +1,4 @@
-import { CarouselNeighbours, LoopingCarousel } from '../../framework/helpers/looping-carousel';
+import { CarouselNeighbours, LoopingCarousel, orderNeighbours } from '../../framework/helpers/looping-carousel';
 import type { Flashcard } from './flashcard.model';
 
 /** A card on the screen: the stored card and whether it shows its back. */
@@ -7,17 +7,9 @@ export interface CardEntry {
   flipped: boolean;
 }
 
-/**
- * Neighbours by card `order` among the cards shown: after a card comes the first shown card of a
- * greater order (else the first shown), before it the last of a smaller order (else the last).
- * The card itself need not be shown any more: a card just sent to the back still has neighbours.
- */
-export function orderNeighbours(shown: readonly CardEntry[]): CarouselNeighbours<CardEntry> {
-  return {
-    after: (entry) => shown.find((e) => e.flashcard.order > entry.flashcard.order) ?? shown[0] ?? entry,
-    before: (entry) =>
-      [...shown].reverse().find((e) => e.flashcard.order < entry.flashcard.order) ?? shown.at(-1) ?? entry,
-  };
+/** Neighbours by card `order` among the cards shown; a card just sent to the back still has neighbours. */
+export function cardNeighbours(shown: readonly CardEntry[]): CarouselNeighbours<CardEntry> {
+  return orderNeighbours(shown, (entry) => entry.flashcard.order);
 }
 
 /**
@@ -76,7 +68,7 @@ export class FlashcardDeck {
     const slide = (this.carousel.currentSlide + 1) % this.carousel.slides.length;
     this.carousel.slideChanged(slide);
     this.shownEntries = this.entries.filter((e) => !e.flashcard.completed);
-    if (this.shownEntries.length > 0) this.carousel.refreshNeighbours(orderNeighbours(this.shownEntries));
+    if (this.shownEntries.length > 0) this.carousel.refreshNeighbours(cardNeighbours(this.shownEntries));
     return { entry, slide };
   }
 
@@ -91,6 +83,6 @@ export class FlashcardDeck {
 
   private rebuild(): LoopingCarousel<CardEntry> {
     this.shownEntries = this.entries.filter((e) => !e.flashcard.completed);
-    return new LoopingCarousel(this.shownEntries, 0, orderNeighbours(this.shownEntries));
+    return new LoopingCarousel(this.shownEntries, 0, cardNeighbours(this.shownEntries));
   }
 }

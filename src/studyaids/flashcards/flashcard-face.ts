@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { HtmlAudioSkin } from '../../framework/embedded-media/html-audio-skin';
 import { HtmlVideoSkin } from '../../framework/embedded-media/html-video-skin';
 import { ClickToZoom } from '../../questions/extras/click-to-zoom';
-import { CardHtml, LocalSrc } from './card-content';
+import { LocalSrc } from '../../framework/embedded-media/local-src';
+import { CardHtml } from './card-content';
 import { FlashcardSounds } from './flashcard-sounds';
 import type { CardSide } from './flashcard.model';
 

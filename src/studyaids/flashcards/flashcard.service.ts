@@ -7,6 +7,7 @@ import { AppEvents } from '../../framework/events/app-events';
 import { RecordMirror } from '../../platform/record-mirror';
 import { ReplyCard, ReplySide, readFlashcardsReply } from './flashcard-reply';
 import { CardSide, Flashcard, FlashcardConstants, FlashcardFailure, PackKey } from './flashcard.model';
+import { sortByDisplayNumber } from '../display-number';
 
 const FLASHCARDS_KEY = 'flashcards';
 
@@ -78,9 +79,7 @@ export class FlashcardService {
     }
 
     const missing: MissingFile[] = [];
-    const cards = await Promise.all(read.map((card) => this.makeCard(card, missing)));
-    cards.sort(byDisplayNumber);
-    cards.forEach((card, index) => (card.order = index));
+    const cards = sortByDisplayNumber(await Promise.all(read.map((card) => this.makeCard(card, missing))));
     if (cards.length === 0) return cards;
 
     // Another opening of the same pack may have finished first; the first stored copy stays.
@@ -258,20 +257,6 @@ function failureOf(result: APIResultCode): FlashcardFailure {
     default:
       return FlashcardConstants.ERROR;
   }
-}
-
-/** Display numbers sort as numbers (2 before 10); one that is not a number goes last. */
-function byDisplayNumber(a: Flashcard, b: Flashcard): number {
-  const x = numberOf(a.displayNumber);
-  const y = numberOf(b.displayNumber);
-  if (x === y) return 0;
-  return x < y ? -1 : 1;
-}
-
-function numberOf(displayNumber: string): number {
-  const text = displayNumber.trim();
-  const value = Number(text);
-  return text === '' || Number.isNaN(value) ? Number.POSITIVE_INFINITY : value;
 }
 
 /** The stored packs; entries that are not packs are left out. */

@@ -8,6 +8,7 @@ import { DeviceFiles } from '../../platform/device-files';
 import { DeviceInfo } from '../../platform/device-info';
 import { RecordMirror } from '../../platform/record-mirror';
 import { FolderEntry, readFolderReply } from './folder.model';
+import { folderOtherAppsRead } from '../../framework/downloads/readable-folder';
 
 const FOLDERS_KEY = 'folders';
 
@@ -100,7 +101,7 @@ export class FolderService {
     // On Android other apps can read PDFs only from the external data folder, known once the
     // device's folders are.
     await this.files.ready();
-    const base = this.device.platform === 'android' ? (this.files.externalDataFolder ?? '') : '';
+    const base = folderOtherAppsRead(this.device, this.files) ?? '';
     const file = await this.downloads.downloadFileToDevice(this.pageUrl(row), row.id, true, base, false);
     return file.constructedUrl;
   }

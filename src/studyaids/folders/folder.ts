@@ -8,12 +8,13 @@ import { Icon } from '../../framework/helpers/icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack, chevronForward } from 'ionicons/icons';
-import { NavigatorService } from '../../app/navigator.service';
-import type { RouteStateName, StateParams } from '../../app/route-states';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
+import type { RouteStateName, StateParams } from '../../framework/navigation/route-states';
 import { SecurityController } from '../../account/security.controller';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
+import { showNotice } from '../notice-alert';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { LoadingScreen } from '../../framework/helpers/loading-screen';
 import { FlashcardConstants } from '../flashcards/flashcard.model';
@@ -226,14 +227,7 @@ export class FolderController extends SecurityController() {
 
   /** Resolves once the alert has been closed. */
   private async alert([titleKey, textKey]: Alert): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.strings.getString(titleKey),
-      message: this.strings.getString(textKey),
-      buttons: ['OK'],
-      backdropDismiss: false,
-    });
-    await alert.present();
-    await alert.onDidDismiss();
+    return showNotice(this.alerts, this.strings, titleKey, textKey);
   }
 }
 

@@ -1,5 +1,5 @@
 import { Signal, WritableSignal, computed, signal } from '@angular/core';
-import { CarouselNeighbours, LoopingCarousel } from '../../framework/helpers/looping-carousel';
+import { CarouselNeighbours, LoopingCarousel, orderNeighbours } from '../../framework/helpers/looping-carousel';
 import type { Mnemonic } from './mnemonic.model';
 
 /** One mnemonic of a mode screen with the screen's own state of it. */
@@ -11,17 +11,9 @@ export interface MnemonicEntry {
   readonly typed: WritableSignal<number>;
 }
 
-/**
- * Neighbours by `order` among the shown entries: after an entry comes the first shown one of a
- * greater order (else the first shown), before it the last shown one of a smaller order (else
- * the last shown). With nothing shown an entry is its own neighbour; the carousel is hidden then.
- */
-export function orderNeighbours(shown: readonly MnemonicEntry[]): CarouselNeighbours<MnemonicEntry> {
-  return {
-    after: (entry) => shown.find((e) => e.mnemonic.order > entry.mnemonic.order) ?? shown[0] ?? entry,
-    before: (entry) =>
-      [...shown].reverse().find((e) => e.mnemonic.order < entry.mnemonic.order) ?? shown.at(-1) ?? entry,
-  };
+/** Neighbours by mnemonic `order` among the shown entries; with none shown the carousel is hidden. */
+export function mnemonicNeighbours(shown: readonly MnemonicEntry[]): CarouselNeighbours<MnemonicEntry> {
+  return orderNeighbours(shown, (entry) => entry.mnemonic.order);
 }
 
 /**
@@ -91,7 +83,7 @@ export class MnemonicDeck {
     entry.mnemonic.completed = true;
     this.next();
     this.shownList.set(this.shownEntries());
-    this.carousel.refreshNeighbours(orderNeighbours(this.shownList()));
+    this.carousel.refreshNeighbours(mnemonicNeighbours(this.shownList()));
     this.publish();
     return entry.mnemonic;
   }
@@ -108,7 +100,7 @@ export class MnemonicDeck {
   private startCarousel(): LoopingCarousel<MnemonicEntry> {
     const shown = this.shownEntries();
     this.shownList.set(shown);
-    const carousel = new LoopingCarousel(shown, 0, orderNeighbours(shown));
+    const carousel = new LoopingCarousel(shown, 0, mnemonicNeighbours(shown));
     this.slideList.set([...carousel.slides]);
     this.currentIndex.set(0);
     return carousel;

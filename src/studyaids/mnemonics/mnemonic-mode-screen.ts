@@ -3,7 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { arrowBack } from 'ionicons/icons';
 import { SecurityController } from '../../account/security.controller';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
-import { NavigatorService } from '../../app/navigator.service';
+import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { AppEvents } from '../../framework/events/app-events';

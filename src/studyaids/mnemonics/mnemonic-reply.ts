@@ -74,21 +74,3 @@ function childText(parent: Element, name: string): string {
   for (const child of parent.children) if (child.localName === name) return child.textContent ?? '';
   return '';
 }
-
-/**
- * Sorts by display number read as a number, ascending; mnemonics whose number is missing or not a
- * number follow the others in reply order. Sets `order` to the position in the result.
- */
-export function sortByDisplayNumber<T extends { displayNumber: string; order: number }>(items: readonly T[]): T[] {
-  const key = (item: T) => {
-    const text = item.displayNumber.trim();
-    const value = text === '' ? NaN : Number(text);
-    return Number.isFinite(value) ? value : Infinity;
-  };
-  const sorted = items
-    .map((item, index) => ({ item, index, key: key(item) }))
-    .sort((a, b) => (a.key === b.key ? a.index - b.index : a.key < b.key ? -1 : 1))
-    .map((entry) => entry.item);
-  sorted.forEach((item, order) => (item.order = order));
-  return sorted;
-}

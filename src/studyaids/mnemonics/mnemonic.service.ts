@@ -6,7 +6,8 @@ import { FileDownloadService } from '../../framework/downloads/file-download.ser
 import { AppEvents } from '../../framework/events/app-events';
 import { RecordMirror } from '../../platform/record-mirror';
 import { Mnemonic, MnemonicCategory, MnemonicConstants, MnemonicFailure } from './mnemonic.model';
-import { MnemonicSource, readMnemonicCategories, readMnemonicSources, sortByDisplayNumber } from './mnemonic-reply';
+import { sortByDisplayNumber } from '../display-number';
+import { MnemonicSource, readMnemonicCategories, readMnemonicSources } from './mnemonic-reply';
 import { categoriesFromStored, mnemonicsFromStored } from './mnemonic-stored';
 
 const MNEMONICS_KEY = 'mnemonics';

@@ -7,6 +7,7 @@ import { APP_SETTINGS, DEFAULT_APP_SETTINGS } from '../../framework/config/app-s
 import { platformFakes, xmlAnswer } from '../../platform/testing/fakes';
 import { ReplySizes, hostileReplies } from './hostile-reply.arbitraries';
 import { REPLY_READERS, ReplyReader } from './reply-readers';
+import { UNFINISHED_SESSION_PROVIDER } from '../account-test-bed';
 
 export interface FuzzSettings extends ReplySizes {
   /** Runs per reader, in all. */
@@ -71,6 +72,7 @@ function setUp(reader: ReplyReader): { injector: Injector; answerWith(body: stri
     providers: [
       ...fakes.providers,
       { provide: APP_SETTINGS, useValue: { ...DEFAULT_APP_SETTINGS, baseUrl: 'https://svc.test' } },
+      UNFINISHED_SESSION_PROVIDER,
       ...(reader.providers ?? []),
     ],
   });

@@ -1,7 +1,7 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorService } from '../../../app/navigator.service';
+import { NavigatorService } from '../../../framework/navigation/navigator.service';
 import { MUST_SEND_QUEUE_KEY } from '../../../framework/api/must-send-queue';
 import { Alerts } from '../../../framework/helpers/alerts';
 import { LoadingScreen } from '../../../framework/helpers/loading-screen';

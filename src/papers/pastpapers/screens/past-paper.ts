@@ -17,7 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
 import type { Subscription } from '../../../account/subscriptions/subscription.model';
-import { NavigatorService } from '../../../app/navigator.service';
+import { NavigatorService } from '../../../framework/navigation/navigator.service';
 import { AnalyticsService } from '../../../framework/analytics/analytics.service';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import { DictionaryService } from '../../../framework/dictionary/dictionary.service';
@@ -26,19 +26,19 @@ import { LoadingScreen } from '../../../framework/helpers/loading-screen';
 import { MillisecondFormatPipe } from '../../../framework/helpers/millisecond-format';
 import { AppLifecycle } from '../../../platform/app-lifecycle';
 import { ClickToZoom } from '../../../questions/extras/click-to-zoom';
-import { QuestionExtrasWindows } from '../../../questions/extras/extras-windows';
+import { QuestionScreenWindows } from '../../../questions/extras/question-screen-windows';
 import type { NormalValuesModel } from '../../../questions/normal-values.model';
 import { QuestionService } from '../../../questions/question.service';
 import { ExplanationReview } from '../../review/explanation-review';
 import { ReviewAnswerGrid } from '../../review/review-answer-grid';
 import { ReviewExplanations } from '../../review/review-explanations';
-import { ReviewLiveHtml } from '../../review/review-html';
+import { LiveQuestionHtml } from '../../../questions/html/question-html-directives';
 import type { OpenedPastPaper, PastPaperContent } from '../past-paper.model';
 import { buildSavedPastPaper } from '../past-paper.model';
 import { PastPaperService } from '../past-paper.service';
 import { PastPaperSitting, paperTimeTaken } from '../past-paper-sitting';
 import { SavedPastPapers } from '../saved-past-papers';
-import { PaperSwipe } from './paper-swipe';
+import { Swipe } from '../../../framework/helpers/swipe.directive';
 
 const NO_NORMAL_VALUES: NormalValuesModel = { title: '', sections: [] };
 const SLOW_SCROLL_MS = 600;
@@ -63,10 +63,10 @@ const SLOW_SCROLL_MS = 600;
     DictionaryDirective,
     MillisecondFormatPipe,
     ClickToZoom,
-    ReviewLiveHtml,
+    LiveQuestionHtml,
     ReviewAnswerGrid,
     ReviewExplanations,
-    PaperSwipe,
+    Swipe,
   ],
   providers: [ExplanationReview],
   templateUrl: './past-paper.html',
@@ -78,7 +78,7 @@ export class PastPaperController {
   private readonly paperService = inject(PastPaperService);
   private readonly savedPapers = inject(SavedPastPapers);
   private readonly questionService = inject(QuestionService);
-  private readonly windows = inject(QuestionExtrasWindows);
+  private readonly windows = inject(QuestionScreenWindows);
   private readonly loading = inject(LoadingScreen);
   private readonly alerts = inject(Alerts);
   private readonly injector = inject(Injector);

@@ -1,7 +1,4 @@
-import type { AnswerModel, QuestionMarking } from '../../question.model';
-
-/** An answer counts as right when its `answer` is truthy (true, or a non-empty text). */
-export const isRightAnswer = (answer: AnswerModel): boolean => !!answer.answer;
+import { type AnswerModel, type QuestionMarking, isRightAnswer } from '../../question.model';
 
 /** The answers' letters by position: "A" to "Z". */
 export const answerLetter = (index: number): string => String.fromCharCode(65 + index);

@@ -2,15 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, effect, input, model, sig
 import { Icon } from '../../../framework/helpers/icon';
 import { checkmark, close } from 'ionicons/icons';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
-import type { AnswerModel, QuestionMarking } from '../../question.model';
-import {
-  answerLetter,
-  bestOfFiveRowClasses,
-  isRightAnswer,
-  markBestOfFive,
-  restoreBestOfFivePick,
-} from './best-of-five-marking';
+import { LiveQuestionHtml } from '../../html/question-html-directives';
+import { type AnswerModel, type QuestionMarking, isRightAnswer } from '../../question.model';
+import { answerLetter, bestOfFiveRowClasses, markBestOfFive, restoreBestOfFivePick } from './best-of-five-marking';
 
 /**
  * One pick among lettered answers. The pick lives in the answers' `userAnswer` (true on the
@@ -19,7 +13,7 @@ import {
  */
 @Component({
   selector: 'app-best-of-five',
-  imports: [Icon, DictionaryDirective, ReviewLiveHtml],
+  imports: [Icon, DictionaryDirective, LiveQuestionHtml],
   templateUrl: './best-of-five.html',
   styleUrl: './best-of-five.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

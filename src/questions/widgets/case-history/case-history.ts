@@ -13,7 +13,7 @@ import { type QuestionMarking, type QuestionModel, writeMarking } from '../../qu
 import { AnswerWidgetHost } from '../answer-widget-host';
 import { ResultBanner } from '../result-banner/result-banner';
 import { ClickToZoom } from '../../extras/click-to-zoom';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { LiveQuestionHtml } from '../../html/question-html-directives';
 import { caseAnswered, hasCaseWidget, markCaseHistory } from './case-history.marking';
 
 /**
@@ -22,7 +22,7 @@ import { caseAnswered, hasCaseWidget, markCaseHistory } from './case-history.mar
  */
 @Component({
   selector: 'app-case-history',
-  imports: [ClickToZoom, AnswerWidgetHost, DictionaryDirective, ResultBanner, ReviewLiveHtml],
+  imports: [ClickToZoom, AnswerWidgetHost, DictionaryDirective, ResultBanner, LiveQuestionHtml],
   templateUrl: './case-history.html',
   styleUrl: './case-history.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

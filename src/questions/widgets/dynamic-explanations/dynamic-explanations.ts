@@ -9,7 +9,7 @@ import {
   untracked,
 } from '@angular/core';
 import { AppEvents } from '../../../framework/events/app-events';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { LiveQuestionHtml } from '../../html/question-html-directives';
 import type { QuestionModel } from '../../question.model';
 import { ExplanationEntry, orderExplanations } from './explanation-order';
 
@@ -20,7 +20,7 @@ import { ExplanationEntry, orderExplanations } from './explanation-order';
  */
 @Component({
   selector: 'app-dynamic-explanations',
-  imports: [ReviewLiveHtml],
+  imports: [LiveQuestionHtml],
   templateUrl: './dynamic-explanations.html',
   styleUrl: './dynamic-explanations.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

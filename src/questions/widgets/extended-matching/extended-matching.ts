@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import type { AnswerModel, QuestionMarking } from '../../question.model';
 import { OptionStems } from '../option-window/option-stems';
-import { sharedOptionList } from './extended-matching.marking';
+import { sharedOptionList } from '../option-window/option-lists';
 
 /** Stems matched from one option list that all of them share. */
 @Component({

@@ -6,7 +6,7 @@ import { type AnswerModel, type QuestionMarking, writeMarking } from '../../ques
 import { ResultBanner } from '../result-banner/result-banner';
 import { TypedMarking, eventText, typedText } from '../typed-answer/typed-answer';
 import { ClickToZoom } from '../../extras/click-to-zoom';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { LiveQuestionHtml } from '../../html/question-html-directives';
 import {
   expectedText,
   isRightText,
@@ -17,7 +17,7 @@ import {
 /** Typed answers marked by exact comparison with the expected texts (type 41). */
 @Component({
   selector: 'app-free-text-auto-mark',
-  imports: [ClickToZoom, DictionaryDirective, Icon, ResultBanner, ReviewLiveHtml],
+  imports: [ClickToZoom, DictionaryDirective, Icon, ResultBanner, LiveQuestionHtml],
   templateUrl: './free-text-auto-mark.html',
   styleUrl: '../typed-answer/typed-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

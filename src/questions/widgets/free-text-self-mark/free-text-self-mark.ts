@@ -5,7 +5,7 @@ import { DictionaryDirective } from '../../../framework/dictionary/dictionary.di
 import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
 import { eventText, selfMark, typedText } from '../typed-answer/typed-answer';
 import { ClickToZoom } from '../../extras/click-to-zoom';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { LiveQuestionHtml } from '../../html/question-html-directives';
 import { markFreeTextSelfMark, prepareFreeTextSelfMark } from './free-text-self-mark.marking';
 
 /**
@@ -14,7 +14,7 @@ import { markFreeTextSelfMark, prepareFreeTextSelfMark } from './free-text-self-
  */
 @Component({
   selector: 'app-free-text-self-mark',
-  imports: [ClickToZoom, DictionaryDirective, Icon, ReviewLiveHtml],
+  imports: [ClickToZoom, DictionaryDirective, Icon, LiveQuestionHtml],
   templateUrl: './free-text-self-mark.html',
   styleUrl: '../typed-answer/typed-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

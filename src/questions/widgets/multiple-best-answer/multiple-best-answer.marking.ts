@@ -1,4 +1,4 @@
-import type { AnswerModel, QuestionMarking } from '../../question.model';
+import { type AnswerModel, type QuestionMarking, isRightAnswer } from '../../question.model';
 
 type Choice = Pick<AnswerModel, 'answer' | 'userAnswer'>;
 
@@ -8,14 +8,13 @@ export interface BestAnswersMarks extends QuestionMarking {
   answerSelected: boolean;
 }
 
-const isRight = (choice: Choice) => Boolean(choice.answer);
 /** Picked is true; false, the reply's 0 and a value that did not parse are no pick. */
 export const isPicked = (choice: Choice): boolean => Boolean(choice.userAnswer);
 
 export function markBestAnswers(choices: readonly Choice[]): BestAnswersMarks {
-  const numOfMarks = choices.filter(isRight).length;
+  const numOfMarks = choices.filter(isRightAnswer).length;
   const picked = choices.filter(isPicked).length;
-  const correct = choices.filter((c) => isPicked(c) && isRight(c)).length;
+  const correct = choices.filter((c) => isPicked(c) && isRightAnswer(c)).length;
   return { numOfMarks, correct, incorrect: picked - correct, picked, answerSelected: picked === numOfMarks };
 }
 
@@ -37,7 +36,7 @@ export function tooManyPicksTitle(numOfMarks: number, text: (key: string) => str
  */
 export function bestAnswerClasses(choice: Choice, answerSelected: boolean, locked: boolean): string[] {
   const picked = isPicked(choice);
-  const right = isRight(choice);
+  const right = isRightAnswer(choice);
   const classes: string[] = [];
   if (picked) classes.push('selected');
   else if (answerSelected && !locked) classes.push('not-selected');

@@ -14,7 +14,7 @@ import { checkmark, close } from 'ionicons/icons';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import { DictionaryService } from '../../../framework/dictionary/dictionary.service';
 import { Alerts } from '../../../framework/helpers/alerts';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { LiveQuestionHtml } from '../../html/question-html-directives';
 import { ClickToZoom } from '../../extras/click-to-zoom';
 import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
 import { ResultBanner } from '../result-banner/result-banner';
@@ -29,7 +29,7 @@ import {
 /** Pick exactly as many answers as are right; one mark per right answer picked. */
 @Component({
   selector: 'app-multiple-best-answer',
-  imports: [Icon, DictionaryDirective, ReviewLiveHtml, ClickToZoom, ResultBanner],
+  imports: [Icon, DictionaryDirective, LiveQuestionHtml, ClickToZoom, ResultBanner],
   templateUrl: './multiple-best-answer.html',
   styleUrl: './multiple-best-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

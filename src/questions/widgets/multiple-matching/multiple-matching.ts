@@ -14,7 +14,7 @@ import {
 import { IonModal } from '@ionic/angular/ion-modal';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import { DictionaryService } from '../../../framework/dictionary/dictionary.service';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { LiveQuestionHtml } from '../../html/question-html-directives';
 import { ClickToZoom } from '../../extras/click-to-zoom';
 import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
 import { OptionWindow } from '../option-window/option-window';
@@ -24,7 +24,7 @@ import { cellFieldMarks, markMatching, pickAt, withPick } from './multiple-match
 /** Several option lists, each with its heading; one pick per stem and list, one mark per cell. */
 @Component({
   selector: 'app-multiple-matching',
-  imports: [IonModal, DictionaryDirective, ReviewLiveHtml, ClickToZoom, ResultBanner, OptionWindow],
+  imports: [IonModal, DictionaryDirective, LiveQuestionHtml, ClickToZoom, ResultBanner, OptionWindow],
   templateUrl: './multiple-matching.html',
   styleUrl: './multiple-matching.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

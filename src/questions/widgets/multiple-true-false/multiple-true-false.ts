@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, effect, input, model, signal, untracked } from '@angular/core';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { LiveQuestionHtml } from '../../html/question-html-directives';
 import { ClickToZoom } from '../../extras/click-to-zoom';
 import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
 import { ResultBanner } from '../result-banner/result-banner';
@@ -9,7 +9,7 @@ import { markTrueFalse, trueFalseClasses } from './multiple-true-false.marking';
 /** True or false for each statement; one mark per statement answered right. */
 @Component({
   selector: 'app-multiple-true-false',
-  imports: [DictionaryDirective, ReviewLiveHtml, ClickToZoom, ResultBanner],
+  imports: [DictionaryDirective, LiveQuestionHtml, ClickToZoom, ResultBanner],
   templateUrl: './multiple-true-false.html',
   styleUrl: './multiple-true-false.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -44,3 +44,8 @@ export function shownOptionFor(options: readonly OptionItem[], letter: string | 
   for (const option of options) if (option.letter === letter) shown = optionShown(option);
   return shown;
 }
+
+/** One option list shared by every stem: options apart at "¥", letter and text at "¦". */
+export function sharedOptionList(questionData: unknown): OptionItem[] {
+  return splitOptions(typeof questionData === 'string' ? questionData : '', '¥', '¦');
+}

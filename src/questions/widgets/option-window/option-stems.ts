@@ -14,10 +14,10 @@ import {
 import { IonModal } from '@ionic/angular/ion-modal';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import { DictionaryService } from '../../../framework/dictionary/dictionary.service';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { LiveQuestionHtml } from '../../html/question-html-directives';
 import { ClickToZoom } from '../../extras/click-to-zoom';
 import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
-import { markStems, stemFieldMarks } from '../extended-matching/extended-matching.marking';
+import { markStems, stemFieldMarks } from './option-stems.marking';
 import { ResultBanner } from '../result-banner/result-banner';
 import { OptionItem, optionShown, pickOf } from './option-lists';
 import { OptionWindow } from './option-window';
@@ -29,7 +29,7 @@ import { OptionWindow } from './option-window';
  */
 @Component({
   selector: 'app-option-stems',
-  imports: [IonModal, DictionaryDirective, ReviewLiveHtml, ClickToZoom, ResultBanner, OptionWindow],
+  imports: [IonModal, DictionaryDirective, LiveQuestionHtml, ClickToZoom, ResultBanner, OptionWindow],
   templateUrl: './option-stems.html',
   styleUrl: './option-stems.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { LiveQuestionHtml } from '../../html/question-html-directives';
 import { ClickToZoom } from '../../extras/click-to-zoom';
 import type { OptionItem } from './option-lists';
 
@@ -26,7 +26,7 @@ import type { OptionItem } from './option-lists';
     IonButton,
     IonContent,
     DictionaryDirective,
-    ReviewLiveHtml,
+    LiveQuestionHtml,
     ClickToZoom,
   ],
   templateUrl: './option-window.html',

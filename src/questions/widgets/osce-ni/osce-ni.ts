@@ -8,13 +8,13 @@ import {
 } from '../../question.model';
 import { eventText } from '../typed-answer/typed-answer';
 import { ClickToZoom } from '../../extras/click-to-zoom';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { LiveQuestionHtml } from '../../html/question-html-directives';
 import { markOsceNi, osceNotes, suggestedOsceAnswer } from './osce-ni.marking';
 
 /** Free notes against a suggested answer, with an optional tip (type 32). */
 @Component({
   selector: 'app-osce-ni',
-  imports: [ClickToZoom, DictionaryDirective, ReviewLiveHtml],
+  imports: [ClickToZoom, DictionaryDirective, LiveQuestionHtml],
   templateUrl: './osce-ni.html',
   styleUrl: '../typed-answer/typed-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -5,7 +5,7 @@ import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import type { ReorderEndCustomEvent } from '@ionic/core/components';
 import { checkmark, close } from 'ionicons/icons';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { LiveQuestionHtml } from '../../html/question-html-directives';
 import { ClickToZoom } from '../../extras/click-to-zoom';
 import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
 import { ResultBanner } from '../result-banner/result-banner';
@@ -14,7 +14,7 @@ import { isRankedRight, markRanking, moveItem, shownOrder, writePositions } from
 /** Put the answers in order by dragging; one mark per answer in its right place. */
 @Component({
   selector: 'app-ranking',
-  imports: [Icon, IonReorder, IonReorderGroup, DictionaryDirective, ReviewLiveHtml, ClickToZoom, ResultBanner],
+  imports: [Icon, IonReorder, IonReorderGroup, DictionaryDirective, LiveQuestionHtml, ClickToZoom, ResultBanner],
   templateUrl: './ranking.html',
   styleUrl: './ranking.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

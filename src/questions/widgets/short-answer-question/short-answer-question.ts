@@ -3,7 +3,7 @@ import { DictionaryDirective } from '../../../framework/dictionary/dictionary.di
 import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
 import { TypedMarking, eventText, selfMark, typedText } from '../typed-answer/typed-answer';
 import { ClickToZoom } from '../../extras/click-to-zoom';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { LiveQuestionHtml } from '../../html/question-html-directives';
 import { markChoices, markShortAnswer, prepareShortAnswer } from './short-answer-question.marking';
 
 /**
@@ -12,7 +12,7 @@ import { markChoices, markShortAnswer, prepareShortAnswer } from './short-answer
  */
 @Component({
   selector: 'app-short-answer-question',
-  imports: [ClickToZoom, DictionaryDirective, ReviewLiveHtml],
+  imports: [ClickToZoom, DictionaryDirective, LiveQuestionHtml],
   templateUrl: './short-answer-question.html',
   styleUrl: '../typed-answer/typed-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -5,7 +5,7 @@ import { DictionaryDirective } from '../../../framework/dictionary/dictionary.di
 import { type AnswerModel, type QuestionMarking, writeMarking } from '../../question.model';
 import { eventText } from '../typed-answer/typed-answer';
 import { ClickToZoom } from '../../extras/click-to-zoom';
-import { ReviewLiveHtml } from '../../../papers/review/review-html';
+import { LiveQuestionHtml } from '../../html/question-html-directives';
 import {
   boxMarks,
   boxTexts,
@@ -20,7 +20,7 @@ import {
 /** A table of typed boxes, each marked Yes or No by the user once the suggested answers show (type 45). */
 @Component({
   selector: 'app-table-self-mark',
-  imports: [ClickToZoom, DictionaryDirective, Icon, ReviewLiveHtml],
+  imports: [ClickToZoom, DictionaryDirective, Icon, LiveQuestionHtml],
   templateUrl: './table-self-mark.html',
   styleUrl: '../typed-answer/typed-answer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorService } from '../../../app/navigator.service';
+import { NavigatorService } from '../../../framework/navigation/navigator.service';
 import { LoadingScreen } from '../../../framework/helpers/loading-screen';
 import { DeviceFiles } from '../../../platform/device-files';
 import { FileTransferPort } from '../../../platform/file-transfer';

@@ -11,9 +11,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack, caretForward, chevronDown, chevronUp } from 'ionicons/icons';
 import { SecurityController } from '../../../account/security.controller';
 import type { Subscription } from '../../../account/subscriptions/subscription.model';
-import { NavigatorService } from '../../../app/navigator.service';
+import { NavigatorService } from '../../../framework/navigation/navigator.service';
 import { AnalyticsService } from '../../../framework/analytics/analytics.service';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
+import { showNotice } from '../../notice-alert';
 import { DictionaryService } from '../../../framework/dictionary/dictionary.service';
 import { AppEvents } from '../../../framework/events/app-events';
 import { LoadingScreen } from '../../../framework/helpers/loading-screen';
@@ -146,13 +147,6 @@ export class MnemonicSpecialtyController extends SecurityController() {
 
   /** Resolves once the alert has been closed. */
   private async alert(titleKey: string, textKey: string): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.strings.getString(titleKey),
-      message: this.strings.getString(textKey),
-      buttons: ['OK'],
-      backdropDismiss: false,
-    });
-    await alert.present();
-    await alert.onDidDismiss();
+    return showNotice(this.alerts, this.strings, titleKey, textKey);
   }
 }

@@ -47,7 +47,7 @@ export interface MediaCardModal {
  * a list. The window's code is loaded with the first card.
  */
 @Injectable({ providedIn: 'root' })
-export class MediaCard {
+export class MediaCardOpener {
   private readonly app = inject(ApplicationRef);
   private readonly environment = inject(EnvironmentInjector);
   private readonly events = inject(AppEvents);

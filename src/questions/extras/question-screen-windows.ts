@@ -1,11 +1,11 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import type { NormalValuesModel } from '../normal-values.model';
-import type { ExtrasModals } from './extras-modals';
+import type { ExtrasModalOpener } from './extras-modals';
 
 /** The windows of the question screen that its own buttons open (the rest belong to the extras). */
 @Injectable({ providedIn: 'root' })
-export class QuestionExtrasWindows {
+export class QuestionScreenWindows {
   private readonly injector = inject(Injector);
   private readonly analytics = inject(AnalyticsService);
 
@@ -29,12 +29,12 @@ export class QuestionExtrasWindows {
 
   /** A window that could not come up counts as closed: the screen goes on as it was. */
   private async show<R>(
-    load: Parameters<ExtrasModals['open']>[0],
+    load: Parameters<ExtrasModalOpener['open']>[0],
     inputs: Readonly<Record<string, unknown>>,
   ): Promise<R | undefined> {
     try {
       // The modal code comes with the first window.
-      const modals = this.injector.get((await import('./extras-modals')).ExtrasModals);
+      const modals = this.injector.get((await import('./extras-modals')).ExtrasModalOpener);
       return await modals.open<R>(load, inputs);
     } catch (failure) {
       console.warn('The window could not be shown', failure instanceof Error ? failure.message : failure);

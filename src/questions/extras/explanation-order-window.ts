@@ -8,8 +8,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack, checkmark } from 'ionicons/icons';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
-import { FilterIntroHtml } from '../../questions/browser/filter-intro-html';
-import type { ExplanationOrder } from './review-marking';
+import { FilterIntroHtml } from '../browser/filter-intro-html';
+import type { ExplanationOrder } from './explanation-order';
 
 /** A choice of the configuration: the preference it stands for and its text. */
 export interface ConfiguredChoice {

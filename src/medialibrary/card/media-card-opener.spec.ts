@@ -3,15 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../framework/events/app-events';
 import { mediaTestBed } from '../../testing/media-test-bed';
-import { MediaCard } from './media-card.service';
+import { MediaCardOpener } from './media-card-opener';
 
-describe('MediaCard', () => {
+describe('MediaCardOpener', () => {
   it('makes a modal that its opener shows; only the first removal removes it and says the card closed', async () => {
     mediaTestBed();
     const closed = vi.fn();
     TestBed.inject(AppEvents).on('MediaItem.CLOSED', closed);
     const openMedia = vi.fn();
-    const modal = await TestBed.inject(MediaCard).init(3, [], undefined, true, openMedia);
+    const modal = await TestBed.inject(MediaCardOpener).init(3, [], undefined, true, openMedia);
     expect(modal.context).toMatchObject({ currentIndex: 3, media: [], startPlaybackImmediately: true, openMedia });
     expect(document.querySelector('app-media-card-modal')).toBeNull();
 

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenState, routes } from './app.routes';
-import { signedInGuard } from './signed-in.guard';
 import { ROUTE_STATES, RouteStateDef, declaredParams, matchState, stateUrl } from './route-states';
 
 describe('route states', () => {
@@ -52,25 +50,6 @@ describe('route states', () => {
     );
   });
 
-  it('gives every state a route at its address, behind the signed-in guard but for Login', () => {
-    const found: [string, string, boolean][] = [];
-    const walk = (list: typeof routes, prefix: string) => {
-      for (const r of list) {
-        const path = prefix + (r.path ?? '');
-        const state = r.data?.['state'] as string | undefined;
-        if (state) found.push([state, path, (r.canActivate ?? []).includes(signedInGuard)]);
-        if (r.children) walk(r.children, path + '/');
-      }
-    };
-    walk(routes, '');
-    const defs: Record<string, RouteStateDef> = ROUTE_STATES;
-    expect(found.sort()).toEqual(
-      Object.entries(defs)
-        .map(([state, def]): [string, string, boolean] => [state, def.url, state !== 'Login'])
-        .sort(),
-    );
-  });
-
   it('drops parameters that the state does not declare, keeping records by reference', () => {
     const subscription = { id: '7' };
     const kept = declaredParams('SubscriptionHome', { subscription, other: 1 });
@@ -99,22 +78,5 @@ describe('route states', () => {
     expect(stateUrl('Test', { questionIndex: 4 })).toBe('/Test/4');
     expect(stateUrl('Podcasts.Speciality', { specialityId: 'a/b' })).toBe('/Podcasts/Speciality/a%2Fb');
     expect(stateUrl('MyZorvane', { preventSkip: true })).toBe('/MyZorvane');
-  });
-});
-
-describe('the first screen', () => {
-  it.each([
-    ['', true, 'MyZorvane'],
-    ['#/', true, 'MyZorvane'],
-    ['#/', false, 'Login'],
-    ['#/SubscriptionHome?subscription=%7B%7D', true, 'SubscriptionHome'],
-    ['#/Test/3', true, 'Test'],
-    ['#/Test/3', false, 'Login'],
-    ['#/Login', true, 'Login'],
-    ['#/Podcasts/List?x=1', true, 'Podcasts.List'],
-    ['#/Nowhere', true, undefined],
-    ['#/Test/%E0%A4%A', true, undefined],
-  ])('of %j (signed in: %s) is %s', (hash, signedIn, state) => {
-    expect(firstScreenState(hash, signedIn)).toBe(state);
   });
 });

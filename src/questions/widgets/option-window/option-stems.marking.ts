@@ -1,12 +1,10 @@
 import type { AnswerModel, QuestionMarking } from '../../question.model';
-import { OptionItem, pickOf, shownOptionFor, splitOptions } from '../option-window/option-lists';
+import { OptionItem, pickOf, shownOptionFor } from './option-lists';
+
+// The marking of stems picked from option lists: extended matching (one list for all) and extended
+// clinical (a list per stem).
 
 type Stem = Pick<AnswerModel, 'answer' | 'userAnswer'>;
-
-/** One option list shared by every stem: options apart at "¥", letter and text at "¦". */
-export function sharedOptionList(questionData: unknown): OptionItem[] {
-  return splitOptions(typeof questionData === 'string' ? questionData : '', '¥', '¦');
-}
 
 /** How one stem is shown and marked. */
 export interface MarkedStem {

@@ -1,8 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
-import { DictionaryService } from '../framework/dictionary/dictionary.service';
-import { NativeDialogs } from '../platform/native-dialogs';
-import { NetworkState } from '../platform/network-state';
+import { DictionaryService } from '../dictionary/dictionary.service';
+import { NativeDialogs } from '../../platform/native-dialogs';
+import { NetworkState } from '../../platform/network-state';
 import { RouteStateName, StateParams, declaredParams, matchState, stateUrl } from './route-states';
 
 interface Entry {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { UserAnswer } from '../../question.model';
 import { clinicalOptionLists } from '../extended-clinical/extended-clinical.marking';
 import { bannerClass } from '../result-banner/result-banner';
-import { markStems, sharedOptionList, stemFieldMarks } from './extended-matching.marking';
+import { sharedOptionList } from './option-lists';
+import { markStems, stemFieldMarks } from './option-stems.marking';
 
 const SHARED = 'A¦Aspirin¥B¦Bisoprolol¥C¦Clopidogrel¥B¦Beta blocker';
 // Four stems whose right letters are A, B, C and D (D is in no list).

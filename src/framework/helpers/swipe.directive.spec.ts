@@ -1,11 +1,11 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { PaperSwipe } from './paper-swipe';
+import { Swipe, swipeDirection } from './swipe.directive';
 
 @Component({
-  imports: [PaperSwipe],
-  template: `<div appPaperSwipe (swipedLeft)="seen.push('left')" (swipedRight)="seen.push('right')">
+  imports: [Swipe],
+  template: `<div appSwipe (swipedLeft)="seen.push('left')" (swipedRight)="seen.push('right')">
     <div class="question-table-wrapper" disableswipe><span class="cell">wide table</span></div>
   </div>`,
 })
@@ -22,7 +22,7 @@ function touch(type: string, x: number, y: number, fingers = 1): Event {
   return event;
 }
 
-describe('PaperSwipe', () => {
+describe('Swipe', () => {
   it.each<[string, [number, number], [number, number], number, string[]]>([
     ['far to the left', [200, 100], [100, 110], 1, ['left']],
     ['far to the right', [100, 100], [190, 90], 1, ['right']],
@@ -45,5 +45,17 @@ describe('PaperSwipe', () => {
     cell.dispatchEvent(touch('touchstart', 200, 100));
     cell.dispatchEvent(touch('touchend', 100, 100));
     expect(fixture.componentInstance.seen).toEqual([]);
+  });
+});
+
+describe('swipeDirection', () => {
+  it.each<[number, number, 'left' | 'right' | undefined]>([
+    [-120, 10, 'left'],
+    [120, -20, 'right'],
+    [-30, 0, undefined],
+    [-100, 80, undefined],
+    [0, 200, undefined],
+  ])('a move of %s, %s is a swipe %s', (dx, dy, direction) => {
+    expect(swipeDirection(dx, dy)).toBe(direction);
   });
 });

@@ -6,7 +6,7 @@ import {
   createComponent,
   input,
 } from '@angular/core';
-import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
+import { DictionaryDirective } from '../framework/dictionary/dictionary.directive';
 
 /** A text widget of a key, shown at the foot of the page, for tests of the dictionary texts. */
 @Component({

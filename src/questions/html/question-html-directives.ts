@@ -4,16 +4,16 @@ import { hideWhileBroken, loadLocalSource } from '../../framework/embedded-media
 import { MountedMedia, mountMediaSkins } from '../../framework/embedded-media/mount-media-skins';
 import { DeviceFiles } from '../../platform/device-files';
 import { ExternalBrowser } from '../../platform/external-browser';
-import { openLinksInSystemBrowser, sanitiseQuestionHtml } from '../../questions/html/question-html-display';
+import { openLinksInSystemBrowser, sanitiseQuestionHtml } from './question-html-display';
 
 /**
  * Question HTML and explanations as live content: parsed inertly and sanitised, then the
  * players mounted and links sent to the system browser. Never compiled as a template.
  */
-@Directive({ selector: '[reviewLiveHtml]' })
-export class ReviewLiveHtml {
+@Directive({ selector: '[liveQuestionHtml]' })
+export class LiveQuestionHtml {
   /** Anything but a text (a value missing from a stored record) shows nothing. */
-  readonly reviewLiveHtml = input.required<string | null | undefined>();
+  readonly liveQuestionHtml = input.required<string | null | undefined>();
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private mounted: MountedMedia | null = null;
@@ -21,7 +21,7 @@ export class ReviewLiveHtml {
   constructor() {
     const stopLinks = openLinksInSystemBrowser(this.element, inject(ExternalBrowser));
     effect(() => {
-      const html = this.reviewLiveHtml();
+      const html = this.liveQuestionHtml();
       const content = sanitiseQuestionHtml(typeof html === 'string' ? html : '');
       this.mounted?.destroy();
       this.element.replaceChildren(content);
@@ -39,15 +39,15 @@ export class ReviewLiveHtml {
  * attributes and elements of the app's own (zoom wrappers, players) are gone; images still
  * load from their copies on the device.
  */
-@Directive({ selector: '[reviewStaticHtml]' })
-export class ReviewStaticHtml {
-  readonly reviewStaticHtml = input.required<string>();
+@Directive({ selector: '[staticQuestionHtml]' })
+export class StaticQuestionHtml {
+  readonly staticQuestionHtml = input.required<string>();
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly files = inject(DeviceFiles);
 
   constructor() {
     effect(() => {
-      const content = DOMPurify.sanitize(this.reviewStaticHtml() ?? '', {
+      const content = DOMPurify.sanitize(this.staticQuestionHtml() ?? '', {
         FORBID_TAGS: ['form'],
         RETURN_DOM_FRAGMENT: true,
       });

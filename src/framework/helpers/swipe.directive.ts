@@ -1,17 +1,26 @@
 import { DestroyRef, Directive, ElementRef, inject, output } from '@angular/core';
-import { startsWhereSwipesAreOff } from '../../../framework/helpers/disable-swipe.directive';
+import { startsWhereSwipesAreOff } from './disable-swipe.directive';
 
 /** How far a finger must travel sideways, and how much more sideways than up or down. */
 const MIN_DISTANCE_PX = 60;
 const SIDEWAYS_RATIO = 2;
 
 /**
+ * Where a move of a finger went, from where it started to where it ended: the one swipe rule of
+ * the screens that page by swipes. None for a tap, a short move or one more upright than across.
+ */
+export function swipeDirection(dx: number, dy: number): 'left' | 'right' | undefined {
+  if (Math.abs(dx) < MIN_DISTANCE_PX || Math.abs(dx) < SIDEWAYS_RATIO * Math.abs(dy)) return undefined;
+  return dx < 0 ? 'left' : 'right';
+}
+
+/**
  * Left and right swipes of one finger on the element. Listens in the bubbling phase, so players
  * that keep their own gestures (`disableSwipe`) are left alone, and starts none inside the
  * question HTML's zoom wrappers.
  */
-@Directive({ selector: '[appPaperSwipe]' })
-export class PaperSwipe {
+@Directive({ selector: '[appSwipe]' })
+export class Swipe {
   readonly swipedLeft = output<void>();
   readonly swipedRight = output<void>();
 
@@ -27,11 +36,9 @@ export class PaperSwipe {
       const from = start;
       start = null;
       if (!from || !touch) return;
-      const dx = touch.clientX - from.x;
-      const dy = touch.clientY - from.y;
-      if (Math.abs(dx) < MIN_DISTANCE_PX || Math.abs(dx) < SIDEWAYS_RATIO * Math.abs(dy)) return;
-      if (dx < 0) this.swipedLeft.emit();
-      else this.swipedRight.emit();
+      const direction = swipeDirection(touch.clientX - from.x, touch.clientY - from.y);
+      if (direction === 'left') this.swipedLeft.emit();
+      else if (direction === 'right') this.swipedRight.emit();
     };
     const cancel = () => (start = null);
     element.addEventListener('touchstart', down, { passive: true });

@@ -7,31 +7,31 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { Router, Routes } from '@angular/router';
-import { NavigatorService } from '../../app/navigator.service';
-import type { RouteStateName, StateParams } from '../../app/route-states';
-import { AnalyticsService } from '../../framework/analytics/analytics.service';
-import { APIEndpoints } from '../../framework/api/api-endpoints';
-import { DictionaryService } from '../../framework/dictionary/dictionary.service';
-import { installMediaTestHooks } from '../../framework/embedded-media/embedded-media.e2e-hooks';
+import { NavigatorService } from '../framework/navigation/navigator.service';
+import type { RouteStateName, StateParams } from '../framework/navigation/route-states';
+import { AnalyticsService } from '../framework/analytics/analytics.service';
+import { APIEndpoints } from '../framework/api/api-endpoints';
+import { DictionaryService } from '../framework/dictionary/dictionary.service';
+import { installMediaTestHooks } from '../framework/embedded-media/embedded-media.e2e-hooks';
 // Question set downloads, until the question screens drive them.
-import { installQuestionTestHooks } from '../../questions/questions.e2e-hooks';
-import { AppEvents } from '../../framework/events/app-events';
-import { installMediaLibraryTestHooks } from '../../medialibrary/media-library.e2e-hooks';
-import { SESSION_HEAD_KEY, SessionRecords } from '../../questions/engine/session-records';
-import { AppLifecycle } from '../app-lifecycle';
-import { RecordMirror } from '../record-mirror';
-import { RecordStore } from '../record-store';
-import { BrowserLifecycle } from '../browser/browser-lifecycle';
-import { DeviceInfo, PlatformName } from '../device-info';
-import { ExternalBrowser } from '../external-browser';
-import { FileOpener } from '../file-opener';
-import { NetworkListener, NetworkState } from '../network-state';
-import { PushNotification, PushPort } from '../push-port';
-import { SystemNotifications } from '../system-notifications';
-import { FakeExternalBrowser } from './fake-external-browser';
-import { FakeFileOpener } from './fake-file-opener';
-import { FakePush } from './fake-push';
-import { FakeSystemNotifications } from './fake-system-notifications';
+import { installQuestionTestHooks } from '../questions/questions.e2e-hooks';
+import { AppEvents } from '../framework/events/app-events';
+import { installMediaLibraryTestHooks } from '../medialibrary/media-library.e2e-hooks';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { BrowserLifecycle } from '../platform/browser/browser-lifecycle';
+import { DeviceInfo, PlatformName } from '../platform/device-info';
+import { ExternalBrowser } from '../platform/external-browser';
+import { FileOpener } from '../platform/file-opener';
+import { NetworkListener, NetworkState } from '../platform/network-state';
+import { PushNotification, PushPort } from '../platform/push-port';
+import { SystemNotifications } from '../platform/system-notifications';
+import { FakeExternalBrowser } from '../platform/testing/fake-external-browser';
+import { FakeFileOpener } from '../platform/testing/fake-file-opener';
+import { FakePush } from '../platform/testing/fake-push';
+import { FakeSystemNotifications } from '../platform/testing/fake-system-notifications';
+import { SESSION_HEAD_KEY, SessionRecords } from '../questions/engine/session-records';
+import { RecordMirror } from '../platform/record-mirror';
+import { RecordStore } from '../platform/record-store';
 import { mountTextProbe } from './text-probe.e2e';
 
 /**
@@ -118,7 +118,7 @@ function providedValue<T>(providers: (Provider | EnvironmentProviders)[], token:
   return found?.useValue;
 }
 
-const probeScreen = () => import('../../app/pending/pending-screen').then((m) => m.PendingScreen);
+const probeScreen = () => import('../app/pending/pending-screen').then((m) => m.PendingScreen);
 
 function withProbes(routes: Routes, states: readonly string[]): Routes {
   return routes.map((route) => ({
