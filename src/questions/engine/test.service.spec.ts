@@ -601,7 +601,7 @@ describe('finishing and abandoning', () => {
     answer();
     expect(await finishing).toBe('Success');
     expect([service.getSession(), service.isSessionComplete(), next.complete]).toEqual([next, false, false]);
-    expect(stored()).toMatchObject({ complete: false, questionList: { questions: [{ id: '31' }] } });
+    expect(await stored()).toMatchObject({ complete: false, questionList: { questions: [{ id: '31' }] } });
   });
 
   it('offline, completes the session once the result is held in the persisted queue', async () => {
