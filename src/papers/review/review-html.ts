@@ -1,10 +1,11 @@
 import { DestroyRef, Directive, ElementRef, Injector, effect, inject, input } from '@angular/core';
-import DOMPurify from 'dompurify';
 import { loadLocalSource } from '../../framework/embedded-media/local-media-source';
 import { MountedMedia, mountMediaSkins } from '../../framework/embedded-media/mount-media-skins';
 import { DeviceFiles } from '../../platform/device-files';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { openLinksInSystemBrowser, sanitiseQuestionHtml } from '../../questions/html/question-html-display';
+import { containServerHtml } from '../../framework/helpers/server-html-box';
+import { sanitiseServerFragment } from '../../framework/helpers/server-html';
 
 /**
  * Question HTML and explanations as live content: parsed inertly and sanitised, then the
@@ -19,6 +20,7 @@ export class ReviewLiveHtml {
   private mounted: MountedMedia | null = null;
 
   constructor() {
+    containServerHtml(this.element);
     const stopLinks = openLinksInSystemBrowser(this.element, inject(ExternalBrowser));
     effect(() => {
       const html = this.reviewLiveHtml();
@@ -46,12 +48,12 @@ export class ReviewStaticHtml {
   private readonly files = inject(DeviceFiles);
 
   constructor() {
+    containServerHtml(this.element);
     effect(() => {
-      const content = DOMPurify.sanitize(this.reviewStaticHtml() ?? '', {
+      const content = sanitiseServerFragment(this.reviewStaticHtml() ?? '', {
         FORBID_TAGS: ['form'],
-        RETURN_DOM_FRAGMENT: true,
       });
-      this.element.replaceChildren(content ?? '');
+      this.element.replaceChildren(content);
       for (const image of this.element.querySelectorAll('img[src]')) void loadLocalSource(image, 'src', this.files);
     });
   }
