@@ -326,7 +326,9 @@ export class PodcastService {
     try {
       await this.deviceFiles.ready();
       const base = this.device.platform === 'android' ? (this.deviceFiles.externalDataFolder ?? '') : '';
-      file = await this.files.downloadFileToDevice(this.api.getPdfUrl(method, pdfId, type), pdfId, true, base, false);
+      file = await this.files.downloadFileToDevice(this.api.getPdfUrl(method, pdfId, type), pdfId, true, base, false, {
+        expect: 'pdf',
+      });
     } catch (failure) {
       throw downloadWord(failure);
     }
@@ -336,11 +338,11 @@ export class PodcastService {
   // Offline copies and card images.
 
   downloadAudioToFile(mediaId: string, subscriptionId: string, type: string, audioPath: string): Promise<MediaItem> {
-    return this.keepOffline(mediaId, subscriptionId, type, audioPath, this.api.getDownloadAudioUrl(audioPath));
+    return this.keepOffline(mediaId, subscriptionId, type, audioPath, this.api.getDownloadAudioUrl(audioPath), 'audio');
   }
 
   downloadVideoToFile(mediaId: string, subscriptionId: string, type: string, videoPath: string): Promise<MediaItem> {
-    return this.keepOffline(mediaId, subscriptionId, type, videoPath, this.api.getDownloadVideoUrl(videoPath));
+    return this.keepOffline(mediaId, subscriptionId, type, videoPath, this.api.getDownloadVideoUrl(videoPath), 'video');
   }
 
   /**
@@ -386,13 +388,20 @@ export class PodcastService {
     type: string,
     path: string,
     url: string,
+    kind: 'audio' | 'video',
   ): Promise<MediaItem> {
     const item = this.reported(subscriptionId, mediaId, type);
     if (!item) throw APIResultWords.ERROR;
     let file: DownloadedFile;
     try {
-      file = await this.files.downloadFileToDevice(url, path, true, (progress) =>
-        this.events.emit('downloadMediaProgress', { progress, mediaId, subscriptionId, type }),
+      file = await this.files.downloadFileToDevice(
+        url,
+        path,
+        true,
+        (progress) => this.events.emit('downloadMediaProgress', { progress, mediaId, subscriptionId, type }),
+        undefined,
+        undefined,
+        { expect: kind },
       );
     } catch (failure) {
       throw downloadWord(failure);

@@ -6,6 +6,7 @@ import { APIEndpoints } from '../api/api-endpoints';
 import { APIResultCode, APIResultWords } from '../api/api-result';
 import { redactUrl } from '../api/redact-url';
 import { SplitPath, splitDevicePath } from './device-path';
+import { ExpectedContent, HEAD_LENGTH, TRANSFER_LIMITS, isExpectedContent } from './transfer-limits';
 import { DevicePath, DownloadProgressCallback, DownloadedFile, FileEntry } from './download.model';
 
 /** The words a download rejects with, as the request layer's results. */
@@ -15,6 +16,11 @@ export type DownloadFailureWord = Extract<APIResultCode, 'Offline' | 'Connection
 // off by a failure or by the app being closed is never taken for a finished one. Sanitised
 // names hold "~" only before a hash of fixed length, so none ends like this.
 const PARTIAL_SUFFIX = '~partial';
+
+/** Given last to a download: what the file must turn out to be before it is kept. */
+export interface DownloadOptions {
+  readonly expect?: ExpectedContent;
+}
 
 interface RunningDownload {
   readonly progress: Set<DownloadProgressCallback>;
@@ -33,13 +39,16 @@ export class FileDownloadService {
   private readonly transfer = inject(FileTransferPort);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly api = inject(APIEndpoints);
+  private readonly limits = inject(TRANSFER_LIMITS);
   private readonly running = new Map<string, RunningDownload>();
 
   /**
    * Stores the file at `url` under `path` and resolves with where it lies; rejects with
    * "Offline", "ConnectionError" or "Error". With `checkIfAlreadyExists` a file already there
    * is used without a transfer, even offline. A caller without a progress callback may give
-   * the base folder and the address form flag in the fourth and fifth places.
+   * the base folder and the address form flag in the fourth and fifth places. Options, given
+   * last, name what the file must be: a body of another kind fails the download with "Error"
+   * and is not kept.
    */
   downloadFileToDevice(
     url: string,
@@ -48,6 +57,7 @@ export class FileDownloadService {
     progress?: DownloadProgressCallback,
     baseFolder?: string,
     encodedUrl?: boolean,
+    options?: DownloadOptions,
   ): Promise<DownloadedFile>;
   downloadFileToDevice(
     url: string,
@@ -55,13 +65,18 @@ export class FileDownloadService {
     checkIfAlreadyExists: boolean,
     baseFolder: string,
     encodedUrl?: boolean,
+    options?: DownloadOptions,
   ): Promise<DownloadedFile>;
   async downloadFileToDevice(
     url: string,
     path: string,
     checkIfAlreadyExists = false,
-    ...rest: unknown[]
+    ...given: unknown[]
   ): Promise<DownloadedFile> {
+    const last = given.at(-1);
+    const hasOptions = typeof last === 'object' && last !== null;
+    const options = hasOptions ? (last as DownloadOptions) : {};
+    const rest = hasOptions ? given.slice(0, -1) : given;
     const [fourth, fifth, sixth] = rest;
     // Without a callback in fourth place, a five-argument call (or a text there) carries the
     // base folder and the flag one place early.
@@ -81,7 +96,7 @@ export class FileDownloadService {
       return running.promise;
     }
     const job: RunningDownload = { progress: new Set(progress ? [progress] : []), promise: Promise.resolve(null!) };
-    job.promise = this.download(url, split, base, checkIfAlreadyExists, encoded, job).finally(() =>
+    job.promise = this.download(url, split, base, checkIfAlreadyExists, encoded, job, options.expect).finally(() =>
       this.running.delete(key),
     );
     this.running.set(key, job);
@@ -135,6 +150,7 @@ export class FileDownloadService {
     reuse: boolean,
     encoded: boolean,
     job: RunningDownload,
+    expected: ExpectedContent | undefined,
   ): Promise<DownloadedFile> {
     if (reuse) {
       try {
@@ -162,9 +178,22 @@ export class FileDownloadService {
       target = folder + split.fileName;
       // What an earlier run left half-way is not to be written over: not every platform can.
       await this.removeQuietly(target + PARTIAL_SUFFIX);
-      await this.transfer.download(url, target + PARTIAL_SUFFIX, (report) => {
-        for (const listener of job.progress) listener(report);
-      });
+      const partial = target + PARTIAL_SUFFIX;
+      const outcome = await this.transfer.download(
+        url,
+        partial,
+        (report) => {
+          for (const listener of job.progress) listener(report);
+        },
+        this.limits,
+      );
+      // A portal's page or an error page answered with 200 is never kept as the file.
+      if (
+        expected &&
+        !isExpectedContent(expected, await this.files.readHead(partial, HEAD_LENGTH), outcome.contentType)
+      ) {
+        throw new Error(`the download is not the ${expected} asked for`);
+      }
       await this.files.rename(target + PARTIAL_SUFFIX, target);
       const stored = await this.files.check(target);
       if (!stored) throw new Error('the downloaded file is not where it was put');

@@ -101,7 +101,9 @@ export class FolderService {
     // device's folders are.
     await this.files.ready();
     const base = this.device.platform === 'android' ? (this.files.externalDataFolder ?? '') : '';
-    const file = await this.downloads.downloadFileToDevice(this.pageUrl(row), row.id, true, base, false);
+    const file = await this.downloads.downloadFileToDevice(this.pageUrl(row), row.id, true, base, false, {
+      expect: 'pdf',
+    });
     return file.constructedUrl;
   }
 
