@@ -27,6 +27,8 @@ import { ThumbnailDownloader } from './thumbnail-downloader';
 
 /** A command word taken from item data goes into `args` only when it is letters and digits. */
 const COMMAND_WORD = /^[A-Za-z0-9]+$/;
+/** Related PDFs have a folder of their own under their base folder. */
+const RELATED_PDF_FOLDER = 'related-pdfs';
 
 const DOWNLOAD_WORDS: ReadonlySet<unknown> = new Set([
   APIResultWords.OFFLINE,
@@ -326,9 +328,15 @@ export class PodcastService {
     try {
       await this.deviceFiles.ready();
       const base = this.device.platform === 'android' ? (this.deviceFiles.externalDataFolder ?? '') : '';
-      file = await this.files.downloadFileToDevice(this.api.getPdfUrl(method, pdfId, type), pdfId, true, base, false, {
-        expect: 'pdf',
-      });
+      // A PDF's id may be an image's name too: each kind has its own folder.
+      file = await this.files.downloadFileToDevice(
+        this.api.getPdfUrl(method, pdfId, type),
+        `${RELATED_PDF_FOLDER}/${pdfId}`,
+        true,
+        base,
+        false,
+        { expect: 'pdf', formerly: pdfId },
+      );
     } catch (failure) {
       throw downloadWord(failure);
     }

@@ -364,3 +364,39 @@ describe('FileDownloadService: what arrived is checked before it is kept', () =>
     expect(transfer.limits[0]).toEqual({ responseTimeoutMs: 30_000, stallTimeoutMs: 30_000, totalTimeoutMs: 120_000 });
   });
 });
+
+describe('FileDownloadService: files stored before keep working', () => {
+  it('a name with capital letters stored under the former rule is used, offline, and removed', async () => {
+    const { service, files, network } = setUp();
+    network.online = false;
+    files.seed('/app-data/media/Heart.mp3', 'ID3');
+    const file = await service.downloadFileToDevice(URL_A, 'media/Heart.mp3', true);
+    expect(file.fileUrl).toBe(`${DATA}media/Heart.mp3`);
+    await service.removeFileFromDevice('media/Heart.mp3');
+    expect(files.filePaths()).toEqual([]);
+  });
+
+  it('names that differ in letter case only are two files, new ones under the hashed name', async () => {
+    const { service, files } = setUp();
+    await service.downloadFileToDevice(URL_A, 'Scan.png', true);
+    await service.downloadFileToDevice(URL_A, 'scan.png', true);
+    expect(
+      files
+        .filePaths()
+        .map((p) => p.toLowerCase())
+        .sort(),
+    ).toEqual(['/app-data/scan.png', '/app-data/scan~0w6015t7330xp.png']);
+  });
+
+  it('a file in the place its kind had before is used only when it is of that kind', async () => {
+    const { service, files, network } = setUp();
+    network.online = false;
+    files.seed('/app-data/9', '%PDF-1.4');
+    files.seed('/app-data/10', '\x89PNG');
+    const options = (id: string) => ({ expect: 'pdf', formerly: id }) as const;
+    const pdf = service.downloadFileToDevice(URL_A, 'related-pdfs/9', true, '', false, options('9'));
+    await expect(pdf).resolves.toMatchObject({ constructedUrl: `${DATA}9` });
+    const picture = service.downloadFileToDevice(URL_A, 'related-pdfs/10', true, '', false, options('10'));
+    await expect(failureOf(picture)).resolves.toBe('Offline');
+  });
+});

@@ -5,7 +5,7 @@ import { FileTransferPort, TransferFailure } from '../../platform/file-transfer'
 import { APIEndpoints } from '../api/api-endpoints';
 import { APIResultCode, APIResultWords } from '../api/api-result';
 import { redactUrl } from '../api/redact-url';
-import { SplitPath, splitDevicePath } from './device-path';
+import { SplitPath, legacySplitDevicePath, splitDevicePath } from './device-path';
 import { ExpectedContent, HEAD_LENGTH, TRANSFER_LIMITS, isExpectedContent } from './transfer-limits';
 import { DevicePath, DownloadProgressCallback, DownloadedFile, FileEntry } from './download.model';
 
@@ -20,6 +20,11 @@ const PARTIAL_SUFFIX = '~partial';
 /** Given last to a download: what the file must turn out to be before it is kept. */
 export interface DownloadOptions {
   readonly expect?: ExpectedContent;
+  /**
+   * The relative path the file was downloaded under before its kind had a folder of its own: a
+   * file found there is used as it stands (and, with `expect`, only if it is of that kind).
+   */
+  readonly formerly?: string;
 }
 
 interface RunningDownload {
@@ -96,8 +101,9 @@ export class FileDownloadService {
       return running.promise;
     }
     const job: RunningDownload = { progress: new Set(progress ? [progress] : []), promise: Promise.resolve(null!) };
-    job.promise = this.download(url, split, base, checkIfAlreadyExists, encoded, job, options.expect).finally(() =>
-      this.running.delete(key),
+    const former = formerPlaces(path, options.formerly);
+    job.promise = this.download(url, split, base, checkIfAlreadyExists, encoded, job, options.expect, former).finally(
+      () => this.running.delete(key),
     );
     this.running.set(key, job);
     return job.promise;
@@ -123,18 +129,34 @@ export class FileDownloadService {
 
   /** `checkFileExists` for the folders and file name of a relative path. */
   async checkFileDownloaded(path: string, baseFolder?: string): Promise<FileEntry> {
-    const split = splitDevicePath(path);
-    return this.checkFileExists(split.folders.join('/'), split.fileName, baseFolder);
+    for (const split of [splitDevicePath(path), ...formerPlaces(path)]) {
+      const found = await this.checkFileExists(split.folders.join('/'), split.fileName, baseFolder).catch(() => null);
+      if (found) return found;
+    }
+    throw new Error('No such file');
+  }
+
+  /** The entry of the file stored for `path` (or, before, for `formerly`), or null. */
+  async findStored(path: string, baseFolder?: string, formerly?: string): Promise<FileEntry | null> {
+    await this.whenReady();
+    const base = this.base(baseFolder);
+    for (const split of [splitDevicePath(path), ...formerPlaces(path, formerly)]) {
+      const found = await this.find(base, split).catch(() => null);
+      if (found) return found;
+    }
+    return null;
   }
 
   /** Removes the file at `path` if there is one; rejects only when a present file cannot be removed. */
   async removeFileFromDevice(path: string, baseFolder?: string): Promise<void> {
     await this.whenReady();
-    const split = splitDevicePath(path);
-    if (split.fileName === '') return;
-    const address = this.addressOf(this.base(baseFolder), split);
-    if (!(await this.files.check(address).catch(() => null))) return;
-    await this.files.remove(address);
+    // A file stored under the name the rule gave before goes too.
+    for (const split of [splitDevicePath(path), ...formerPlaces(path)]) {
+      if (split.fileName === '') continue;
+      const address = this.addressOf(this.base(baseFolder), split);
+      if (!(await this.files.check(address).catch(() => null))) continue;
+      await this.files.remove(address);
+    }
   }
 
   /** Where a relative path lies under the base folder. Needs the device's folders to be known. */
@@ -151,15 +173,15 @@ export class FileDownloadService {
     encoded: boolean,
     job: RunningDownload,
     expected: ExpectedContent | undefined,
+    former: readonly SplitPath[],
   ): Promise<DownloadedFile> {
     if (reuse) {
-      try {
-        const entry = await this.find(base, split);
+      const entry = await this.reusable(base, split, former, expected);
+      if (entry) {
         console.log('already exists ' + redactUrl(url));
         return downloaded(base, entry);
-      } catch {
-        console.log('need to download ' + redactUrl(url));
       }
+      console.log('need to download ' + redactUrl(url));
     }
     if (!this.api.isOnline()) throw APIResultWords.OFFLINE;
     if (split.fileName === '') {
@@ -209,6 +231,29 @@ export class FileDownloadService {
     }
   }
 
+  /**
+   * The file already stored for a download: in its place, or where files were put before (the
+   * former rule's name, the path before its kind had a folder). A file found in a former place
+   * may be another feature's of the same name, so with `expected` it must be of that kind.
+   */
+  private async reusable(
+    base: string,
+    split: SplitPath,
+    former: readonly SplitPath[],
+    expected: ExpectedContent | undefined,
+  ): Promise<FileEntry | null> {
+    const current = await this.find(base, split).catch(() => null);
+    if (current) return current;
+    for (const place of former) {
+      const found = await this.find(base, place).catch(() => null);
+      if (!found) continue;
+      if (!expected) return found;
+      const head = await this.files.readHead(this.addressOf(base, place), HEAD_LENGTH).catch(() => null);
+      if (head && isExpectedContent(expected, head, null)) return found;
+    }
+    return null;
+  }
+
   private async find(base: string, split: SplitPath): Promise<FileEntry> {
     const stored = await this.files.check(this.addressOf(base, split));
     if (!stored) throw new Error('No such file');
@@ -234,6 +279,22 @@ export class FileDownloadService {
   private async whenReady(): Promise<void> {
     await Promise.all([this.lifecycle.ready(), this.files.ready()]);
   }
+}
+
+/** Where a file for `path` may lie from before: the former rule's name, and `formerly`'s places. */
+function formerPlaces(path: string, formerly?: string): SplitPath[] {
+  const current = splitDevicePath(path);
+  const key = (split: SplitPath) => [...split.folders, split.fileName].join('/');
+  const seen = new Set([key(current)]);
+  const places: SplitPath[] = [];
+  const candidates = [legacySplitDevicePath(path)];
+  if (formerly !== undefined) candidates.push(splitDevicePath(formerly), legacySplitDevicePath(formerly));
+  for (const candidate of candidates) {
+    if (candidate.fileName === '' || seen.has(key(candidate))) continue;
+    seen.add(key(candidate));
+    places.push(candidate);
+  }
+  return places;
 }
 
 function entryOf(stored: StoredFile, split: SplitPath): FileEntry {
