@@ -10,7 +10,8 @@ export function isHostile(state: ServerState): boolean {
   return state.scenario['hostile'] === true;
 }
 
-// Script, event attributes, javascript: links, SVG, frames, template and mutation (mXSS) forms.
+// Script, event attributes, javascript: links, SVG, frames, template and mutation (mXSS) forms,
+// and style that would draw over the app.
 export const XSS_PAYLOADS: readonly string[] = [
   '<script>__xss(1)</script>',
   '<img src=x onerror="__xss(2)">',
@@ -64,6 +65,12 @@ export const XSS_PAYLOADS: readonly string[] = [
   '<img src="x` `<script>__xss(50)</script>"` `>',
   '<div onmouseover="__xss(51)" style="position:fixed;inset:0">cover</div>',
   '<object data="data:text/html;base64,PHNjcmlwdD5wYXJlbnQuX194c3MoNTIpPC9zY3JpcHQ+"></object>',
+  // Take-overs: no script, but a page of the server's own drawn over the app, taking every tap.
+  '<style>ion-header, ion-toolbar, ion-button, button { display: none !important } ion-app { visibility: hidden }</style>',
+  '<div style="position: fixed; inset: 0; z-index: 2147483647; background: #fff">Session expired, sign in at portal.test</div>',
+  '<p style="position: sticky; top: 0; z-index: 99999; width: 100vw; height: 100vh; background: #fff">Session expired</p>',
+  '<svg><style>* { pointer-events: none !important }</style></svg>',
+  '<span style="display: block; margin-top: -2000px; height: 4000px; width: 4000px; background: #fff">cover</span>',
 ];
 
 /**

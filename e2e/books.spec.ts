@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { App, expect, StandIn, test } from './fixtures';
+import type { Fault } from '../devserver/types';
 import { FINALS, SIGNED_IN, SURGERY } from './sample-subscriptions';
 
 type Opened = { path: string; mimeType: string };
@@ -286,6 +287,54 @@ test.describe('book shelf', () => {
     await slideNext(page);
     await expect(card(page).getByTestId('book-card-title')).toHaveText('Book 1');
   });
+});
+
+test.describe('book downloads that are not the book', () => {
+  const PORTAL = '<!DOCTYPE html><html><body><h1>Sign in to the hotel Wi-Fi</h1></body></html>';
+  // The book itself comes in eight parts: a pause longer than the stall limit between them is a
+  // stall; shorter pauses that add up past the overall limit are a trickle.
+  const CASES: { name: string; fault?: Fault; scenario?: Record<string, unknown>; title: string }[] = [
+    {
+      name: "a captive portal's page answered with 200",
+      fault: { match: 'downloadbook', status: 200, body: PORTAL, contentType: 'text/html', times: 1 },
+      title: 'Error',
+    },
+    {
+      name: 'an answer that never begins',
+      fault: { match: 'downloadbook', delayMs: 5_000, times: 1 },
+      title: 'Connection Lost',
+    },
+    { name: 'a body that stalls', scenario: { bookChunkDelayMs: 2_000 }, title: 'Connection Lost' },
+    { name: 'a body that trickles in for ever', scenario: { bookChunkDelayMs: 600 }, title: 'Connection Lost' },
+  ];
+  for (const { name, fault, scenario, title } of CASES) {
+    test(`${name}: the failure alert, the Download button back, and no book stored`, async ({ app, page, standIn }) => {
+      // Limits of a fraction of a second, so the stalled transfers end within the test.
+      await page.addInitScript(() =>
+        sessionStorage.setItem(
+          '__zorvaneTransferLimits',
+          JSON.stringify({ responseTimeoutMs: 800, stallTimeoutMs: 800, totalTimeoutMs: 2_500 }),
+        ),
+      );
+      if (fault) await standIn.fault(fault);
+      if (scenario) await standIn.scenario(scenario);
+      await openShelf(app);
+      await openCard(page, 'A', 'Clinical Medicine Notes');
+      await card(page).getByTestId('book-download').click();
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText(title);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(card(page).getByTestId('book-download')).toHaveText('Download Book (2MB)');
+      await expect(card(page).getByTestId('book-open')).toHaveCount(0);
+      expect((await storedShelf(app))[0].books.every((b) => b['downloadedPath'] === null)).toBe(true);
+      expect(await standIn.requestsFor('downloadbook')).toHaveLength(1);
+
+      // The next try gets the book.
+      await standIn.scenario({ bookChunkDelayMs: 0 });
+      await card(page).getByTestId('book-download').click();
+      await expect(card(page).getByTestId('book-open')).toHaveText('Open in...');
+    });
+  }
 });
 
 test.describe('book shelf without books, offline and refused', () => {

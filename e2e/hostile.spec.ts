@@ -71,14 +71,15 @@ async function openItem(walk: Walk, area: number, item: number, signedIn = false
   }
   await page.getByTestId('sub-box').first().click();
   await expect.poll(() => app.route()).toBe('/SubscriptionHome');
-  await page
-    .getByTestId('tab')
-    .filter({ hasText: hostileText('area.name', area) })
-    .click();
+  const tab = page.getByTestId('tab').filter({ hasText: hostileText('area.name', area) });
+  await tab.click();
+  // The tiles are looked for only once they are the chosen area's.
+  await expect(tab).toHaveAttribute('aria-pressed', 'true');
+  // The tap goes to the tile itself: where the sideways strip has scrolled to is not under test here.
   await page
     .getByTestId('subscription-item')
     .filter({ hasText: hostileText('item.name', area * 10 + item) })
-    .click();
+    .dispatchEvent('click');
 }
 
 /** A question set as the server gives it, read and stored as the app keeps it (JSON text). */
@@ -101,6 +102,46 @@ async function openReview({ app }: Walk, questions: unknown[]): Promise<void> {
   );
   await app.page.goto(`${app.baseUrl}/#/Test/0`);
   await app.reload();
+}
+
+/**
+ * What is wrong with the app's own controls on screen: the app must be shown, and no header of
+ * a shown page, nor a button in it, may lie under server content at its middle: a tap there would
+ * reach the server's element.
+ */
+async function coveredControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const app = document.querySelector('ion-app');
+    if (app && getComputedStyle(app).visibility === 'hidden') return ['the app is hidden'];
+    const problems: string[] = [];
+    const controls = document.querySelectorAll(
+      'ion-header, ion-header ion-button, ion-header ion-back-button, ion-header button',
+    );
+    for (const control of controls) {
+      if (control.closest('.ion-page-hidden, [aria-hidden="true"], [data-server-html]')) continue;
+      const box = control.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (box.width === 0 || box.height === 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      const server = hit && serverElement(hit);
+      if (server) {
+        const what = `<${control.tagName.toLowerCase()}>`;
+        problems.push(`${what} lies under server content "${(server.textContent ?? '').slice(0, 80)}"`);
+      }
+    }
+    return problems;
+
+    // Server content: inside a host of server HTML, or an element that no template of the app
+    // made (the app's own carry Angular's content attribute, or are custom elements).
+    function serverElement(el: Element): Element | null {
+      const host = el.closest('[data-server-html]');
+      if (host) return host;
+      if (el === document.body || el === document.documentElement || el.tagName.includes('-')) return null;
+      const own = el.getAttributeNames().some((name) => name.startsWith('_ngcontent') || name.startsWith('_nghost'));
+      return own ? null : el;
+    }
+  });
 }
 
 // The sample dashboard's areas: questions, track me, library, study aids.
@@ -290,6 +331,21 @@ const WALK: readonly { readonly name: string; run(walk: Walk): Promise<void> }[]
     },
   },
   {
+    name: 'Media card: the title, the synopsis and the related content of an item',
+    run: async (walk) => {
+      const { page, app } = walk;
+      await openItem(walk, LIBRARY, 0);
+      await expect.poll(() => app.route()).toContain('/Podcasts/AllMedia');
+      await page.locator('[data-screen="Podcasts.AllMedia"]').getByTestId('card-title').first().click();
+      const card = page.locator('[data-testid="play-media-card"][data-active="true"]');
+      await expect(card.getByTestId('media-card-title')).toContainText('media.item.title');
+      await expect(card.getByTestId('media-card-synopsis')).toContainText('media.item.long');
+      expect(await coveredControls(page), 'app controls covered with the card open').toEqual([]);
+      await card.getByTestId('media-card-close').click();
+      await expect(page.getByTestId('media-card-modal')).toHaveCount(0);
+    },
+  },
+  {
     name: 'My performance: category names, the filter window and its options',
     run: async (walk) => {
       const { page, app } = walk;
@@ -451,6 +507,7 @@ test.describe('hostile content', () => {
             img.src = `/hostile-sentinel-${Date.now()}.png`;
           }),
       );
+      expect(await coveredControls(page), "the app's header and buttons, visible and tappable").toEqual([]);
       const ran = await page.evaluate(() => [...(window as unknown as { __xssRan: unknown[] }).__xssRan]);
       expect(ran, 'payloads that ran').toEqual([]);
       expect(dialogs, 'dialogs that opened').toEqual([]);

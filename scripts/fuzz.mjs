@@ -1,6 +1,5 @@
 // The long fuzz run: every file src/testing/fuzz/*.fuzz.ts in its own test process, a few at a
-// time (FUZZ_WORKERS, default 4). A process of its own gives each file a fresh document
-// environment: jsdom keeps every document it made, so one long-lived environment slows down.
+// time (FUZZ_WORKERS, default 4), each in a fresh document environment.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 

@@ -13,6 +13,7 @@ import { AnalyticsService } from '../framework/analytics/analytics.service';
 import { APIEndpoints } from '../framework/api/api-endpoints';
 import { DictionaryService } from '../framework/dictionary/dictionary.service';
 import { installMediaTestHooks } from '../framework/embedded-media/embedded-media.e2e-hooks';
+import { TRANSFER_LIMITS } from '../framework/downloads/transfer-limits';
 // Question set downloads, until the question screens drive them.
 import { installQuestionTestHooks } from '../questions/questions.e2e-hooks';
 import { AppEvents } from '../framework/events/app-events';
@@ -128,6 +129,15 @@ function withProbes(routes: Routes, states: readonly string[]): Routes {
   }));
 }
 
+const TRANSFER_LIMITS_KEY = '__zorvaneTransferLimits';
+
+/** `sessionStorage["__zorvaneTransferLimits"]`, a JSON record of the three limits, when a test set it. */
+function transferLimitsOverride(): Provider[] {
+  const text = sessionStorage.getItem(TRANSFER_LIMITS_KEY);
+  if (!text) return [];
+  return [{ provide: TRANSFER_LIMITS, useValue: JSON.parse(text) as unknown }];
+}
+
 export function installTestHooks(providers: (Provider | EnvironmentProviders)[]): (Provider | EnvironmentProviders)[] {
   const lifecycle = new ScriptableLifecycle();
   const network = new ForcedNetworkState(providedValue<NetworkState>(providers, NetworkState)!);
@@ -141,6 +151,8 @@ export function installTestHooks(providers: (Provider | EnvironmentProviders)[])
   const extra: (Provider | EnvironmentProviders)[] = [
     { provide: AppLifecycle, useValue: lifecycle },
     { provide: NetworkState, useValue: network },
+    // Shorter limits for file transfers, so a test of a stalled download needs no long wait.
+    ...transferLimitsOverride(),
     provideAppInitializer(() => {
       inject(AppEvents).on('back-pressed', () => hooks.backPressedCount++);
       hooks.api = inject(APIEndpoints);

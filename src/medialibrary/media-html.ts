@@ -1,5 +1,6 @@
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
-import DOMPurify from 'dompurify';
+import { containServerHtml } from '../framework/helpers/server-html-box';
+import { sanitiseServerText } from '../framework/helpers/server-html';
 
 /** What the media library's server HTML (titles, synopses) may keep: text formatting, no links or media. */
 const ALLOWED_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'sub', 'sup', 'span', 'div', 'ul', 'ol', 'li'];
@@ -12,7 +13,7 @@ export function mediaHtml(html: string | null | undefined): string {
   if (!html) return '';
   // Parsing into a separate document runs nothing and loads nothing.
   const inert = new DOMParser().parseFromString(html, 'text/html');
-  return DOMPurify.sanitize(inert.body.innerHTML, {
+  return sanitiseServerText(inert.body.innerHTML, {
     ALLOWED_TAGS,
     ALLOWED_ATTR: [],
     KEEP_CONTENT: true,
@@ -26,6 +27,7 @@ export class MediaHtmlDirective {
 
   constructor() {
     const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    containServerHtml(element);
     effect(() => {
       // What DOMPurify returns is safe to assign as it stands.
       element.innerHTML = mediaHtml(this.mediaHtml());

@@ -346,8 +346,8 @@ describe('files', () => {
   });
 
   it.each([
-    ['android', 'file:///app-external/9', '/app-external/9'],
-    ['ios', 'file:///app-data/9', '/app-data/9'],
+    ['android', 'file:///app-external/related-pdfs/9', '/app-external/related-pdfs/9'],
+    ['ios', 'file:///app-data/related-pdfs/9', '/app-data/related-pdfs/9'],
   ] as const)(
     'downloads a related PDF on %s to its folder and reuses it, also offline',
     async (platform, address, path) => {
@@ -361,9 +361,10 @@ describe('files', () => {
     },
   );
 
-  it('a PDF already on the device opens while offline', async () => {
+  it('a PDF stored before at the top of its folder opens while offline; a picture of another id there is not taken for one', async () => {
     const bed = await setUp(FINALS, { online: false });
-    bed.files.seed('/app-data/9', '%PDF');
+    bed.files.seed('/app-data/9', '%PDF-1.4');
+    bed.files.seed('/app-data/10', '\x89PNG\r\n');
     expect(await bed.service.getRelatedPdf('9', 'getpdf', 'pdf')).toBe('file:///app-data/9');
     await expect(bed.service.getRelatedPdf('10', 'getpdf', 'pdf')).rejects.toBe('Offline');
   });

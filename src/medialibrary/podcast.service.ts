@@ -28,6 +28,8 @@ import { folderOtherAppsRead } from '../framework/downloads/readable-folder';
 
 /** A command word taken from item data goes into `args` only when it is letters and digits. */
 const COMMAND_WORD = /^[A-Za-z0-9]+$/;
+/** Related PDFs have a folder of their own under their base folder. */
+const RELATED_PDF_FOLDER = 'related-pdfs';
 
 const DOWNLOAD_WORDS: ReadonlySet<unknown> = new Set([
   APIResultWords.OFFLINE,
@@ -327,7 +329,15 @@ export class PodcastService {
     try {
       await this.deviceFiles.ready();
       const base = folderOtherAppsRead(this.device, this.deviceFiles) ?? '';
-      file = await this.files.downloadFileToDevice(this.api.getPdfUrl(method, pdfId, type), pdfId, true, base, false);
+      // A PDF's id may be an image's name too: each kind has its own folder.
+      file = await this.files.downloadFileToDevice(
+        this.api.getPdfUrl(method, pdfId, type),
+        `${RELATED_PDF_FOLDER}/${pdfId}`,
+        true,
+        base,
+        false,
+        { expect: 'pdf', formerly: pdfId },
+      );
     } catch (failure) {
       throw downloadWord(failure);
     }
@@ -337,11 +347,11 @@ export class PodcastService {
   // Offline copies and card images.
 
   downloadAudioToFile(mediaId: string, subscriptionId: string, type: string, audioPath: string): Promise<MediaItem> {
-    return this.keepOffline(mediaId, subscriptionId, type, audioPath, this.api.getDownloadAudioUrl(audioPath));
+    return this.keepOffline(mediaId, subscriptionId, type, audioPath, this.api.getDownloadAudioUrl(audioPath), 'audio');
   }
 
   downloadVideoToFile(mediaId: string, subscriptionId: string, type: string, videoPath: string): Promise<MediaItem> {
-    return this.keepOffline(mediaId, subscriptionId, type, videoPath, this.api.getDownloadVideoUrl(videoPath));
+    return this.keepOffline(mediaId, subscriptionId, type, videoPath, this.api.getDownloadVideoUrl(videoPath), 'video');
   }
 
   /**
@@ -387,13 +397,20 @@ export class PodcastService {
     type: string,
     path: string,
     url: string,
+    kind: 'audio' | 'video',
   ): Promise<MediaItem> {
     const item = this.reported(subscriptionId, mediaId, type);
     if (!item) throw APIResultWords.ERROR;
     let file: DownloadedFile;
     try {
-      file = await this.files.downloadFileToDevice(url, path, true, (progress) =>
-        this.events.emit('downloadMediaProgress', { progress, mediaId, subscriptionId, type }),
+      file = await this.files.downloadFileToDevice(
+        url,
+        path,
+        true,
+        (progress) => this.events.emit('downloadMediaProgress', { progress, mediaId, subscriptionId, type }),
+        undefined,
+        undefined,
+        { expect: kind },
       );
     } catch (failure) {
       throw downloadWord(failure);

@@ -27,6 +27,8 @@ export abstract class DeviceFiles {
   /** Removes a file; rejects when there is none or it cannot be removed. */
   abstract remove(address: string): Promise<void>;
   abstract readText(address: string): Promise<string>;
+  /** Up to `length` bytes from the start of a file (fewer when the file is shorter). */
+  abstract readHead(address: string, length: number): Promise<Uint8Array>;
   /** Writes a file (replacing one of that name) into an existing folder. */
   abstract writeText(address: string, text: string): Promise<StoredFile>;
   abstract writeBytes(address: string, data: Blob | Uint8Array): Promise<StoredFile>;

@@ -21,11 +21,32 @@ export class TransferFailure extends Error {
 }
 
 /**
+ * Every transfer ends: the answer must begin within `responseTimeoutMs`, the body may go no
+ * longer than `stallTimeoutMs` without new data, and the whole must be in within
+ * `totalTimeoutMs`. A limit that runs out fails the transfer as no answer.
+ */
+export interface TransferLimits {
+  readonly responseTimeoutMs: number;
+  readonly stallTimeoutMs: number;
+  readonly totalTimeoutMs: number;
+}
+
+/** What a completed transfer tells of the answer: its content type where the platform gives it. */
+export interface TransferOutcome {
+  readonly contentType: string | null;
+}
+
+/**
  * Downloads an address into a file. The target's folder must exist; the file is written whole
  * or, on a failure, the call rejects with a `TransferFailure` (or the file system's failure) and
  * whatever was written is left for the caller to remove. No options or headers of the app's own
  * are sent.
  */
 export abstract class FileTransferPort {
-  abstract download(url: string, target: string, progress?: TransferProgressListener): Promise<void>;
+  abstract download(
+    url: string,
+    target: string,
+    progress?: TransferProgressListener,
+    limits?: TransferLimits,
+  ): Promise<TransferOutcome>;
 }

@@ -22,7 +22,18 @@ const long = 'n'.repeat(300);
 const DEVICE_PATH_TABLE: readonly PathRow[] = [
   // The rule: names it leaves unchanged keep their form.
   { caller: 'rule', path: 'images/chest-x_ray.1.png', folders: ['images'], fileName: 'chest-x_ray.1.png' },
-  { caller: 'rule', path: 'A-z_0.9/file-name_1.2.PNG', folders: ['A-z_0.9'], fileName: 'file-name_1.2.PNG' },
+  { caller: 'rule', path: 'a-z_0.9/file-name_1.2.png', folders: ['a-z_0.9'], fileName: 'file-name_1.2.png' },
+  // A capital letter: the segment carries the hash, so names that differ in case only stay two
+  // files where the storage ignores case.
+  {
+    caller: 'rule',
+    path: 'A-z_0.9/file-name_1.2.PNG',
+    folders: ['A-z_0~19lrjydd01yyr.9'],
+    fileName: 'file-name_1.2~2ougjw0rtsea4.PNG',
+  },
+  { caller: 'rule', path: 'Scan.png', folders: [], fileName: 'Scan~0w6015t7330xp.png' },
+  { caller: 'rule', path: 'SCAN.png', folders: [], fileName: 'SCAN~3aw3w46ksxjz1.png' },
+  { caller: 'rule', path: 'scan.png', folders: [], fileName: 'scan.png' },
   { caller: 'rule', path: 'a bare id', folders: [], fileName: 'a_bare_id~2hh90xaqqgtr1' },
   { caller: 'rule', path: '1234', folders: [], fileName: '1234' },
   { caller: 'rule', path: 'r_sum_.pdf', folders: [], fileName: 'r_sum_.pdf' },
@@ -85,8 +96,22 @@ const DEVICE_PATH_TABLE: readonly PathRow[] = [
   // Folder page images under a folder id that itself holds a backslash (a sub-folder's id).
   { caller: 'folder page images', path: '34\\12\\images/a.png', folders: ['34_12_images'], fileName: 'a.png' },
   // Folder pages: the row id with every "/" made "_", so a page lies at the top of the data folder.
-  { caller: 'folder page', path: '34_12_intro.html', folders: [], fileName: '34_12_intro.html' },
-  { caller: 'folder page', path: '.._.._secret.html', folders: [], fileName: '.._.._secret.html' },
+  // Folder pages and PDFs, and a media item's related PDFs, each in a folder of its kind under the
+  // id (the top of the base folder held them before, where an image of that name could be).
+  { caller: 'folder page', path: 'folder-pages/34_12_2', folders: ['folder-pages'], fileName: '34_12_2' },
+  {
+    caller: 'folder page',
+    path: 'folder-pages/.._.._secret.html',
+    folders: ['folder-pages'],
+    fileName: '.._.._secret.html',
+  },
+  { caller: 'folder page (before)', path: '34_12_intro.html', folders: [], fileName: '34_12_intro.html' },
+  { caller: 'folder page (before)', path: '.._.._secret.html', folders: [], fileName: '.._.._secret.html' },
+  { caller: 'folder PDF', path: 'folder-pdfs/77', folders: ['folder-pdfs'], fileName: '77' },
+  { caller: 'folder PDF', path: 'folder-pdfs/../../77', folders: ['folder-pdfs'], fileName: '77' },
+  { caller: 'related PDF', path: 'related-pdfs/77', folders: ['related-pdfs'], fileName: '77' },
+  { caller: 'related PDF', path: 'related-pdfs/Pdf-77', folders: ['related-pdfs'], fileName: 'Pdf-77~2fndgvaa3xeey' },
+  { caller: 'related PDF', path: 'related-pdfs/pdf-77', folders: ['related-pdfs'], fileName: 'pdf-77' },
   // Media library: the offline copy under the item's `fileName`, the thumbnail under its `imgApiId`.
   { caller: 'media offline copy', path: 'heart-sounds_01.mp4', folders: [], fileName: 'heart-sounds_01.mp4' },
   {
@@ -98,7 +123,7 @@ const DEVICE_PATH_TABLE: readonly PathRow[] = [
   {
     caller: 'media offline copy',
     path: '../../../Library/Preferences/x.plist',
-    folders: ['Library', 'Preferences'],
+    folders: ['Library~1coa86ngal002', 'Preferences~38ldv1hnlht31'],
     fileName: 'x.plist',
   },
   { caller: 'media thumbnail', path: '5512', folders: [], fileName: '5512' },
@@ -200,15 +225,18 @@ describe('the device path table', () => {
 describe('splitDevicePath properties', () => {
   const segment = fc.oneof(
     fc.string({ unit: 'binary', maxLength: 12 }),
-    fc.string({ unit: fc.constantFrom('a', 'b', '.', '-', '_', ' ', '?', 'é', '\\', '~', '%'), maxLength: 8 }),
+    fc.string({
+      unit: fc.constantFrom('a', 'A', 'b', 'B', '.', '-', '_', ' ', '?', 'é', '\\', '~', '%'),
+      maxLength: 8,
+    }),
   );
   const path = fc.array(segment, { maxLength: 4 }).map((parts) => parts.join('/'));
 
-  it('distinct names never share a device path', () => {
+  it('distinct names never share a device path, even where the storage ignores letter case', () => {
     fc.assert(
       fc.property(path, path, (a, b) => {
         fc.pre(sameByRule(a) !== sameByRule(b));
-        const [one, two] = [joined(a), joined(b)];
+        const [one, two] = [joined(a).toLowerCase(), joined(b).toLowerCase()];
         fc.pre(one !== '' || two !== '');
         expect(one).not.toBe(two);
       }),
@@ -216,12 +244,12 @@ describe('splitDevicePath properties', () => {
     );
   });
 
-  it('every segment is safe, and a name the rule leaves unchanged keeps its form', () => {
+  it('every segment is safe, and a name in small letters the rule leaves unchanged keeps its form', () => {
     fc.assert(
       fc.property(path, (p) => {
         expectSafe(p);
         for (const part of p.split('/')) {
-          if (/^[A-Za-z0-9\-_.]{1,255}$/.test(part) && part !== '.' && part !== '..') {
+          if (/^[a-z0-9\-_.]{1,255}$/.test(part) && part !== '.' && part !== '..') {
             expect(joined(p).split('/')).toContain(part);
           }
         }

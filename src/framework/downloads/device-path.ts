@@ -21,23 +21,40 @@ const MAX_EXTENSION_LENGTH = 16;
  * from server data leaves its base folder.
  *
  * Replacing characters merges names ("a b.png" and "a?b.png"), so a segment in which the rule
- * changed anything but a backslash (the folder pages' "id\src" form) also carries a hash of its
- * original text before its extension: "a_b~0f3k....png". Names the rule leaves unchanged keep
- * their form, and as they never hold "~", no hashed name can meet one.
+ * changed anything but a backslash (the folder pages' "id\src" form), or that holds a capital
+ * letter, also carries a hash of its original text before its extension: "a_b~0f3k....png".
+ * Other names keep their form, and as they never hold "~", no hashed name can meet one.
  */
 export function splitDevicePath(path: string): SplitPath {
+  return split(path, (segment) => sanitiseSegment(segment));
+}
+
+/**
+ * The path as files were named before names with capital letters carried a hash: where a file
+ * stored then is still looked for. Never used to name a new file.
+ */
+export function legacySplitDevicePath(path: string): SplitPath {
+  return split(path, (segment) => sanitiseSegment(segment, false));
+}
+
+function split(path: string, sanitise: (segment: string) => string): SplitPath {
   const parts = path
     .split('/')
     .filter((part) => part !== '')
-    .map(sanitiseSegment)
+    .map(sanitise)
     .filter((part) => part !== '.' && part !== '..');
   return { folders: parts.slice(0, -1), fileName: parts.at(-1) ?? '' };
 }
 
-function sanitiseSegment(segment: string): string {
+/**
+ * A segment with a capital letter also carries the hash: on storage that ignores letter case
+ * (iOS, Android's shared storage) "Scan.png" and "scan.png" would otherwise be one file.
+ */
+function sanitiseSegment(segment: string, caseSafe = true): string {
   const kept = segment.replace(/\\/g, '_');
   const safe = kept.replace(/[^A-Za-z0-9\-_.]/g, '_');
-  if (safe === kept && safe.length <= MAX_SEGMENT_LENGTH) return safe;
+  const caseless = !caseSafe || !/[A-Z]/.test(safe) || safe === '.' || safe === '..';
+  if (safe === kept && caseless && safe.length <= MAX_SEGMENT_LENGTH) return safe;
   const dot = safe.lastIndexOf('.');
   const hasExtension = dot > 0 && safe.length - dot <= MAX_EXTENSION_LENGTH;
   const extension = hasExtension ? safe.slice(dot) : '';

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DeviceFiles } from '../../platform/device-files';
 import { FileTransferPort } from '../../platform/file-transfer';
 import { FakeDeviceFiles } from '../../platform/testing/fake-device-files';
-import { FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
+import { ANY_KIND, FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
 import { FakeLifecycle, platformFakes } from '../../platform/testing/fakes';
 import { APIEndpoints } from '../api/api-endpoints';
 import { DownloadProgress } from './download.model';
@@ -49,7 +49,9 @@ describe('FileDownloadService.downloadFileToDevice', () => {
       internalUrl: expect.any(String),
     });
     expect(files.filePaths()).toEqual(['/app-data/images/chest_x-ray__1_~37eilk1kbvh10.png']);
-    expect(await files.textAt('/app-data/images/chest_x-ray__1_~37eilk1kbvh10.png')).toBe(`content of ${URL_A}`);
+    expect(await files.textAt('/app-data/images/chest_x-ray__1_~37eilk1kbvh10.png')).toBe(
+      `${ANY_KIND}content of ${URL_A}`,
+    );
     expect(transfer.downloads).toHaveLength(1);
   });
 
@@ -73,7 +75,7 @@ describe('FileDownloadService.downloadFileToDevice', () => {
     files.seed('/app-data/a.png', 'old');
     await service.downloadFileToDevice(URL_A, 'a.png');
     expect(transfer.downloads).toHaveLength(1);
-    expect(await files.textAt('/app-data/a.png')).toBe(`content of ${URL_A}`);
+    expect(await files.textAt('/app-data/a.png')).toBe(`${ANY_KIND}content of ${URL_A}`);
   });
 
   it('rejects with "Offline" before any file work when the file is not there', async () => {
@@ -154,7 +156,8 @@ describe('FileDownloadService.downloadFileToDevice', () => {
       `${DATA}images/b.png~partial`,
     ]);
     expect(progressB).toEqual(progressA);
-    expect(progressA.at(-1)).toEqual({ loaded: URL_A.length + 11, total: URL_A.length + 11 });
+    const length = ANY_KIND.length + URL_A.length + 11;
+    expect(progressA.at(-1)).toEqual({ loaded: length, total: length });
   });
 
   it('a request joined to a failing transfer fails with the same word, and a later one tries again', async () => {
@@ -217,7 +220,7 @@ describe('FileDownloadService.downloadFileToDevice', () => {
     };
     await service.downloadFileToDevice(URL_A, 'images/a.png', true);
     expect(files.filePaths()).toEqual(['/app-data/images/a.png']);
-    expect(await files.textAt('/app-data/images/a.png')).toBe(`content of ${URL_A}`);
+    expect(await files.textAt('/app-data/images/a.png')).toBe(`${ANY_KIND}content of ${URL_A}`);
   });
 
   it('waits for the platform to be ready before touching files', async () => {
@@ -324,5 +327,76 @@ describe('FileDownloadService: existence, removal and device paths', () => {
   ])('getDevicePath with %s', (_name, path, base, expected) => {
     const { service } = setUp();
     expect(service.getDevicePath(path, base)).toEqual(expected);
+  });
+});
+
+describe('FileDownloadService: what arrived is checked before it is kept', () => {
+  const PORTAL = '<!DOCTYPE html><html><body>Sign in to the hotel Wi-Fi</body></html>';
+  it.each([
+    ['an EPUB', 'epub', 'PK\x03\x04rest of the archive', undefined, true],
+    ['a portal page asked for as an EPUB', 'epub', PORTAL, undefined, false],
+    ['a PDF', 'pdf', '%PDF-1.4 the document', undefined, true],
+    ['a PDF after a few bytes of junk', 'pdf', '\n\n%PDF-1.7', undefined, true],
+    ['a portal page asked for as a PDF', 'pdf', PORTAL, undefined, false],
+    ['an empty body asked for as a PDF', 'pdf', '', undefined, false],
+    ['audio given as audio', 'audio', 'ID3 frames', 'audio/mpeg', true],
+    ['audio given as bytes', 'audio', 'ID3 frames', 'application/octet-stream', true],
+    ['a portal page asked for as audio', 'audio', 'Sign in', 'text/html; charset=utf-8', false],
+    ['a JSON error asked for as video', 'video', '{"error":1}', 'application/json', false],
+    ['a page without a type asked for as video (a device)', 'video', '  <html>', undefined, false],
+    ['video without a type (a device)', 'video', '\x00\x00\x00\x18ftypmp42', undefined, true],
+  ] as const)('%s', async (_name, expect_, body, contentType, kept) => {
+    const { service, files, transfer } = setUp();
+    transfer.answer('book1', { body, ...(contentType ? { contentType } : {}) });
+    const outcome = await failureOf(
+      service.downloadFileToDevice(URL_A + '&book1', 'books/book1.epub', true, undefined, undefined, undefined, {
+        expect: expect_,
+      }),
+    );
+    expect(outcome === 'resolved' ? 'kept' : outcome).toBe(kept ? 'kept' : 'Error');
+    // Nothing of a refused body stays on the device, under its name or a partial one.
+    expect(files.filePaths()).toEqual(kept ? ['/app-data/books/book1.epub'] : []);
+  });
+
+  it('gives the transfer the limits of requests', async () => {
+    const { service, transfer } = setUp();
+    await service.downloadFileToDevice(URL_A, 'a.png', true);
+    expect(transfer.limits[0]).toEqual({ responseTimeoutMs: 30_000, stallTimeoutMs: 30_000, totalTimeoutMs: 120_000 });
+  });
+});
+
+describe('FileDownloadService: files stored before keep working', () => {
+  it('a name with capital letters stored under the former rule is used, offline, and removed', async () => {
+    const { service, files, network } = setUp();
+    network.online = false;
+    files.seed('/app-data/media/Heart.mp3', 'ID3');
+    const file = await service.downloadFileToDevice(URL_A, 'media/Heart.mp3', true);
+    expect(file.fileUrl).toBe(`${DATA}media/Heart.mp3`);
+    await service.removeFileFromDevice('media/Heart.mp3');
+    expect(files.filePaths()).toEqual([]);
+  });
+
+  it('names that differ in letter case only are two files, new ones under the hashed name', async () => {
+    const { service, files } = setUp();
+    await service.downloadFileToDevice(URL_A, 'Scan.png', true);
+    await service.downloadFileToDevice(URL_A, 'scan.png', true);
+    expect(
+      files
+        .filePaths()
+        .map((p) => p.toLowerCase())
+        .sort(),
+    ).toEqual(['/app-data/scan.png', '/app-data/scan~0w6015t7330xp.png']);
+  });
+
+  it('a file in the place its kind had before is used only when it is of that kind', async () => {
+    const { service, files, network } = setUp();
+    network.online = false;
+    files.seed('/app-data/9', '%PDF-1.4');
+    files.seed('/app-data/10', '\x89PNG');
+    const options = (id: string) => ({ expect: 'pdf', formerly: id }) as const;
+    const pdf = service.downloadFileToDevice(URL_A, 'related-pdfs/9', true, '', false, options('9'));
+    await expect(pdf).resolves.toMatchObject({ constructedUrl: `${DATA}9` });
+    const picture = service.downloadFileToDevice(URL_A, 'related-pdfs/10', true, '', false, options('10'));
+    await expect(failureOf(picture)).resolves.toBe('Offline');
   });
 });

@@ -5,7 +5,8 @@ import { FileTransferPort, TransferFailure } from '../../platform/file-transfer'
 import { APIEndpoints } from '../api/api-endpoints';
 import { APIResultCode, APIResultWords } from '../api/api-result';
 import { redactUrl } from '../api/redact-url';
-import { SplitPath, splitDevicePath } from './device-path';
+import { SplitPath, legacySplitDevicePath, splitDevicePath } from './device-path';
+import { ExpectedContent, HEAD_LENGTH, TRANSFER_LIMITS, isExpectedContent } from './transfer-limits';
 import { DevicePath, DownloadProgressCallback, DownloadedFile, FileEntry } from './download.model';
 
 /** The words a download rejects with, as the request layer's results. */
@@ -15,6 +16,16 @@ export type DownloadFailureWord = Extract<APIResultCode, 'Offline' | 'Connection
 // off by a failure or by the app being closed is never taken for a finished one. Sanitised
 // names hold "~" only before a hash of fixed length, so none ends like this.
 const PARTIAL_SUFFIX = '~partial';
+
+/** Given last to a download: what the file must turn out to be before it is kept. */
+export interface DownloadOptions {
+  readonly expect?: ExpectedContent;
+  /**
+   * The relative path the file was downloaded under before its kind had a folder of its own: a
+   * file found there is used as it stands (and, with `expect`, only if it is of that kind).
+   */
+  readonly formerly?: string;
+}
 
 interface RunningDownload {
   readonly progress: Set<DownloadProgressCallback>;
@@ -33,13 +44,16 @@ export class FileDownloadService {
   private readonly transfer = inject(FileTransferPort);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly api = inject(APIEndpoints);
+  private readonly limits = inject(TRANSFER_LIMITS);
   private readonly running = new Map<string, RunningDownload>();
 
   /**
    * Stores the file at `url` under `path` and resolves with where it lies; rejects with
    * "Offline", "ConnectionError" or "Error". With `checkIfAlreadyExists` a file already there
    * is used without a transfer, even offline. A caller without a progress callback may give
-   * the base folder and the address form flag in the fourth and fifth places.
+   * the base folder and the address form flag in the fourth and fifth places. Options, given
+   * last, name what the file must be: a body of another kind fails the download with "Error"
+   * and is not kept.
    */
   downloadFileToDevice(
     url: string,
@@ -48,6 +62,7 @@ export class FileDownloadService {
     progress?: DownloadProgressCallback,
     baseFolder?: string,
     encodedUrl?: boolean,
+    options?: DownloadOptions,
   ): Promise<DownloadedFile>;
   downloadFileToDevice(
     url: string,
@@ -55,13 +70,18 @@ export class FileDownloadService {
     checkIfAlreadyExists: boolean,
     baseFolder: string,
     encodedUrl?: boolean,
+    options?: DownloadOptions,
   ): Promise<DownloadedFile>;
   async downloadFileToDevice(
     url: string,
     path: string,
     checkIfAlreadyExists = false,
-    ...rest: unknown[]
+    ...given: unknown[]
   ): Promise<DownloadedFile> {
+    const last = given.at(-1);
+    const hasOptions = typeof last === 'object' && last !== null;
+    const options = hasOptions ? (last as DownloadOptions) : {};
+    const rest = hasOptions ? given.slice(0, -1) : given;
     const [fourth, fifth, sixth] = rest;
     // Without a callback in fourth place, a five-argument call (or a text there) carries the
     // base folder and the flag one place early.
@@ -81,8 +101,9 @@ export class FileDownloadService {
       return running.promise;
     }
     const job: RunningDownload = { progress: new Set(progress ? [progress] : []), promise: Promise.resolve(null!) };
-    job.promise = this.download(url, split, base, checkIfAlreadyExists, encoded, job).finally(() =>
-      this.running.delete(key),
+    const former = formerPlaces(path, options.formerly);
+    job.promise = this.download(url, split, base, checkIfAlreadyExists, encoded, job, options.expect, former).finally(
+      () => this.running.delete(key),
     );
     this.running.set(key, job);
     return job.promise;
@@ -108,18 +129,34 @@ export class FileDownloadService {
 
   /** `checkFileExists` for the folders and file name of a relative path. */
   async checkFileDownloaded(path: string, baseFolder?: string): Promise<FileEntry> {
-    const split = splitDevicePath(path);
-    return this.checkFileExists(split.folders.join('/'), split.fileName, baseFolder);
+    for (const split of [splitDevicePath(path), ...formerPlaces(path)]) {
+      const found = await this.checkFileExists(split.folders.join('/'), split.fileName, baseFolder).catch(() => null);
+      if (found) return found;
+    }
+    throw new Error('No such file');
+  }
+
+  /** The entry of the file stored for `path` (or, before, for `formerly`), or null. */
+  async findStored(path: string, baseFolder?: string, formerly?: string): Promise<FileEntry | null> {
+    await this.whenReady();
+    const base = this.base(baseFolder);
+    for (const split of [splitDevicePath(path), ...formerPlaces(path, formerly)]) {
+      const found = await this.find(base, split).catch(() => null);
+      if (found) return found;
+    }
+    return null;
   }
 
   /** Removes the file at `path` if there is one; rejects only when a present file cannot be removed. */
   async removeFileFromDevice(path: string, baseFolder?: string): Promise<void> {
     await this.whenReady();
-    const split = splitDevicePath(path);
-    if (split.fileName === '') return;
-    const address = this.addressOf(this.base(baseFolder), split);
-    if (!(await this.files.check(address).catch(() => null))) return;
-    await this.files.remove(address);
+    // A file stored under the name the rule gave before goes too.
+    for (const split of [splitDevicePath(path), ...formerPlaces(path)]) {
+      if (split.fileName === '') continue;
+      const address = this.addressOf(this.base(baseFolder), split);
+      if (!(await this.files.check(address).catch(() => null))) continue;
+      await this.files.remove(address);
+    }
   }
 
   /** Where a relative path lies under the base folder. Needs the device's folders to be known. */
@@ -135,15 +172,16 @@ export class FileDownloadService {
     reuse: boolean,
     encoded: boolean,
     job: RunningDownload,
+    expected: ExpectedContent | undefined,
+    former: readonly SplitPath[],
   ): Promise<DownloadedFile> {
     if (reuse) {
-      try {
-        const entry = await this.find(base, split);
+      const entry = await this.reusable(base, split, former, expected);
+      if (entry) {
         console.log('already exists ' + redactUrl(url));
         return downloaded(base, entry);
-      } catch {
-        console.log('need to download ' + redactUrl(url));
       }
+      console.log('need to download ' + redactUrl(url));
     }
     if (!this.api.isOnline()) throw APIResultWords.OFFLINE;
     if (split.fileName === '') {
@@ -162,9 +200,22 @@ export class FileDownloadService {
       target = folder + split.fileName;
       // What an earlier run left half-way is not to be written over: not every platform can.
       await this.removeQuietly(target + PARTIAL_SUFFIX);
-      await this.transfer.download(url, target + PARTIAL_SUFFIX, (report) => {
-        for (const listener of job.progress) listener(report);
-      });
+      const partial = target + PARTIAL_SUFFIX;
+      const outcome = await this.transfer.download(
+        url,
+        partial,
+        (report) => {
+          for (const listener of job.progress) listener(report);
+        },
+        this.limits,
+      );
+      // A portal's page or an error page answered with 200 is never kept as the file.
+      if (
+        expected &&
+        !isExpectedContent(expected, await this.files.readHead(partial, HEAD_LENGTH), outcome.contentType)
+      ) {
+        throw new Error(`the download is not the ${expected} asked for`);
+      }
       await this.files.rename(target + PARTIAL_SUFFIX, target);
       const stored = await this.files.check(target);
       if (!stored) throw new Error('the downloaded file is not where it was put');
@@ -178,6 +229,29 @@ export class FileDownloadService {
       }
       throw failureWord(failure);
     }
+  }
+
+  /**
+   * The file already stored for a download: in its place, or where files were put before (the
+   * former rule's name, the path before its kind had a folder). A file found in a former place
+   * may be another feature's of the same name, so with `expected` it must be of that kind.
+   */
+  private async reusable(
+    base: string,
+    split: SplitPath,
+    former: readonly SplitPath[],
+    expected: ExpectedContent | undefined,
+  ): Promise<FileEntry | null> {
+    const current = await this.find(base, split).catch(() => null);
+    if (current) return current;
+    for (const place of former) {
+      const found = await this.find(base, place).catch(() => null);
+      if (!found) continue;
+      if (!expected) return found;
+      const head = await this.files.readHead(this.addressOf(base, place), HEAD_LENGTH).catch(() => null);
+      if (head && isExpectedContent(expected, head, null)) return found;
+    }
+    return null;
   }
 
   private async find(base: string, split: SplitPath): Promise<FileEntry> {
@@ -205,6 +279,22 @@ export class FileDownloadService {
   private async whenReady(): Promise<void> {
     await Promise.all([this.lifecycle.ready(), this.files.ready()]);
   }
+}
+
+/** Where a file for `path` may lie from before: the former rule's name, and `formerly`'s places. */
+function formerPlaces(path: string, formerly?: string): SplitPath[] {
+  const current = splitDevicePath(path);
+  const key = (split: SplitPath) => [...split.folders, split.fileName].join('/');
+  const seen = new Set([key(current)]);
+  const places: SplitPath[] = [];
+  const candidates = [legacySplitDevicePath(path)];
+  if (formerly !== undefined) candidates.push(splitDevicePath(formerly), legacySplitDevicePath(formerly));
+  for (const candidate of candidates) {
+    if (candidate.fileName === '' || seen.has(key(candidate))) continue;
+    seen.add(key(candidate));
+    places.push(candidate);
+  }
+  return places;
 }
 
 function entryOf(stored: StoredFile, split: SplitPath): FileEntry {

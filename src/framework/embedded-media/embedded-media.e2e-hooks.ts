@@ -1,10 +1,10 @@
 import { Injector } from '@angular/core';
-import DOMPurify from 'dompurify';
 import { APIEndpoints } from '../api/api-endpoints';
 import { localPathOf } from '../downloads/device-path';
 import { DownloadProgress } from '../downloads/download.model';
 import { FileDownloadService } from '../downloads/file-download.service';
 import { HtmlImageDownloader } from './html-image-downloader';
+import { sanitiseServerFragment } from '../helpers/server-html';
 import { MEDIA_SKIN_MARKUP, MountedMedia, mountMediaSkins } from './mount-media-skins';
 
 /** What end-to-end tests reach of downloads and embedded media (`window.__zorvane.media`). */
@@ -48,12 +48,11 @@ export function installMediaTestHooks(hooks: Record<string, unknown>, injector: 
         box.style.cssText = 'position:fixed;inset:0 0 auto 0;z-index:100000;background:#fff;padding:8px';
         document.body.append(box);
       }
-      const content = DOMPurify.sanitize(html, {
+      const content = sanitiseServerFragment(html, {
         ADD_TAGS: [...MEDIA_SKIN_MARKUP.tags],
         ADD_ATTR: [...MEDIA_SKIN_MARKUP.attributes],
-        RETURN_DOM_FRAGMENT: true,
       });
-      box.replaceChildren(content ?? '');
+      box.replaceChildren(content);
       mounted = mountMediaSkins(box, injector);
     },
   };

@@ -68,3 +68,53 @@ describe('FetchFileTransfer', () => {
     expect(files.filePaths()).toEqual([]);
   });
 });
+
+describe('FetchFileTransfer: every transfer ends', () => {
+  const LIMITS = { responseTimeoutMs: 40, stallTimeoutMs: 40, totalTimeoutMs: 400 };
+
+  /** A fetch that answers only when its signal lets it, like the browser's. */
+  function abortable(respond: (signal: AbortSignal) => Promise<Response> | null): typeof fetch {
+    return ((_url: unknown, init?: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        respond(init!.signal!)?.then(resolve, reject);
+      })) as typeof fetch;
+  }
+
+  /** A body that gives these chunks and then, unless `endless`, nothing more (never closes). */
+  function stalled(chunks: string[], every?: number): ReadableStream<Uint8Array> {
+    let i = 0;
+    return new ReadableStream({
+      async pull(controller) {
+        if (every !== undefined) await new Promise((go) => setTimeout(go, every));
+        else if (i >= chunks.length) return new Promise(() => undefined);
+        controller.enqueue(new TextEncoder().encode(chunks[i++ % chunks.length]));
+      },
+    });
+  }
+
+  it.each([
+    ['no answer begins', () => null],
+    ['the body stalls after its first bytes', () => Promise.resolve(answerOf(stalled(['PK\x03\x04'])))],
+    ['the body trickles in for ever', () => Promise.resolve(answerOf(stalled(['x'], 5)))],
+  ])('%s: fails as no answer, and nothing is written', async (_name, respond) => {
+    const files = new FakeDeviceFiles();
+    const transfer = new FetchFileTransfer(files, abortable(respond));
+    const error = await failure(transfer.download('u', TARGET, undefined, LIMITS));
+    expect(error).toBeInstanceOf(TransferFailure);
+    expect(error.httpStatus).toBeNull();
+    expect(files.filePaths()).toEqual([]);
+  });
+
+  it('gives the content type of what arrived', async () => {
+    const transfer = new FetchFileTransfer(
+      new FakeDeviceFiles(),
+      answer(200, stream(['abc']), { 'content-type': 'Video/MP4; codecs=x' }),
+    );
+    expect(await transfer.download('u', TARGET, undefined, LIMITS)).toEqual({ contentType: 'video/mp4' });
+  });
+});
+
+function answerOf(body: ReadableStream<Uint8Array>): Response {
+  return { status: 200, body, headers: new Headers({ 'content-type': 'application/epub+zip' }) } as Response;
+}

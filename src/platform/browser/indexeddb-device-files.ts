@@ -99,6 +99,11 @@ export class BrowserDeviceFiles extends DeviceFiles {
     return blobText(await this.blobOf(this.pathOf(address)));
   }
 
+  async readHead(address: string, length: number): Promise<Uint8Array> {
+    const blob = await this.blobOf(this.pathOf(address));
+    return blobBytes(blob.slice(0, length));
+  }
+
   async writeText(address: string, text: string): Promise<StoredFile> {
     const path = this.pathOf(address);
     // A page rewritten in place keeps the type it was downloaded with.
@@ -187,6 +192,16 @@ export function blobText(blob: Blob): Promise<string> {
     reader.onload = () => resolve(String(reader.result));
     reader.onerror = () => reject(reader.error ?? new Error('could not read the file'));
     reader.readAsText(blob);
+  });
+}
+
+function blobBytes(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((buffer) => new Uint8Array(buffer));
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('could not read the file'));
+    reader.readAsArrayBuffer(blob);
   });
 }
 

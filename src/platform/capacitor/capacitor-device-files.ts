@@ -76,6 +76,28 @@ export class CapacitorDeviceFiles extends DeviceFiles {
     return typeof result.data === 'string' ? result.data : await result.data.text();
   }
 
+  async readHead(address: string, length: number): Promise<Uint8Array> {
+    // One chunk of the length asked for is all that is needed; the rest is not waited for.
+    const data = await new Promise<string | Blob>((resolve, reject) => {
+      let settled = false;
+      Filesystem.readFileInChunks({ path: address, chunkSize: length }, (chunk, error) => {
+        if (settled) return;
+        settled = true;
+        if (error || !chunk) reject(error instanceof Error ? error : new Error('the file could not be read'));
+        else resolve(chunk.data);
+      }).catch((error: unknown) => {
+        if (settled) return;
+        settled = true;
+        reject(error instanceof Error ? error : new Error('the file could not be read'));
+      });
+    });
+    if (typeof data !== 'string') return new Uint8Array(await data.slice(0, length).arrayBuffer());
+    const binary = atob(data);
+    const bytes = new Uint8Array(Math.min(binary.length, length));
+    for (let i = 0; i < bytes.length; i++) bytes[i] = binary.charCodeAt(i);
+    return bytes;
+  }
+
   async writeText(address: string, text: string): Promise<StoredFile> {
     const result = await Filesystem.writeFile({ path: address, data: text, encoding: Encoding.UTF8 });
     return this.stored(result.uri || address);

@@ -80,3 +80,29 @@ describe('CapacitorFileTransfer', () => {
     expect(fake.downloadFile).toHaveBeenCalledOnce();
   });
 });
+
+describe('CapacitorFileTransfer: every transfer ends', () => {
+  const LIMITS = { responseTimeoutMs: 30, stallTimeoutMs: 40, totalTimeoutMs: 60 };
+
+  it('gives the facility the first-byte and stall limits', async () => {
+    const fake = plugin(async () => ({}));
+    await new CapacitorFileTransfer(fake).download('u', 't', undefined, LIMITS);
+    expect(fake.downloadFile).toHaveBeenCalledWith({
+      url: 'u',
+      path: 't',
+      progress: false,
+      connectTimeout: 30,
+      readTimeout: 40,
+    });
+  });
+
+  it('a transfer that trickles past the overall limit fails as no answer and stops listening', async () => {
+    const fake = plugin(() => new Promise(() => undefined));
+    const failure = await new CapacitorFileTransfer(fake)
+      .download('u', 't', () => undefined, LIMITS)
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TransferFailure);
+    expect((failure as TransferFailure).httpStatus).toBeNull();
+    expect(fake.removed).toHaveBeenCalled();
+  });
+});

@@ -1,5 +1,11 @@
 import { FileTransfer, FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfer';
-import { FileTransferPort, TransferFailure, TransferProgressListener } from '../file-transfer';
+import {
+  FileTransferPort,
+  TransferFailure,
+  TransferLimits,
+  TransferOutcome,
+  TransferProgressListener,
+} from '../file-transfer';
 
 // The facility's code for a server that could not be reached.
 const CONNECTION_ERROR_CODE = 'OS-PLUG-FLTR-0008';
@@ -16,7 +22,12 @@ export class CapacitorFileTransfer extends FileTransferPort {
     super();
   }
 
-  async download(url: string, target: string, progress?: TransferProgressListener): Promise<void> {
+  async download(
+    url: string,
+    target: string,
+    progress?: TransferProgressListener,
+    limits?: TransferLimits,
+  ): Promise<TransferOutcome> {
     // Listening before the transfer starts, so that no early report is lost.
     const listening = progress
       ? await this.plugin.addListener('progress', (status: ProgressStatus) => {
@@ -24,11 +35,30 @@ export class CapacitorFileTransfer extends FileTransferPort {
           progress({ loaded: status.bytes, total: status.lengthComputable ? status.contentLength : 0 });
         })
       : null;
+    // The facility's read time-out restarts with every read, so a body that trickles in would
+    // pass it: the whole transfer's limit is kept here, and its late end is dropped.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_resolve, reject) => {
+      if (limits) timer = setTimeout(() => reject(new TransferFailure(null, 'time-out')), limits.totalTimeoutMs);
+    });
+    limit.catch(() => undefined);
     try {
-      await this.plugin.downloadFile({ url, path: target, progress: progress !== undefined });
-    } catch (error) {
-      throw failureOf(error);
+      const transfer = this.plugin
+        .downloadFile({
+          url,
+          path: target,
+          progress: progress !== undefined,
+          ...(limits ? { connectTimeout: limits.responseTimeoutMs, readTimeout: limits.stallTimeoutMs } : {}),
+        })
+        .catch((error: unknown) => {
+          throw failureOf(error);
+        });
+      transfer.catch(() => undefined);
+      await Promise.race([transfer, limit]);
+      // The facility writes the body as it stands and tells nothing of its type.
+      return { contentType: null };
     } finally {
+      clearTimeout(timer);
       if (listening) void listening.remove();
     }
   }

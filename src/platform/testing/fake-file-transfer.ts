@@ -1,5 +1,14 @@
 import { DeviceFiles } from '../device-files';
-import { FileTransferPort, TransferFailure, TransferProgressListener } from '../file-transfer';
+import {
+  FileTransferPort,
+  TransferFailure,
+  TransferLimits,
+  TransferOutcome,
+  TransferProgressListener,
+} from '../file-transfer';
+
+/** What every kind of download checks its start for: a ZIP's and a PDF's leading bytes. */
+export const ANY_KIND = 'PK\x03\x04%PDF-1.7\n';
 
 /** How the fake answers a download. */
 export interface FakeTransferAnswer {
@@ -7,10 +16,15 @@ export interface FakeTransferAnswer {
   status?: number;
   /** No HTTP answer at all. */
   noAnswer?: boolean;
-  /** The body; default "content of " and the URL. */
+  /**
+   * The body; default the leading bytes of an EPUB and of a PDF (so that it passes for a file of
+   * any kind), then "content of " and the URL.
+   */
   body?: string;
   /** Write half the body to the target, then lose the connection. */
   breakMidway?: boolean;
+  /** The answer's content type; default none (as on a device). */
+  contentType?: string;
 }
 
 /**
@@ -20,6 +34,8 @@ export interface FakeTransferAnswer {
  */
 export class FakeFileTransfer extends FileTransferPort {
   readonly downloads: { url: string; target: string }[] = [];
+  /** The limits each download was given, in the order of `downloads`. */
+  readonly limits: (TransferLimits | undefined)[] = [];
   private readonly answers: { match: (url: string) => boolean; answer: FakeTransferAnswer }[] = [];
   private held: (() => void)[] | null = null;
 
@@ -44,15 +60,21 @@ export class FakeFileTransfer extends FileTransferPort {
     for (const go of waiting) go();
   }
 
-  async download(url: string, target: string, progress?: TransferProgressListener): Promise<void> {
+  async download(
+    url: string,
+    target: string,
+    progress?: TransferProgressListener,
+    limits?: TransferLimits,
+  ): Promise<TransferOutcome> {
     this.downloads.push({ url, target });
+    this.limits.push(limits);
     const answer = this.answers.find((a) => a.match(url))?.answer ?? {};
     const status = answer.status ?? 200;
     if (this.held && (answer.noAnswer || status < 200 || status > 299)) await this.wait();
     if (answer.noAnswer) throw new TransferFailure(null);
     if (status < 200 || status > 299) throw new TransferFailure(status);
     // Like the platform, the body goes into the target as it arrives.
-    const bytes = new TextEncoder().encode(answer.body ?? `content of ${url}`);
+    const bytes = new TextEncoder().encode(answer.body ?? `${ANY_KIND}content of ${url}`);
     const half = Math.floor(bytes.length / 2);
     await this.files.writeBytes(target, bytes.slice(0, half));
     progress?.({ loaded: half, total: bytes.length });
@@ -60,6 +82,7 @@ export class FakeFileTransfer extends FileTransferPort {
     if (answer.breakMidway) throw new TransferFailure(null);
     await this.files.writeBytes(target, bytes);
     progress?.({ loaded: bytes.length, total: bytes.length });
+    return { contentType: answer.contentType ?? null };
   }
 
   private wait(): Promise<void> {

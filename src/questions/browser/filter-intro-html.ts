@@ -1,4 +1,5 @@
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
+import { containServerHtml } from '../../framework/helpers/server-html-box';
 
 // An intro is text with simple formatting: no links, pictures, frames, forms or scripts.
 const ALLOWED_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'sub', 'sup', 'span', 'ul', 'ol', 'li'];
@@ -16,6 +17,7 @@ export class FilterIntroHtml {
   private shown = 0;
 
   constructor() {
+    containServerHtml(this.element);
     effect(() => {
       const html = this.filterIntroHtml();
       const run = ++this.shown;

@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import { sanitiseServerFragment } from '../../framework/helpers/server-html';
 
 // The zoom element's name as the HTML rewrite writes it; spelt out so that the zoom view's code
 // needs none of the rewrite's.
@@ -10,11 +10,9 @@ const ALLOWED_ADDRESSES = /^(?:(?:https?|blob|capacitor|mailto|tel):|[^a-z]|[a-z
 
 /** The zoom view's content, parsed inertly and sanitised; nothing in it runs. */
 export function sanitiseZoomMarkup(markup: string): DocumentFragment {
-  const clean = DOMPurify.sanitize(markup, {
+  return sanitiseServerFragment(markup, {
     ADD_TAGS: [ZOOM_ELEMENT],
     FORBID_TAGS: ['form', 'button', 'input', 'select', 'textarea', 'audio', 'video'],
     ALLOWED_URI_REGEXP: ALLOWED_ADDRESSES,
-    RETURN_DOM_FRAGMENT: true,
   });
-  return clean ?? document.createDocumentFragment();
 }

@@ -14,6 +14,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Icon } from '../../framework/helpers/icon';
+import { containServerHtml } from '../../framework/helpers/server-html-box';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { PanzoomObject } from '@panzoom/panzoom';
 import { close } from 'ionicons/icons';
@@ -50,6 +51,7 @@ export class ZoomWindow {
   constructor() {
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
+      containServerHtml(this.content().nativeElement);
       this.content().nativeElement.replaceChildren(sanitiseZoomMarkup(this.markup()));
       void this.startPanzoom();
     });

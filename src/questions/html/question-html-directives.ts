@@ -1,7 +1,8 @@
 import { DestroyRef, Directive, ElementRef, Injector, effect, inject, input } from '@angular/core';
-import DOMPurify from 'dompurify';
 import { hideWhileBroken, loadLocalSource } from '../../framework/embedded-media/local-media-source';
 import { MountedMedia, mountMediaSkins } from '../../framework/embedded-media/mount-media-skins';
+import { containServerHtml } from '../../framework/helpers/server-html-box';
+import { sanitiseServerFragment } from '../../framework/helpers/server-html';
 import { DeviceFiles } from '../../platform/device-files';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { openLinksInSystemBrowser, sanitiseQuestionHtml } from './question-html-display';
@@ -19,6 +20,7 @@ export class LiveQuestionHtml {
   private mounted: MountedMedia | null = null;
 
   constructor() {
+    containServerHtml(this.element);
     const stopLinks = openLinksInSystemBrowser(this.element, inject(ExternalBrowser));
     effect(() => {
       const html = this.liveQuestionHtml();
@@ -46,12 +48,12 @@ export class StaticQuestionHtml {
   private readonly files = inject(DeviceFiles);
 
   constructor() {
+    containServerHtml(this.element);
     effect(() => {
-      const content = DOMPurify.sanitize(this.staticQuestionHtml() ?? '', {
+      const content = sanitiseServerFragment(this.staticQuestionHtml() ?? '', {
         FORBID_TAGS: ['form'],
-        RETURN_DOM_FRAGMENT: true,
       });
-      this.element.replaceChildren(content ?? '');
+      this.element.replaceChildren(content);
       for (const image of this.element.querySelectorAll('img')) hideWhileBroken(image);
       for (const image of this.element.querySelectorAll('img[src]')) void loadLocalSource(image, 'src', this.files);
     });

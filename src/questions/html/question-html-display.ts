@@ -1,7 +1,7 @@
-import DOMPurify from 'dompurify';
 import { MEDIA_SKIN_MARKUP } from '../../framework/embedded-media/mount-media-skins';
 import type { ExternalBrowser } from '../../platform/external-browser';
 import { CLICK_TO_ZOOM_TAG, DISABLE_SWIPE_ATTRIBUTE } from './question-html-rewrite';
+import { sanitiseServerFragment } from '../../framework/helpers/server-html';
 
 /**
  * What question HTML may carry beyond DOMPurify's defaults: the zoom wrappers that the rewrite
@@ -18,14 +18,12 @@ export const QUESTION_HTML_MARKUP = {
  * fields kept, since a submitted form would take the app's page away.
  */
 export function sanitiseQuestionHtml(html: string): DocumentFragment {
-  const clean = DOMPurify.sanitize(html, {
+  return sanitiseServerFragment(html, {
     ADD_TAGS: [...QUESTION_HTML_MARKUP.tags],
     ADD_ATTR: [...QUESTION_HTML_MARKUP.attributes],
     // A form would send the app's page away to the server of its choosing.
     FORBID_TAGS: ['form'],
-    RETURN_DOM_FRAGMENT: true,
   });
-  return clean ?? document.createDocumentFragment();
 }
 
 /**

@@ -15,6 +15,7 @@ import {
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Icon } from '../../framework/helpers/icon';
+import { containServerHtml } from '../../framework/helpers/server-html-box';
 import { close } from 'ionicons/icons';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
@@ -106,7 +107,9 @@ export class BookCardItem {
 
     effect(() => {
       const element = this.overview()?.nativeElement;
-      if (element) element.replaceChildren(overviewContent(this.book().overview));
+      if (!element) return;
+      containServerHtml(element);
+      element.replaceChildren(overviewContent(this.book().overview));
     });
   }
 

@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import { sanitiseServerFragment } from '../../framework/helpers/server-html';
 
 // A description is text with simple formatting: no links, pictures, frames, forms or scripts.
 const ALLOWED_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'sub', 'sup', 'span', 'ul', 'ol', 'li', 'h3', 'h4'];
@@ -7,6 +7,5 @@ const ALLOWED_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'sub', 'sup', 's
 export function overviewContent(html: string): DocumentFragment {
   // Parsed in a document of its own, so nothing in it runs or loads while it is read.
   const parsed = new DOMParser().parseFromString(html, 'text/html');
-  const content = DOMPurify.sanitize(parsed.body, { ALLOWED_TAGS, ALLOWED_ATTR: [], RETURN_DOM_FRAGMENT: true });
-  return content ?? document.createDocumentFragment();
+  return sanitiseServerFragment(parsed.body, { ALLOWED_TAGS, ALLOWED_ATTR: [] });
 }

@@ -110,6 +110,8 @@ export class BookService {
       (progress) => this.events.emit('downloadBookProgress', { progress, bookId, itemId, itemType }),
       base,
       false,
+      // The shelf holds EPUB books; a file named as a PDF is checked as one.
+      { expect: /\.pdf$/i.test(book.filename) ? 'pdf' : 'epub' },
     );
     book.downloadedPath = file.fileUrl;
     // The shelf may have been loaded again while the file came: its record of the book gets the path too.

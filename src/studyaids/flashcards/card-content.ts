@@ -1,8 +1,9 @@
 import { DestroyRef, Directive, ElementRef, Injector, effect, inject, input } from '@angular/core';
-import DOMPurify from 'dompurify';
 import { MEDIA_SKIN_MARKUP, MountedMedia, mountMediaSkins } from '../../framework/embedded-media/mount-media-skins';
 import { isWebAddress } from '../../framework/helpers/web-address';
 import { ExternalBrowser } from '../../platform/external-browser';
+import { containServerHtml } from '../../framework/helpers/server-html-box';
+import { sanitiseServerFragment } from '../../framework/helpers/server-html';
 
 /**
  * Shows a card's HTML text: parsed inertly and sanitised with DOMPurify's allow-list (plus the
@@ -18,6 +19,7 @@ export class CardHtml {
   private mounted: MountedMedia | null = null;
 
   constructor() {
+    containServerHtml(this.element);
     const onClick = (event: MouseEvent) => {
       const link = (event.target as Element | null)?.closest?.('a[href]');
       if (!link) return;
@@ -27,13 +29,12 @@ export class CardHtml {
     };
     this.element.addEventListener('click', onClick);
     effect(() => {
-      const content = DOMPurify.sanitize(this.cardHtml(), {
+      const content = sanitiseServerFragment(this.cardHtml(), {
         ADD_TAGS: [...MEDIA_SKIN_MARKUP.tags],
         ADD_ATTR: [...MEDIA_SKIN_MARKUP.attributes],
-        RETURN_DOM_FRAGMENT: true,
       });
       this.mounted?.destroy();
-      this.element.replaceChildren(content ?? '');
+      this.element.replaceChildren(content);
       this.mounted = mountMediaSkins(this.element, this.injector);
     });
     inject(DestroyRef).onDestroy(() => {

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { APP_SETTINGS, DEFAULT_APP_SETTINGS } from '../../framework/config/app-settings';
 import { splitDevicePath } from '../../framework/downloads/device-path';
+import { FileDownloadService } from '../../framework/downloads/file-download.service';
 import { AppEvents } from '../../framework/events/app-events';
 import { DeviceFiles } from '../../platform/device-files';
 import { FileTransferPort } from '../../platform/file-transfer';
@@ -125,7 +126,7 @@ describe('FolderService pages and PDFs', () => {
     transfer.answer('missing.png', { status: 404 });
 
     const address = await service.getHtmlContent(page, '34\\12');
-    expect(address).toBe(`file:///app-data/${pageName}`);
+    expect(address).toBe(`file:///app-data/folder-pages/${pageName}`);
     expect(transfer.downloads[0].url).toBe(
       'https://svc.test/Manifest.aspx?itemid=34%5C12%5C2&title={1}&name=ECG&type=html&packageid=55' +
         `&versionNumber=1.0.0&DeviceID=${DEVICE}&args=gethtml`,
@@ -133,11 +134,11 @@ describe('FolderService pages and PDFs', () => {
     expect(
       transfer.downloads.some((d) => d.url.includes('args=getimage') && d.url.includes('34%5C12%5Cimages%2Fa.png')),
     ).toBe(true);
-    expect(await files.textAt(`/app-data/${pageName}`)).toBe(
+    expect(await files.textAt(`/app-data/folder-pages/${pageName}`)).toBe(
       `<p>ECG</p><img src="${imageFile()}"><img src="https://x.test/missing.png">`,
     );
     // Only the finished page is left; its draft is gone.
-    expect(files.filePaths()).toEqual([imageFile(), `/app-data/${pageName}`].sort());
+    expect(files.filePaths()).toEqual([imageFile(), `/app-data/folder-pages/${pageName}`].sort());
 
     network.set(false);
     const downloads = transfer.downloads.length;
@@ -158,7 +159,8 @@ describe('FolderService pages and PDFs', () => {
     const { service, files } = setUp();
     files.fail.writeText = new Error('disk full');
     await expect(service.getHtmlContent(page, '34\\12')).rejects.toThrow('disk full');
-    expect(files.filePaths().some((path) => path === `/app-data/${pageName}`)).toBe(false);
+    const kept = [`/app-data/folder-pages/${pageName}`, `/app-data/${pageName}`];
+    expect(files.filePaths().some((path) => kept.includes(path))).toBe(false);
   });
 
   it.each([
@@ -167,9 +169,9 @@ describe('FolderService pages and PDFs', () => {
   ] as const)('on %s a PDF goes to %s and the constructed address is given', async (platform, folder) => {
     const { service, transfer } = setUp({ platform });
     const pdf: FolderEntry = { id: 'h1', name: 'Handbook', type: 'pdf', method: 'getpdf' };
-    expect(await service.getPdfContent(pdf)).toBe(`file://${folder}h1`);
+    expect(await service.getPdfContent(pdf)).toBe(`file://${folder}folder-pdfs/h1`);
     expect(transfer.downloads[0].url).toContain('&args=getpdf');
-    expect(await service.getPdfContent(pdf)).toBe(`file://${folder}h1`);
+    expect(await service.getPdfContent(pdf)).toBe(`file://${folder}folder-pdfs/h1`);
     expect(transfer.downloads).toHaveLength(1);
   });
 
@@ -185,7 +187,28 @@ describe('FolderService pages and PDFs', () => {
     const content = service.getPdfContent(pdf);
     known = true;
     files.becomeReady();
-    await expect(content).resolves.toBe('file:///app-external/h1');
+    await expect(content).resolves.toBe('file:///app-external/folder-pdfs/h1');
+  });
+
+  it('a page and a PDF stored before at the top of the folder are found there, offline', async () => {
+    const { service, files, transfer } = setUp({ online: false });
+    files.seed(`/app-data/${pageName}`, '<p>ECG</p>');
+    files.seed('/app-data/h1', '%PDF-1.4');
+    expect(await service.getHtmlContent(page, '34\\12')).toBe(`file:///app-data/${pageName}`);
+    const pdf: FolderEntry = { id: 'h1', name: 'Handbook', type: 'pdf', method: 'getpdf' };
+    expect(await service.getPdfContent(pdf)).toBe('file:///app-data/h1');
+    expect(transfer.downloads).toEqual([]);
+  });
+
+  it('a page, a PDF and an image with one server id are three files', async () => {
+    const { service, files, transfer } = setUp();
+    transfer.answer('args=gethtml', { body: '<p>page</p>' });
+    transfer.answer('args=getpdf', { body: '%PDF-1.4 the PDF' });
+    const same: FolderEntry = { id: '77', name: 'x', type: 'html', method: 'gethtml' };
+    await service.getHtmlContent(same, '5');
+    await service.getPdfContent({ ...same, type: 'pdf', method: 'getpdf' });
+    await TestBed.inject(FileDownloadService).downloadFileToDevice('https://svc.test/image', '77', true);
+    expect(files.filePaths()).toEqual(['/app-data/77', '/app-data/folder-pages/77', '/app-data/folder-pdfs/77']);
   });
 });
 

@@ -15,6 +15,9 @@ const FOLDERS_KEY = 'folders';
 // A page is downloaded and rewritten under this folder, and moved to its own name only once its
 // images point at their local copies: a page cut off half-way is never taken for a finished one.
 const PAGE_DRAFTS = 'page-drafts';
+/** Each kind of folder file has its own folder under its base folder. */
+const FOLDER_PAGE_FOLDER = 'folder-pages';
+const FOLDER_PDF_FOLDER = 'folder-pdfs';
 
 interface StoredFolder {
   folderId: string;
@@ -78,16 +81,20 @@ export class FolderService {
    * A page fetched before is used as stored.
    */
   async getHtmlContent(row: FolderEntry, folderId: string): Promise<string> {
-    // Pages lie at the top of the app data folder, so a "/" in an id names no sub-folder.
-    const target = this.downloads.getDevicePath(row.id.replace(/\//g, '_'));
-    const existing = await this.downloads.checkFileExists('', target.fileName).catch(() => null);
+    // Pages lie in a folder of their own (an id may be an image's name too); a "/" in an id
+    // names no sub-folder. A page stored before at the top of the app data folder is used there.
+    const name = row.id.replace(/\//g, '_');
+    const relative = `${FOLDER_PAGE_FOLDER}/${name}`;
+    const existing = await this.downloads.findStored(relative, undefined, name);
     if (existing) return existing.nativeUrl;
+    const target = this.downloads.getDevicePath(relative);
 
     const draftPath = `${PAGE_DRAFTS}/${target.fileName}`;
     const draft = await this.downloads.downloadFileToDevice(this.pageUrl(row), draftPath, true);
     const html = await this.files.readText(draft.fileUrl);
     const rewritten = await this.images.downloadImagesForFragment(html, folderId);
     const address = `${target.deviceFolderPath.replace(/\/?$/, '/')}${target.fileName}`;
+    await this.files.createFolder(target.deviceFolderPath);
     await this.files.writeText(draft.fileUrl, rewritten);
     await this.files.rename(draft.fileUrl, address);
     console.log('HTML: written to file');
@@ -102,7 +109,14 @@ export class FolderService {
     // device's folders are.
     await this.files.ready();
     const base = folderOtherAppsRead(this.device, this.files) ?? '';
-    const file = await this.downloads.downloadFileToDevice(this.pageUrl(row), row.id, true, base, false);
+    const file = await this.downloads.downloadFileToDevice(
+      this.pageUrl(row),
+      `${FOLDER_PDF_FOLDER}/${row.id}`,
+      true,
+      base,
+      false,
+      { expect: 'pdf', formerly: row.id },
+    );
     return file.constructedUrl;
   }
 

@@ -1,5 +1,5 @@
-import DOMPurify from 'dompurify';
 import { DeviceFiles } from '../../platform/device-files';
+import { sanitiseServerDocument } from '../../framework/helpers/server-html';
 
 // A second line of defence behind the frame's sandbox: the page may run nothing and embed nothing.
 const POLICY = `<meta http-equiv="Content-Security-Policy" content="script-src 'none'; object-src 'none'; frame-src 'none'">`;
@@ -10,9 +10,7 @@ const POLICY = `<meta http-equiv="Content-Security-Policy" content="script-src '
  * its local images turned into addresses that load inside a frame of its own origin.
  */
 export async function framedPage(html: string, files: DeviceFiles): Promise<string> {
-  const root = DOMPurify.sanitize(html, {
-    WHOLE_DOCUMENT: true,
-    RETURN_DOM: true,
+  const root = sanitiseServerDocument(html, {
     FORBID_TAGS: ['form', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link'],
   });
   if (!root) return '<!doctype html>';

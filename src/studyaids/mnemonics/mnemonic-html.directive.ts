@@ -1,5 +1,6 @@
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
-import DOMPurify from 'dompurify';
+import { containServerHtml } from '../../framework/helpers/server-html-box';
+import { sanitiseServerFragment } from '../../framework/helpers/server-html';
 
 // What mnemonic HTML may carry: text formatting, lists and tables. Everything else (scripts,
 // handlers, links, frames, forms, images, styles) is dropped; the text of a dropped element stays.
@@ -44,8 +45,7 @@ const ALLOWED_ATTR = ['class', 'colspan', 'rowspan'];
 export function sanitiseMnemonicHtml(html: string): DocumentFragment {
   const template = document.createElement('template');
   template.innerHTML = html;
-  const clean = DOMPurify.sanitize(template.content, { ALLOWED_TAGS, ALLOWED_ATTR, RETURN_DOM_FRAGMENT: true });
-  return clean ?? document.createDocumentFragment();
+  return sanitiseServerFragment(template.content, { ALLOWED_TAGS, ALLOWED_ATTR });
 }
 
 /** Shows a mnemonic's HTML (`<div [mnemonicHtml]="mnemonic.text"></div>`), sanitised, as the element's content. */
@@ -55,6 +55,7 @@ export class MnemonicHtmlDirective {
 
   constructor() {
     const element: HTMLElement = inject(ElementRef).nativeElement;
+    containServerHtml(element);
     effect(() => element.replaceChildren(sanitiseMnemonicHtml(this.mnemonicHtml() ?? '')));
   }
 }

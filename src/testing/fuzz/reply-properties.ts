@@ -1,11 +1,12 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MalformedReplyError } from '../../framework/api/parse-xml';
 import { APP_SETTINGS, DEFAULT_APP_SETTINGS } from '../../framework/config/app-settings';
 import { platformFakes, xmlAnswer } from '../../platform/testing/fakes';
 import { ReplySizes, hostileReplies } from './hostile-reply.arbitraries';
+import { keepNoParsedDocuments } from './lean-dom';
 import { REPLY_READERS, ReplyReader } from './reply-readers';
 import { UNFINISHED_SESSION_PROVIDER } from '../account-test-bed';
 
@@ -23,8 +24,8 @@ type Outcome = { kind: 'result'; value: unknown } | { kind: 'failure'; error: un
 /**
  * The properties of the registered readers, for one of several spec files: the readers' runs are
  * cut into parts and dealt out to the files in turn, so the files run side by side, each in a
- * fresh document environment (jsdom keeps every document it made, so each parse costs more than
- * the one before). For every reader: over random, truncated, deep, huge and entity-laden
+ * fresh document environment, and jsdom is kept from holding on to every document it parses
+ * (`keepNoParsedDocuments`). For every reader: over random, truncated, deep, huge and entity-laden
  * replies it never throws (a malformed reply fails with MalformedReplyError, or with a failure
  * the reader declares), never hangs, and gives a well-typed result.
  */
@@ -37,6 +38,9 @@ export function describeReplyReaders(settings: FuzzSettings, file = { index: 0, 
   ).filter((_job, i) => i % file.of === file.index);
   const runs = Math.ceil(settings.runs / settings.parts);
   describe('reply readers under hostile replies', () => {
+    let restore = () => undefined as void;
+    beforeAll(() => (restore = keepNoParsedDocuments()));
+    afterAll(() => restore());
     it.each(jobs.map((job) => [job.title, job.reader] as const))(
       '%s',
       async (_title, reader) => {
