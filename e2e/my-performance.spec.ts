@@ -120,6 +120,8 @@ test.describe('my performance', () => {
     // The title is whole at a phone's width: it takes a second line rather than an ellipsis, and
     // keeps clear of the Done button.
     const title = window.getByTestId('filters-title').locator('.bar-title');
+    // The window's buttons are drawn a moment after its title.
+    await expect(window.getByTestId('filters-done')).toBeVisible();
     expect(
       await title.evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth),
     ).toBe(true);
