@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { command } from '../registry';
 import type { CommandContext, CommandHandler } from '../types';
+import { wavTone } from '../media/wav';
 
 /**
  * Sample media for the download commands (`itemId` names the file): every image is one small
@@ -34,22 +35,7 @@ export function stateAudioLength(fileName: string, seconds: number): void {
 function tone(seconds: number): Buffer {
   const known = tonesBySeconds.get(seconds);
   if (known) return known;
-  const rate = 4000;
-  const count = rate * seconds;
-  const out = Buffer.alloc(44 + count);
-  out.write('RIFF', 0, 'ascii');
-  out.writeUInt32LE(36 + count, 4);
-  out.write('WAVEfmt ', 8, 'ascii');
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20); // PCM
-  out.writeUInt16LE(1, 22); // mono
-  out.writeUInt32LE(rate, 24);
-  out.writeUInt32LE(rate, 28); // bytes per second
-  out.writeUInt16LE(1, 32); // block align
-  out.writeUInt16LE(8, 34); // bits per sample
-  out.write('data', 36, 'ascii');
-  out.writeUInt32LE(count, 40);
-  for (let i = 0; i < count; i++) out[44 + i] = 128 + Math.round(24 * Math.sin((2 * Math.PI * 440 * i) / rate));
+  const out = wavTone(seconds, 4000);
   tonesBySeconds.set(seconds, out);
   return out;
 }

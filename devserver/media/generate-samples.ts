@@ -11,6 +11,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { wavTone } from './wav';
 
 const here = __dirname;
 
@@ -57,25 +58,7 @@ function png(size: number): Buffer {
 
 // WAV: 8 kHz, 8-bit mono PCM, a quiet 440 Hz tone.
 
-function wav(seconds: number): Buffer {
-  const rate = 8000;
-  const samples = rate * seconds;
-  const out = Buffer.alloc(44 + samples);
-  out.write('RIFF', 0, 'ascii');
-  out.writeUInt32LE(36 + samples, 4);
-  out.write('WAVEfmt ', 8, 'ascii');
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20); // PCM
-  out.writeUInt16LE(1, 22); // mono
-  out.writeUInt32LE(rate, 24);
-  out.writeUInt32LE(rate, 28); // bytes per second
-  out.writeUInt16LE(1, 32); // block align
-  out.writeUInt16LE(8, 34); // bits per sample
-  out.write('data', 36, 'ascii');
-  out.writeUInt32LE(samples, 40);
-  for (let i = 0; i < samples; i++) out[44 + i] = 128 + Math.round(24 * Math.sin((2 * Math.PI * 440 * i) / rate));
-  return out;
-}
+const wav = (seconds: number) => wavTone(seconds, 8000);
 
 // WebM: EBML elements around VP8 frames.
 
