@@ -551,6 +551,9 @@ test.describe('dashboard', () => {
       await items(page).first().click();
       await expect.poll(() => navigation(page)).toEqual({ state: 'QuestionProgress', params: {} });
 
+      // The progress screen drops the stand-in session (it has no questions) on its own time: the
+      // test's record goes in only after that.
+      await expect.poll(() => app.stored('questionSession')).toBeNull();
       // Back home before the reload: started on the progress screen, the stand-in session (no
       // questions) would raise its alert there.
       await page.evaluate((value) => localStorage.setItem('CapacitorStorage.questionSession', value), session(true));
