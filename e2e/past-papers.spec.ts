@@ -101,6 +101,7 @@ test.describe('past papers', () => {
     await expect(page.getByTestId('figure-answered')).toHaveText('0');
     await expect(page.getByTestId('figure-correct')).toHaveText('0%');
     await expect(page.getByTestId('figure-remaining')).toHaveText('1');
+    await expect(page.getByTestId('bar-correct')).toHaveAttribute('style', /width: 0%/);
     await expect(page.getByTestId('time-taken')).toHaveText('00:01:01 mins');
     await expect(page.getByTestId('review-answers')).toHaveAttribute('aria-disabled', 'true');
     await page.clock.resume();
@@ -320,6 +321,9 @@ test.describe('past papers', () => {
     ]);
     await expect(page.getByTestId('figure-answered')).toHaveText('3');
     await expect(page.getByTestId('figure-correct')).toHaveText('66.67%');
+    // The bar's parts follow the shown percentages: correct, then wrong.
+    await expect(page.getByTestId('bar-correct')).toHaveAttribute('style', /width: 66\.67%/);
+    await expect(page.getByTestId('bar-incorrect')).toHaveAttribute('style', /width: 33\.33%/);
   });
 
   test('a paper with media: kept on the device and shown from there, the response HTML static', async ({

@@ -91,6 +91,30 @@ test.describe('screens as they look, at 390 by 844', () => {
     await shoot(app, 'past-paper-question.png', [page.getByTestId('clock-text')]);
   });
 
+  // The session performance is one page wherever it shows: after a past paper and after a
+  // previous session's review it looks like the session summary.
+  test("a past paper's performance page", async ({ app, page }) => {
+    await openItem(app, 'Track Me', 'Past Papers');
+    await page.getByTestId('paper-card').first().getByTestId('paper-start').click();
+    await page.getByTestId('paper-begin').click();
+    await page.getByTestId('answer-letter').nth(1).click();
+    await page.getByTestId('paper-next').click();
+    await expect(page.getByTestId('paper-review')).toBeVisible();
+    await page.getByTestId('paper-finish').click();
+    await expect(page.getByTestId('paper-leave')).toBeVisible();
+    await shoot(app, 'past-paper-performance.png', [page.getByTestId('time-taken'), page.getByTestId('average-time')]);
+  });
+
+  test("a previous session's summary", async ({ app, page }) => {
+    await openItem(app, 'Track Me', 'Previous Sessions');
+    await page.getByTestId('previous-session-card').first().click();
+    await expect(page.getByTestId('previous-session-title')).toHaveText('Question 1 of 3');
+    await page.getByTestId('previous-session-options').click();
+    await page.locator('ion-action-sheet button', { hasText: 'End Session' }).click();
+    await expect(page.getByTestId('new-summary-title')).toHaveText('Session Performance');
+    await shoot(app, 'previous-session-summary.png');
+  });
+
   test('the media library and a media card', async ({ app, page }) => {
     await openItem(app, 'Library', 'Podcasts');
     const library = page.locator('[data-screen="Podcasts.AllMedia"]');

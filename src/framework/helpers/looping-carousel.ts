@@ -2,7 +2,9 @@
  * The card carousels (media, books, flashcards, mnemonics) show any number of items on at most four
  * slides that loop: the current slide with the next item after it and the previous item before it.
  * After every change the slide beyond the new current one is refilled, so the user can go round the
- * list for ever in both directions. This is the model only; the screens bind its slides to a slide box.
+ * list for ever in both directions. This is the model only; the screens bind its slides to a slide box,
+ * one for one where the box loops by itself (`LoopingSlideBox`), or laid out by a `CentredCarouselView`
+ * in a box that does not (`CentredSlideBox`).
  */
 export type CarouselDirection = 'forward' | 'backward';
 

@@ -1,17 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  Injector,
-  afterNextRender,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
-import type { Swiper } from 'swiper';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { CentredCarouselView } from '../../framework/helpers/centred-carousel-view';
+import { CentredSlideBox } from '../../framework/helpers/centred-slide-box.directive';
 import type { MediaItem } from '../media.model';
-import { MediaCarouselView } from './media-carousel-view';
 import { MEDIA_CARD_CONTEXT } from './media-card-opener';
 import { type MediaCardChanged, PlayMediaCard } from './play-media-card';
 
@@ -25,18 +15,18 @@ export const FIRST_CARD_DELAY_MS = 500;
  */
 @Component({
   selector: 'app-media-slider',
-  imports: [PlayMediaCard],
+  imports: [PlayMediaCard, CentredSlideBox],
   templateUrl: './media-slider.html',
   styleUrl: './media-slider.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MediaSlider {
   protected readonly context = inject(MEDIA_CARD_CONTEXT);
-  private readonly injector = inject(Injector);
-  private readonly box = viewChild<ElementRef<HTMLElement>>('box');
-  private readonly view = new MediaCarouselView<MediaItem>(this.context.media, this.context.currentIndex);
-  private swiper: Swiper | null = null;
-  private destroyed = false;
+  protected readonly view = new CentredCarouselView<MediaItem>(
+    this.context.media,
+    this.context.currentIndex,
+    'every slide',
+  );
 
   protected readonly slides = signal<readonly MediaItem[]>([]);
   protected readonly order = signal<number[]>([]);
@@ -48,13 +38,7 @@ export class MediaSlider {
   constructor() {
     this.show();
     const first = setTimeout(() => this.raise(this.view.currentSlide), FIRST_CARD_DELAY_MS);
-    afterNextRender(() => void this.start());
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      clearTimeout(first);
-      this.swiper?.destroy(true, false);
-      this.swiper = null;
-    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(first));
   }
 
   protected close(): void {
@@ -66,20 +50,10 @@ export class MediaSlider {
     this.context.startPlaybackImmediately = value;
   }
 
-  /** The slide box came to rest on `position`. */
-  settledAt(position: number): void {
-    if (!this.view.settledAt(position)) return;
+  /** The carousel moved: the box shows its new slides and the cards learn which one is current. */
+  protected moved(): void {
     this.show();
     this.raise(this.view.currentSlide);
-    afterNextRender(
-      () => {
-        const swiper = this.swiper;
-        if (!swiper || this.destroyed) return;
-        swiper.update();
-        swiper.slideTo(1, 0, false);
-      },
-      { injector: this.injector },
-    );
   }
 
   private raise(index: number): void {
@@ -90,20 +64,5 @@ export class MediaSlider {
     this.slides.set([...this.view.slides]);
     this.order.set(this.view.order);
     this.context.slides = this.view.slides;
-  }
-
-  private async start(): Promise<void> {
-    const box = this.box()?.nativeElement;
-    if (!box || this.view.order.length === 0) return;
-    const { default: SwiperBox } = await import('swiper');
-    if (this.destroyed) return;
-    this.swiper = new SwiperBox(box, {
-      initialSlide: 1,
-      loop: false,
-      speed: 250,
-      on: {
-        slideChangeTransitionEnd: (swiper) => this.settledAt(swiper.activeIndex),
-      },
-    });
   }
 }

@@ -12,9 +12,17 @@ import { NavigatorService } from '../../framework/navigation/navigator.service';
 import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
 import { AppEvents } from '../../framework/events/app-events';
-import { SessionBar } from '../../questions/summary/session-bar';
-import { BarWidths, percentText } from '../../questions/summary/session-figures';
+import type { BarWidths } from '../../questions/summary/session-figures';
+import { percentText } from '../../questions/summary/session-figures';
+import { PerformanceTestIds, SessionPerformance } from '../../questions/summary/session-performance';
 import { PreviousSessionQuestion, PreviousSessionRecord, previousSessionMarks } from './previous-session.model';
+
+const TEST_IDS: PerformanceTestIds = {
+  total: 'new-summary-total',
+  answered: 'new-summary-answered',
+  percent: 'new-summary-percent',
+  remaining: 'new-summary-remaining',
+};
 
 /**
  * The performance of a reviewed earlier session, from the questions handed to it: answered,
@@ -22,7 +30,17 @@ import { PreviousSessionQuestion, PreviousSessionRecord, previousSessionMarks } 
  */
 @Component({
   selector: 'app-question-new-summary',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, Icon, IonTitle, IonContent, DictionaryDirective, SessionBar],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    Icon,
+    IonTitle,
+    IonContent,
+    DictionaryDirective,
+    SessionPerformance,
+  ],
   templateUrl: './question-new-summary.html',
   styleUrl: './question-new-summary.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,6 +52,7 @@ export class QuestionNewSummaryController {
   private readonly questions = this.navigator.param<readonly PreviousSessionQuestion[]>('params');
 
   protected readonly icons = { back: arrowBack };
+  protected readonly testIds = TEST_IDS;
   protected readonly marks = previousSessionMarks(Array.isArray(this.questions) ? this.questions : []);
   protected readonly answered = this.marks.correct + this.marks.incorrect;
   protected readonly remaining = this.marks.total - this.answered;

@@ -19,7 +19,7 @@ import { Alerts } from '../../framework/helpers/alerts';
 import { millisecondFormat } from '../../framework/helpers/millisecond-format';
 import { SessionMarksModel } from '../engine/session-marks';
 import { TestService } from '../engine/test.service';
-import { SessionBar } from './session-bar';
+import { PerformanceTestIds, SessionPerformance } from './session-performance';
 import {
   TIMED_FEATURES,
   averageTimePerQuestion,
@@ -31,6 +31,13 @@ import {
 
 /** What follows each timing on screen. */
 const MINUTES_SUFFIX = ' mins';
+
+const TEST_IDS: PerformanceTestIds = {
+  total: 'summary-total',
+  answered: 'summary-answered',
+  percent: 'summary-percent',
+  remaining: 'summary-remaining',
+};
 
 /**
  * The performance of the session on hand: its figures and timings, Finish and submit, and the
@@ -51,7 +58,7 @@ const MINUTES_SUFFIX = ' mins';
     IonContent,
     IonSpinner,
     DictionaryDirective,
-    SessionBar,
+    SessionPerformance,
   ],
   templateUrl: './question-summary.html',
   styleUrl: './question-summary.scss',
@@ -69,6 +76,7 @@ export class QuestionSummaryController {
   private left = false;
 
   protected readonly icons = { back: arrowBack };
+  protected readonly testIds = TEST_IDS;
   protected readonly hasSession = this.session !== undefined;
   protected readonly complete = signal(this.tests.isSessionComplete());
   protected readonly submitting = signal(false);

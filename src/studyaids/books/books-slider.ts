@@ -1,20 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  Injector,
-  afterNextRender,
-  inject,
-  input,
-  output,
-  signal,
-  viewChild,
-} from '@angular/core';
-import type { Swiper } from 'swiper';
+import { ChangeDetectionStrategy, Component, afterNextRender, input, output, signal } from '@angular/core';
 import type { Subscription } from '../../account/subscriptions/subscription.model';
+import { CentredCarouselView } from '../../framework/helpers/centred-carousel-view';
+import { CentredSlideBox } from '../../framework/helpers/centred-slide-box.directive';
 import { BookCardItem } from './book-card-item';
-import { BookCarouselView } from './book-carousel-view';
 import type { BookItem } from './book.model';
 
 /**
@@ -25,7 +13,7 @@ import type { BookItem } from './book.model';
  */
 @Component({
   selector: 'app-books-slider',
-  imports: [BookCardItem],
+  imports: [BookCardItem, CentredSlideBox],
   templateUrl: './books-slider.html',
   styleUrl: './books-slider.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,61 +24,24 @@ export class BooksSlider {
   readonly subscription = input.required<Subscription>();
   readonly closeModal = output<void>();
 
-  private readonly injector = inject(Injector);
-  private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
-  private view: BookCarouselView<BookItem> | null = null;
-  private swiper: Swiper | null = null;
-  private destroyed = false;
-
+  protected readonly view = signal<CentredCarouselView<BookItem> | null>(null);
   protected readonly slides = signal<readonly BookItem[]>([]);
   protected readonly order = signal<number[]>([]);
   /** The index in `books` of the book shown. */
   readonly shownIndex = signal(0);
 
   constructor() {
-    afterNextRender(() => void this.start());
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.swiper?.destroy(true, false);
-      this.swiper = null;
+    afterNextRender(() => {
+      const view = new CentredCarouselView(this.books(), this.currentIndex(), 'neighbours');
+      this.view.set(view);
+      this.show();
     });
   }
 
-  /** The slide box came to rest on `position`: the carousel moves and the box is put back on the middle. */
-  settledAt(position: number): void {
-    const view = this.view;
-    if (!view || !view.settledAt(position)) return;
-    this.show(view);
-    afterNextRender(
-      () => {
-        const swiper = this.swiper;
-        if (!swiper || this.destroyed) return;
-        swiper.update();
-        swiper.slideTo(1, 0, false);
-      },
-      { injector: this.injector },
-    );
-  }
-
-  private async start(): Promise<void> {
-    const view = new BookCarouselView(this.books(), this.currentIndex());
-    this.view = view;
-    this.show(view);
-    if (view.order.length === 0) return;
-    await new Promise<void>((rendered) => afterNextRender(() => rendered(), { injector: this.injector }));
-    const { default: SwiperBox } = await import('swiper');
-    if (this.destroyed) return;
-    this.swiper = new SwiperBox(this.box().nativeElement, {
-      initialSlide: 1,
-      loop: false,
-      speed: 250,
-      on: {
-        slideChangeTransitionEnd: (swiper) => this.settledAt(swiper.activeIndex),
-      },
-    });
-  }
-
-  private show(view: BookCarouselView<BookItem>): void {
+  /** The carousel moved: the box shows its new slides. */
+  protected show(): void {
+    const view = this.view();
+    if (!view) return;
     this.slides.set([...view.slides]);
     this.order.set(view.order);
     this.shownIndex.set(view.currentIndex);

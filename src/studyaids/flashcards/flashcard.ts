@@ -18,7 +18,6 @@ import { Icon } from '../../framework/helpers/icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
-import type { Swiper } from 'swiper';
 import { NavigatorService } from '../../framework/navigation/navigator.service';
 import type { RouteStateName, StateParams } from '../../framework/navigation/route-states';
 import { SecurityController } from '../../account/security.controller';
@@ -26,6 +25,7 @@ import { AnalyticsService } from '../../framework/analytics/analytics.service';
 import { DictionaryDirective } from '../../framework/dictionary/dictionary.directive';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { AppEvents } from '../../framework/events/app-events';
+import { LoopingSlideBox } from '../../framework/helpers/looping-slide-box.directive';
 import { CardEntry, FlashcardDeck } from './flashcard-deck';
 import { FlashcardItem } from './flashcard-item';
 import { FlashcardSoundPlayer } from './flashcard-sound-player';
@@ -49,6 +49,7 @@ import { FlashcardService } from './flashcard.service';
     IonContent,
     DictionaryDirective,
     FlashcardItem,
+    LoopingSlideBox,
   ],
   providers: [FlashcardSoundPlayer],
   templateUrl: './flashcard.html',
@@ -79,6 +80,7 @@ export class FlashcardController extends SecurityController() {
   /** Bumped when the slides are laid out anew, so the slide box is built anew. */
   protected readonly generation = signal(0);
   protected readonly slides = computed(() => (this.version(), [...(this.deck?.slides ?? [])]));
+  protected readonly currentSlide = computed(() => (this.version(), this.deck?.currentSlide ?? 0));
   protected readonly counter = computed(() => {
     this.version();
     const card = this.strings.getString('Flashcards.lblCard');
@@ -87,20 +89,16 @@ export class FlashcardController extends SecurityController() {
   });
   protected readonly icons = { back: arrowBack };
 
-  private readonly box = viewChild<ElementRef<HTMLElement>>('box');
+  private readonly box = viewChild(LoopingSlideBox);
   private readonly soundElement = viewChild<ElementRef<HTMLAudioElement>>('soundPlayer');
-  private swiper: Swiper | null = null;
-  private destroyed = false;
 
   constructor() {
     super();
     inject(AnalyticsService).trackView('Flashcards');
     const stopBack = inject(AppEvents).on('back-pressed', () => void this.goBack());
     inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
       stopBack();
       this.player.stop();
-      this.swiper?.destroy();
     });
     if (!this.deck) {
       // Records do not survive a reload of the page.
@@ -112,10 +110,6 @@ export class FlashcardController extends SecurityController() {
       const element = this.soundElement()?.nativeElement;
       if (element) this.player.attach(element);
     });
-    effect(() => {
-      const element = this.box()?.nativeElement;
-      if (element) void this.mountSlideBox(element);
-    });
   }
 
   protected goBack(): Promise<boolean> {
@@ -125,11 +119,16 @@ export class FlashcardController extends SecurityController() {
   }
 
   protected previous(): void {
-    this.swiper?.slidePrev();
+    this.box()?.previous();
   }
 
   protected next(): void {
-    this.swiper?.slideNext();
+    this.box()?.next();
+  }
+
+  /** A swipe landed on slide `k`. */
+  protected slideChanged(k: number): void {
+    if (this.deck?.slideChanged(k)) this.changed();
   }
 
   protected flip(entry: CardEntry): void {
@@ -160,11 +159,8 @@ export class FlashcardController extends SecurityController() {
       .trackFlashcardCompleted(this.subscriptionId, this.packageId, this.pack, card)
       .then((result) => this.tracked(sent.entry, result));
     this.service.saveFlashcard(this.pack.name, this.pack.id, card);
-    if (this.deck!.slides.length === 0) {
-      this.rebuildSlideBox();
-    } else {
-      this.swiper?.slideToLoop(sent.slide);
-    }
+    // The slide box follows the deck to the slide now current; with no card left it goes.
+    if (this.deck!.slides.length === 0) this.rebuildSlideBox();
     this.changed();
   }
 
@@ -189,27 +185,8 @@ export class FlashcardController extends SecurityController() {
     this.version.update((n) => n + 1);
   }
 
+  /** The slides are laid out anew: the slide box is built anew over them. */
   private rebuildSlideBox(): void {
-    this.swiper?.destroy();
-    this.swiper = null;
     this.generation.update((n) => n + 1);
-  }
-
-  /** Binds the slide box (loaded with this screen's chunk) to the deck's carousel. */
-  private async mountSlideBox(element: HTMLElement): Promise<void> {
-    if (this.deck!.slides.length === 0) return;
-    const { Swiper } = await import('swiper');
-    if (this.destroyed || this.box()?.nativeElement !== element) return;
-    this.swiper?.destroy();
-    this.swiper = new Swiper(element, {
-      loop: true,
-      slidesPerView: 1,
-      speed: 250,
-      on: {
-        realIndexChange: (swiper) => {
-          if (this.deck?.slideChanged(swiper.realIndex)) this.changed();
-        },
-      },
-    });
   }
 }

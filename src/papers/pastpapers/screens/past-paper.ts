@@ -33,6 +33,8 @@ import { ExplanationReview } from '../../review/explanation-review';
 import { ReviewAnswerGrid } from '../../review/review-answer-grid';
 import { ReviewExplanations } from '../../review/review-explanations';
 import { LiveQuestionHtml } from '../../../questions/html/question-html-directives';
+import type { BarWidths } from '../../../questions/summary/session-figures';
+import { PerformanceTestIds, SessionPerformance } from '../../../questions/summary/session-performance';
 import type { OpenedPastPaper, PastPaperContent } from '../past-paper.model';
 import { buildSavedPastPaper } from '../past-paper.model';
 import { PastPaperService } from '../past-paper.service';
@@ -42,6 +44,12 @@ import { Swipe } from '../../../framework/helpers/swipe.directive';
 
 const NO_NORMAL_VALUES: NormalValuesModel = { title: '', sections: [] };
 const SLOW_SCROLL_MS = 600;
+const TEST_IDS: PerformanceTestIds = {
+  total: 'bar-end',
+  answered: 'figure-answered',
+  percent: 'figure-correct',
+  remaining: 'figure-remaining',
+};
 
 /**
  * One past paper sat against the clock: the overview, one question at a time, the review page
@@ -66,6 +74,7 @@ const SLOW_SCROLL_MS = 600;
     LiveQuestionHtml,
     ReviewAnswerGrid,
     ReviewExplanations,
+    SessionPerformance,
     Swipe,
   ],
   providers: [ExplanationReview],
@@ -90,6 +99,12 @@ export class PastPaperController {
   protected readonly sitting = new PastPaperSitting();
   protected readonly submitting = signal(false);
   protected readonly icons = { back: arrowBack };
+  protected readonly testIds = TEST_IDS;
+  /** The bar's parts are as wide as the displayed correct and wrong percentages. */
+  protected readonly barWidths = computed<BarWidths>(() => {
+    const shown = this.sitting.shown();
+    return { correct: Number(shown.correctPercent), incorrect: Number(shown.wrongPercent) };
+  });
   protected readonly timeTaken = computed(() => paperTimeTaken(this.sitting.lastCount()?.timeTaken ?? 0));
   protected readonly title = computed(() => {
     if (this.sitting.overview()) return 'Past Paper';

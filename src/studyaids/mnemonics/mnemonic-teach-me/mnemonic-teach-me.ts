@@ -8,7 +8,7 @@ import { Icon } from '../../../framework/helpers/icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import { MnemonicModeScreen } from '../mnemonic-mode-screen';
-import { MnemonicSlideBox } from '../mnemonic-slide-box.directive';
+import { LoopingSlideBox } from '../../../framework/helpers/looping-slide-box.directive';
 import { MnemonicTeachMeItem } from '../mnemonic-teach-me-item/mnemonic-teach-me-item';
 import { MnemonicService } from '../mnemonic.service';
 
@@ -27,7 +27,7 @@ import { MnemonicService } from '../mnemonic.service';
     IonContent,
     IonFooter,
     DictionaryDirective,
-    MnemonicSlideBox,
+    LoopingSlideBox,
     MnemonicTeachMeItem,
   ],
   templateUrl: './mnemonic-teach-me.html',

@@ -7,7 +7,7 @@ import { Icon } from '../../../framework/helpers/icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DictionaryDirective } from '../../../framework/dictionary/dictionary.directive';
 import { MnemonicModeScreen } from '../mnemonic-mode-screen';
-import { MnemonicSlideBox } from '../mnemonic-slide-box.directive';
+import { LoopingSlideBox } from '../../../framework/helpers/looping-slide-box.directive';
 import { MnemonicTestMeItem } from '../mnemonic-test-me-item/mnemonic-test-me-item';
 
 /** Test-me: the user types each part of every chosen mnemonic from its cue, then sees the right answers. */
@@ -21,7 +21,7 @@ import { MnemonicTestMeItem } from '../mnemonic-test-me-item/mnemonic-test-me-it
     Icon,
     IonContent,
     DictionaryDirective,
-    MnemonicSlideBox,
+    LoopingSlideBox,
     MnemonicTestMeItem,
   ],
   templateUrl: './mnemonic-test-me.html',

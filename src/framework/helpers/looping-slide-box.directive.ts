@@ -2,13 +2,15 @@ import { DestroyRef, Directive, ElementRef, afterNextRender, effect, inject, inp
 import type Swiper from 'swiper';
 
 /**
- * Binds a Swiper slide box (`.swiper` > `.swiper-wrapper` > `.swiper-slide`) to a mnemonic deck.
- * The deck decides which slide is current and what each slide holds; the box loops, follows the
- * deck's current slide and reports the slide a swipe lands on. Swiper is loaded with the screen.
+ * Binds a Swiper slide box (`.swiper` > `.swiper-wrapper` > `.swiper-slide`) that loops by itself
+ * to a looping carousel whose slides it shows one for one (the flashcards and the mnemonics). The
+ * carousel decides which slide is current and what each slide holds; the box follows the
+ * carousel's current slide and reports the slide a swipe lands on. Swiper is loaded with the
+ * screen.
  */
-@Directive({ selector: '[mnemonicSlideBox]' })
-export class MnemonicSlideBox {
-  /** The deck's current slide. */
+@Directive({ selector: '[loopingSlideBox]', exportAs: 'loopingSlideBox' })
+export class LoopingSlideBox {
+  /** The carousel's current slide. */
   readonly current = input.required<number>();
   readonly slideChange = output<number>();
 
@@ -36,6 +38,16 @@ export class MnemonicSlideBox {
       });
     });
     effect(() => this.follow(this.current()));
+  }
+
+  /** Slides the box one slide back, as a swipe to the right would. */
+  previous(): void {
+    this.swiper?.slidePrev();
+  }
+
+  /** Slides the box one slide on, as a swipe to the left would. */
+  next(): void {
+    this.swiper?.slideNext();
   }
 
   private follow(slide: number): void {
