@@ -14,7 +14,7 @@ import { firstBundle } from '../scripts/first-bundle.mjs';
  * Start-up benchmark: the app against a blank Ionic + Angular shell built from the same packages,
  * served the same way and driven in headless Chromium with the CPU slowed four times, as on a
  * mid-range phone. Rounds are interleaved so that a change in the machine's load hits both alike.
- * Usage: npm run bench [-- --rounds 7 --no-build]
+ * Usage: npm run bench [-- --rounds 7 --flow-rounds 3 --only flows|start --no-build]
  */
 
 const ROOT = join(__dirname, '..');
@@ -22,10 +22,15 @@ const RESULTS = join(ROOT, 'bench', 'results', 'latest.json');
 const args = process.argv.slice(2);
 const rounds = Number(args[args.indexOf('--rounds') + 1]) || 7;
 const build = !args.includes('--no-build');
+/** Rounds of the question and media flows, each far longer than a start. */
+const flowRounds = Number(args[args.indexOf('--flow-rounds') + 1]) || 3;
+/** `--only flows` skips the start-up measures, `--only start` the flows. */
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
 const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 
 const APP_DIR = join(ROOT, 'dist/app/browser');
+const PLAIN_DIR = join(ROOT, 'bench/plain');
 const SHELL_DIR = join(ROOT, 'dist/shell/browser');
 
 /** Stored records of a signed-in user with two cached subscriptions: the home screen shows them at once. */
@@ -248,6 +253,261 @@ async function sessionStore(browser: Browser, origin: string, count: number): Pr
   return { questions: count, ...(result as Omit<StoreMeasure, 'questions'>) };
 }
 
+/**
+ * Collects the page's long tasks from its start, and arms a tap measure: from the tap's pointerdown
+ * to the first animation frame where an element of the selector (with the text, when one is given)
+ * is laid out; the long tasks counted are those that start from the tap until 500 ms after that
+ * frame, since work left over after the paint still holds the next tap. Given as text, as in
+ * `watchFor`.
+ */
+const TAP_SCRIPT = `
+  (() => {
+    const long = [];
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) long.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {}
+    window.__benchArm = (selector, text) => {
+      window.__benchPending = new Promise((resolve) => {
+        let started = 0;
+        const check = () => {
+          const el = Array.from(document.querySelectorAll(selector)).find(
+            (e) => e.getBoundingClientRect().width > 0 && (text === null || (e.textContent || '').trim() === text),
+          );
+          if (!el) return requestAnimationFrame(check);
+          const shown = performance.now();
+          setTimeout(() => {
+            const tasks = long.filter(([at]) => at >= started - 1 && at <= shown + 500).map(([, d]) => Math.round(d));
+            resolve({ ms: shown - started, longTasks: tasks });
+          }, 600);
+        };
+        addEventListener('pointerdown', () => { started = performance.now(); requestAnimationFrame(check); }, { capture: true, once: true });
+      });
+    };
+  })();
+`;
+
+interface Tap {
+  ms: number;
+  longTasks: number[];
+}
+
+/** One measured tap: on `tap`, until an element of `selector` (with `text`) is laid out. */
+async function measureTap(page: Page, tap: string, selector: string, text: string | null = null): Promise<Tap> {
+  await page.evaluate(
+    ([sel, t]) => (window as unknown as { __benchArm(s: string, t: string | null): void }).__benchArm(sel!, t),
+    [selector, text] as const,
+  );
+  await page.locator(tap).first().click();
+  return page.evaluate(() => (window as unknown as { __benchPending: Promise<Tap> }).__benchPending);
+}
+
+type FlowMeasure =
+  'download' | 'start' | 'submit200' | 'next200' | 'summary200' | 'submit1000' | 'next1000' | 'library2000';
+type Side = 'app' | 'plain';
+interface FlowSample extends Tap {
+  round: number;
+  side: Side;
+  measure: FlowMeasure;
+}
+
+/** Taps measured in each session: Submit, then Next, on the first questions. */
+const STEPS = 4;
+
+async function scenario(url: string, values: Record<string, unknown>): Promise<void> {
+  await fetch(`${url}/__devserver/reset`, { method: 'POST' });
+  await fetch(`${url}/__devserver/scenario`, { method: 'POST', body: JSON.stringify(values) });
+}
+
+async function flowPage(browser: Browser, side: Side): Promise<Page> {
+  const page = await throttledPage(browser, side === 'app' ? SIGNED_IN : undefined);
+  await page.addInitScript(TAP_SCRIPT);
+  return page;
+}
+
+/**
+ * A question bank session of `count` questions: the download and the start (at 200), Submit to
+ * the marked result and Next to the next question on the first questions, and (at 200) Next
+ * after the last answer to the summary.
+ */
+async function appSession(browser: Browser, url: string, count: number, round: number): Promise<FlowSample[]> {
+  const out: FlowSample[] = [];
+  const add = (measure: FlowMeasure, tap: Tap) => out.push({ round, side: 'app', measure, ...tap });
+  await scenario(url, { getfilterresults: 'large', getfilterresultsCount: count });
+  const page = await flowPage(browser, 'app');
+  await page.goto(`${url}/`);
+  await page.locator('[data-testid="sub-box"]').first().click();
+  await page.locator('[data-testid="subscription-item"]', { hasText: 'Question Bank' }).click();
+  await page.locator('[data-testid="filter-value"]').first().waitFor();
+  const download = await measureTap(page, '[data-testid="download-questions"]', '[data-testid="session-start"]');
+  const start = await measureTap(
+    page,
+    '[data-testid="session-start"]',
+    '[data-testid="question-title"]',
+    `Question 1 of ${count}`,
+  );
+  if (count === 200) {
+    add('download', download);
+    add('start', start);
+  }
+  const title = '[data-testid="question-title"]';
+  for (let i = 0; i < STEPS; i++) {
+    await page
+      .locator('[data-testid="answer-row"]:visible')
+      .nth(i % 2)
+      .click();
+    add(
+      `submit${count}` as FlowMeasure,
+      await measureTap(page, '[data-testid="submit"]:visible', '[data-testid="result-banner"]'),
+    );
+    add(
+      `next${count}` as FlowMeasure,
+      await measureTap(page, '[data-testid="submit"]:visible', title, `Question ${i + 2} of ${count}`),
+    );
+  }
+  if (count === 200) {
+    await page.evaluate((last) => (location.hash = `#/Test/${last}`), count - 1);
+    await page.locator(title, { hasText: `Question ${count} of ${count}` }).waitFor();
+    await page.locator('[data-testid="answer-row"]:visible').first().click();
+    await page.locator('[data-testid="submit"]:visible').click();
+    await page.locator('[data-testid="result-banner"]:visible').waitFor();
+    add('summary200', await measureTap(page, '[data-testid="submit"]:visible', '[data-testid="summary-title"]'));
+  }
+  await page.context().close();
+  return out;
+}
+
+async function plainSession(browser: Browser, url: string, count: number, round: number): Promise<FlowSample[]> {
+  const out: FlowSample[] = [];
+  const add = (measure: FlowMeasure, tap: Tap) => out.push({ round, side: 'plain', measure, ...tap });
+  await scenario(url, { getfilterresults: 'large', getfilterresultsCount: count });
+  const page = await flowPage(browser, 'plain');
+  await page.goto(`${url}/`);
+  const download = await measureTap(page, '[data-testid="plain-download"]', '[data-testid="plain-start"]');
+  const start = await measureTap(
+    page,
+    '[data-testid="plain-start"]',
+    '[data-testid="plain-title"]',
+    `Question 1 of ${count}`,
+  );
+  if (count === 200) {
+    add('download', download);
+    add('start', start);
+  }
+  for (let i = 0; i < STEPS; i++) {
+    await page
+      .locator('[data-testid="plain-row"]')
+      .nth(i % 2)
+      .click();
+    add(`submit${count}` as FlowMeasure, await measureTap(page, '#submit', '[data-testid="plain-result"]'));
+    add(
+      `next${count}` as FlowMeasure,
+      await measureTap(page, '#submit', '[data-testid="plain-title"]', `Question ${i + 2} of ${count}`),
+    );
+  }
+  if (count === 200) {
+    await page.evaluate(`index = ${count - 1}; showQuestion();`);
+    await page.locator('[data-testid="plain-row"]').first().click();
+    await page.locator('#submit').click();
+    add('summary200', await measureTap(page, '#submit', '[data-testid="plain-summary"]'));
+  }
+  await page.context().close();
+  return out;
+}
+
+/** The media library's first open with a catalogue of 2000 items: from the tap to the first card. */
+async function appLibrary(browser: Browser, url: string, round: number): Promise<FlowSample> {
+  await scenario(url, { mediaLibrarySize: 2000 });
+  const page = await flowPage(browser, 'app');
+  await page.goto(`${url}/`);
+  await page.locator('[data-testid="sub-box"]').first().click();
+  await page.locator('[data-testid="tab"]', { hasText: 'Library' }).click();
+  await page.locator('[data-testid="subscription-item"]', { hasText: 'Podcasts' }).waitFor();
+  const tap = await measureTap(
+    page,
+    '[data-testid="subscription-item"]:has-text("Podcasts")',
+    '[data-testid="card-title"]',
+  );
+  await page.context().close();
+  return { round, side: 'app', measure: 'library2000', ...tap };
+}
+
+async function plainLibrary(browser: Browser, url: string, round: number): Promise<FlowSample> {
+  await scenario(url, { mediaLibrarySize: 2000 });
+  const page = await flowPage(browser, 'plain');
+  await page.goto(`${url}/`);
+  const tap = await measureTap(page, '[data-testid="plain-library"]', '[data-testid="plain-card-title"]');
+  await page.context().close();
+  return { round, side: 'plain', measure: 'library2000', ...tap };
+}
+
+async function flowRound(browser: Browser, urls: Record<Side, string>, round: number): Promise<FlowSample[]> {
+  const out: FlowSample[] = [];
+  // Alternate which goes first, as the start-up rounds do.
+  const sides: Side[] = round % 2 ? ['app', 'plain'] : ['plain', 'app'];
+  for (const count of [200, 1000]) {
+    for (const side of sides) {
+      out.push(...(await (side === 'app' ? appSession : plainSession)(browser, urls[side], count, round)));
+    }
+  }
+  for (const side of sides) out.push(await (side === 'app' ? appLibrary : plainLibrary)(browser, urls[side], round));
+  return out;
+}
+
+const FLOW_NAMES: Record<FlowMeasure, string> = {
+  download: 'download 200 questions (tap to the session screen)',
+  start: 'start the 200-question session (tap to the first question)',
+  submit200: 'Submit to the marked result, 200 questions',
+  next200: 'Next to the next question, 200 questions',
+  summary200: 'Next after the 200th answer to the summary',
+  submit1000: 'Submit to the marked result, 1000 questions',
+  next1000: 'Next to the next question, 1000 questions',
+  library2000: 'media library first open, 2000 items',
+};
+
+interface FlowResult {
+  measure: FlowMeasure;
+  app: { median: number; min: number; longTasks: number[] };
+  plain: { median: number; min: number; longTasks: number[] };
+  ratio: number;
+  pairedRatio: number;
+}
+
+/**
+ * Medians of each flow measure on both sides; the per-round ratio compares the medians of one
+ * round (several taps of a kind are taken in each session). Long tasks: every one over 50 ms met
+ * in the taps of that kind, longest first (the first five).
+ */
+function flowStats(samples: readonly FlowSample[]): FlowResult[] {
+  const measures = [...new Set(samples.map((s) => s.measure))];
+  return measures.map((measure) => {
+    const of = (side: Side, round?: number) =>
+      samples.filter((s) => s.measure === measure && s.side === side && (round === undefined || s.round === round));
+    const side = (which: Side) => {
+      const xs = of(which).map((s) => s.ms);
+      const longTasks = of(which)
+        .flatMap((s) => s.longTasks)
+        .sort((a, b) => b - a)
+        .slice(0, 5);
+      return { median: Math.round(median(xs)), min: Math.round(Math.min(...xs)), longTasks };
+    };
+    const app = side('app');
+    const plain = side('plain');
+    const roundsSeen = [...new Set(samples.map((s) => s.round))];
+    const perRound = roundsSeen.map(
+      (r) => median(of('app', r).map((s) => s.ms)) / median(of('plain', r).map((s) => s.ms)),
+    );
+    return {
+      measure,
+      app,
+      plain,
+      ratio: +(app.median / plain.median).toFixed(2),
+      pairedRatio: +median(perRound).toFixed(2),
+    };
+  });
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const mid = s.length >> 1;
@@ -265,13 +525,16 @@ async function main(): Promise<void> {
 
   const appServer = await startDevServer({ port: 0, host: '127.0.0.1', appDir: APP_DIR });
   const shellServer = await startDevServer({ port: 0, host: '127.0.0.1', appDir: SHELL_DIR });
+  const plainServer = await startDevServer({ port: 0, host: '127.0.0.1', appDir: PLAIN_DIR });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const urls: Record<Target, string> = { app: `${appServer.url}/`, shell: `${shellServer.url}/` };
   const samples: Sample[] = [];
   const heaps: Record<Target, number[]> = { app: [], shell: [] };
   const stores: StoreMeasure[] = [];
+  const flows: FlowSample[] = [];
+  const startRounds = only === 'flows' ? 0 : rounds;
   try {
-    for (let round = 0; round < rounds; round++) {
+    for (let round = 0; round < startRounds; round++) {
       // Alternate which goes first, so neither always meets a cold machine.
       const order: Target[] = round % 2 ? ['app', 'shell'] : ['shell', 'app'];
       for (const target of order) {
@@ -282,14 +545,23 @@ async function main(): Promise<void> {
       }
       process.stdout.write(`round ${round + 1} of ${rounds} done\n`);
     }
+    if (only !== 'start') {
+      for (let round = 0; round < flowRounds; round++) {
+        flows.push(...(await flowRound(browser, { app: appServer.url, plain: plainServer.url }, round)));
+        process.stdout.write(`flow round ${round + 1} of ${flowRounds} done\n`);
+      }
+    }
     for (const count of [200, 1000]) stores.push(await sessionStore(browser, urls.shell, count));
   } finally {
     await browser.close();
     await appServer.close();
     await shellServer.close();
+    await plainServer.close();
   }
+  const flowResults = flowStats(flows);
 
-  const measures: Measure[] = ['cold', 'warm', 'tap'];
+  // `--only flows` measures no start: those rows are left out.
+  const measures: Measure[] = startRounds > 0 ? ['cold', 'warm', 'tap'] : [];
   const stats = (target: Target, measure: Measure) => {
     const xs = samples.filter((s) => s.target === target && s.measure === measure).map((s) => s.ms);
     return { median: Math.round(median(xs)), min: Math.round(Math.min(...xs)) };
@@ -299,7 +571,7 @@ async function main(): Promise<void> {
   const pairedRatio = (measure: Measure) => {
     const of = (target: Target, round: number) =>
       samples.find((s) => s.target === target && s.measure === measure && s.round === round)!.ms;
-    return +median(Array.from({ length: rounds }, (_, r) => of('app', r) / of('shell', r))).toFixed(2);
+    return +median(Array.from({ length: startRounds }, (_, r) => of('app', r) / of('shell', r))).toFixed(2);
   };
   const bundle = { app: firstBundle(APP_DIR).bytes as number, shell: firstBundle(SHELL_DIR).bytes as number };
   const result = {
@@ -321,6 +593,7 @@ async function main(): Promise<void> {
       storedBytes: m.bytes,
       contentBytes: m.contentBytes,
     })),
+    flows: flowResults,
     heapAfterGcBytes: {
       app: Math.round(median(heaps.app)),
       shell: Math.round(median(heaps.shell)),
@@ -351,14 +624,29 @@ async function main(): Promise<void> {
   console.log(
     `| first bundle, gzip'd | ${kb(bundle.app)} | ${kb(bundle.shell)} | ${result.firstBundleGzipBytes.ratio}x | |`,
   );
-  console.log(
-    `| JS heap after GC | ${kb(result.heapAfterGcBytes.app)} | ${kb(result.heapAfterGcBytes.shell)} | ${result.heapAfterGcBytes.ratio}x | |`,
-  );
+  if (startRounds > 0)
+    console.log(
+      `| JS heap after GC | ${kb(result.heapAfterGcBytes.app)} | ${kb(result.heapAfterGcBytes.shell)} | ${result.heapAfterGcBytes.ratio}x | |`,
+    );
   for (const m of result.sessionStore) {
     console.log(
       `\none store after an answer, ${m.questions}-question session: ${m.msPerStore} ms on the main thread, ` +
         `${m.committedMs} ms until stored, ${m.storedBytes} characters (the content, once: ${kb(m.contentBytes)})`,
     );
+  }
+  if (flowResults.length > 0) {
+    console.log(
+      `\n| what a student does (median, min) | app | plain page | app/plain | per round | longest tasks in the app's taps |\n| --- | --- | --- | --- | --- | --- |`,
+    );
+    for (const f of flowResults) {
+      const was = previous?.flows?.find((p) => p.measure === f.measure);
+      const before = was ? ` (was ${was.pairedRatio}x)` : '';
+      console.log(
+        `| ${FLOW_NAMES[f.measure]} | ${f.app.median} (${f.app.min}) ms | ${f.plain.median} (${f.plain.min}) ms | ` +
+          `${f.ratio}x | ${f.pairedRatio}x${before} | ${f.app.longTasks.length ? f.app.longTasks.join(', ') + ' ms' : 'none'}` +
+          `${f.plain.longTasks.length ? ` (plain: ${f.plain.longTasks.join(', ')} ms)` : ''} |`,
+      );
+    }
   }
   mkdirSync(dirname(RESULTS), { recursive: true });
   writeFileSync(RESULTS, JSON.stringify(result, null, 2) + '\n');

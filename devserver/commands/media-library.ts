@@ -18,7 +18,8 @@ import { mediaCommand, stateAudioLength } from './media';
  * "invalid" or "noManifest"; `getviewedmedia`: "none" (no played media), "invalid" or
  * `{ items: [attributes...] }`; `getmediarelatedcontent`: "error" or "none";
  * `getmediastream`: "noFile"; `mediaSampler`: true adds the category "Sampler" (id 9) with five
- * podcasts "Sampler A" to "Sampler E" (ids 601 to 605), for the card carousel.
+ * podcasts "Sampler A" to "Sampler E" (ids 601 to 605), for the card carousel; `mediaLibrarySize`: a
+ * number gives subscription 101's catalogue that many podcasts across its categories, for the benchmark.
  */
 
 type Attributes = Readonly<Record<string, string>>;
@@ -224,9 +225,40 @@ function hostileLibrary(library: SampleLibrary | undefined): SampleLibrary | und
   };
 }
 
+/** The sample catalogue with `size` podcasts spread over its categories, the benchmark's large one. */
+function largeLibrary(size: number): SampleLibrary {
+  const categories = CARDIOLOGY.categories;
+  return {
+    categoriesVersion: `${CARDIOLOGY.categoriesVersion}L${size}`,
+    mediaVersion: `${CARDIOLOGY.mediaVersion}L${size}`,
+    categories,
+    items: Array.from({ length: size }, (_, i): SampleItem => ({
+      attributes: {
+        id: String(20000 + i),
+        ordinal: String(i + 1),
+        cat: categories[i % categories.length].id,
+        fileName: `podcasts/episode-${i + 1}.wav`,
+        type: 'podcast',
+        duration: String(300 + (i % 40) * 30),
+        method: 'downloadmediapodcast',
+        httpmethod: 'getmediastream',
+        offline: 'true',
+        featured: i < 5 ? 'true' : 'false',
+      },
+      title: `Episode ${i + 1}: ${categories[i % categories.length].title} in practice`,
+      author: 'Dr A. Example',
+      short: `Part ${i + 1} of the <b>series</b>.`,
+      long: `<p>A look at case ${i + 1}, with the findings and what follows from them.</p>`,
+    })),
+  };
+}
+
 /** The library of a dashboard item, as the scenario serves it. */
 function libraryFor(ctx: CommandContext, table: Readonly<Record<string, SampleLibrary>>): SampleLibrary | undefined {
-  const library = table[ctx.query.get('itemid') ?? ''];
+  const id = ctx.query.get('itemid') ?? '';
+  const size = ctx.state.scenario['mediaLibrarySize'];
+  if (typeof size === 'number' && id === '101') return largeLibrary(size);
+  const library = table[id];
   return isHostile(ctx.state) ? hostileLibrary(library) : library;
 }
 

@@ -12,6 +12,8 @@ import { esc, xml } from '../types';
  *   audio marker twice, with images in its answers;
  * - "none": the manifest that says no question matched; "empty": a set without questions;
  * - "emptyCase": a case without sub-questions, then a single best answer question;
+ * - "large": `scenario.getfilterresultsCount` (default 200) single best answer questions, each
+ *   with a picture of its own, a table in its explanation and five answers, for the benchmark;
  * - `{ body: "<xml...>" }`: that reply as it stands.
  * The sample sets answer the request's filters as the service would: `topic` keeps the questions
  * of the ticked topics and their sub-topics (none ticked, or "-1": every topic), `searchterms`
@@ -277,6 +279,30 @@ export function selectedQuestions(questions: readonly SampleQuestion[], query: U
   );
 }
 
+/** A set as large as asked, each question with its own picture and a table: the benchmark's. */
+export function largeSet(count: number): SampleQuestion[] {
+  return Array.from({ length: count }, (_, i) => ({
+    attributes: head(String(70000 + i), 0),
+    texts: {
+      QT:
+        `<p>A 54-year-old presents with chest pain radiating to the left arm (case ${i + 1}). ` +
+        `What is the most likely diagnosis?</p><img src="img/case${i + 1}.png">`,
+      QE:
+        '<p>The troponin and the ECG point to an infarction.</p>' +
+        '<table><tr><td>Troponin</td><td>45 ng/L</td></tr><tr><td>CK-MB</td><td>12 U/L</td></tr></table>',
+      QRI: '<p>See the guideline on acute coronary syndromes.</p>',
+    },
+    rows: Array.from({ length: 5 }, (_, a) =>
+      choice(
+        String(a + 1),
+        `Option ${a + 1} of case ${i + 1}`,
+        a === 0 ? 'True' : 'False',
+        `<p>Why option ${a + 1}.</p>`,
+      ),
+    ),
+  }));
+}
+
 const NO_QUESTIONS = '<NewDataSet><Manifest Result="Your search returned 0 questions." /></NewDataSet>';
 
 command('getfilterresults', (ctx): Reply => {
@@ -292,6 +318,8 @@ command('getfilterresults', (ctx): Reply => {
   switch (setting) {
     case 'media':
       return sampleSet(MEDIA_SET, false);
+    case 'large':
+      return xml(questionSetXml(largeSet(Number(ctx.state.scenario['getfilterresultsCount'] ?? 200)), duration));
     case 'emptyCase':
       return xml(
         questionSetXml(

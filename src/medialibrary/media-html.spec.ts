@@ -13,6 +13,10 @@ describe('mediaHtml', () => {
     ['<span style="position:fixed" class="overlay">y</span>', '<span>y</span>'],
     ['Heart &amp; lungs &lt;3', 'Heart &amp; lungs &lt;3'],
     ['', ''],
+    ['Episode 12: Heart failure in practice', 'Episode 12: Heart failure in practice'],
+    ['a > b', 'a &gt; b'],
+    ['a\u00a0b', 'a&nbsp;b'],
+    ['a\r\nb', 'a\nb'],
   ])('%s is shown as %s', (html, shown) => {
     expect(mediaHtml(html)).toBe(shown);
   });

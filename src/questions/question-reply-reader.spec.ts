@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readQuestionSetReply, readQuestionsReply } from './question-reply-reader';
+import { readQuestionSetReply, readQuestionSetReplyInSlices, readQuestionsReply } from './question-reply-reader';
 import {
   CaseHistoryQuestionModel,
   OsceNiQuestionModel,
@@ -425,6 +425,39 @@ describe('readQuestionSetReply', () => {
     ['a reply without a set', '<NewDataSet/>'],
   ])('gives nothing for %s', (_name, xml) => {
     expect(readQuestionSetReply(xmlDocument(xml))).toBeNull();
+  });
+});
+
+describe('readQuestionSetReplyInSlices', () => {
+  const caseXml = question(
+    { QP: 'c1', QTP: '27' },
+    { QE: '<p>Case</p>' },
+    [],
+    question({ QP: 's1', QTP: '0' }, { QT: 'Sub' }),
+  );
+  const many = Array.from({ length: 60 }, (_, i) =>
+    question(
+      { QP: String(i), QTP: '0' },
+      { QT: `<p>Q${i} <img src="q${i}.png"></p>`, QE: '<table><tr><td>x</td></tr></table>' },
+      [row('1', { RT: `Option of ${i}`, RA: 'True' })],
+    ),
+  );
+
+  it.each([
+    ['a large set with a case', questionSet([caseXml, ...many], 'A="9" AT="qb" DR="45"')],
+    ['the no-question manifest', '<Manifest Result="Your search returned 0 questions."/>'],
+    ['a set without questions', '<NewDataSet><QS A="1" DR="30"/></NewDataSet>'],
+  ])('reads %s as the reading at once does', async (_name, xml) => {
+    expect(await readQuestionSetReplyInSlices(xmlDocument(xml))).toEqual(readQuestionSetReply(xmlDocument(xml)));
+  });
+
+  it('gives nothing when a rewrite fails midway, as the reading at once does', async () => {
+    let calls = 0;
+    const failing = (html: string) => {
+      if (++calls > 40) throw new Error('rewrite failed');
+      return html;
+    };
+    expect(await readQuestionSetReplyInSlices(xmlDocument(questionSet(many)), failing)).toBeNull();
   });
 });
 

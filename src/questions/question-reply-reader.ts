@@ -1,3 +1,4 @@
+import { runAtOnce, runInSlices } from '../framework/helpers/time-slices';
 import { addAppSpecificHtml } from './html/question-html-rewrite';
 import { OsceNiAnswerTypes, QuestionType } from './question-type';
 import type {
@@ -36,6 +37,11 @@ export interface QuestionSetReply {
  * without `QS` gives an empty list.
  */
 export function readQuestionsReply(doc: Document, rewrite: HtmlRewrite = addAppSpecificHtml): QuestionListModel | null {
+  return runAtOnce(questionsReplySteps(doc, rewrite));
+}
+
+/** `readQuestionsReply` one question at a time: the download reads a large set in slices. */
+function* questionsReplySteps(doc: Document, rewrite: HtmlRewrite): Generator<void, QuestionListModel | null> {
   if (isNoQuestionsManifest(doc)) return null;
   const set = doc.getElementsByTagName('QS')[0];
   const questions: QuestionRecord[] = [];
@@ -56,6 +62,7 @@ export function readQuestionsReply(doc: Document, rewrite: HtmlRewrite = addAppS
     } else {
       questions.push(readRegular(element, type, rewrite));
     }
+    yield;
   }
   return {
     ...optionalText('activityId', set?.getAttribute('A')),
@@ -73,9 +80,24 @@ export function readQuestionSetReply(
   doc: Document,
   rewrite: HtmlRewrite = addAppSpecificHtml,
 ): QuestionSetReply | null {
+  return runAtOnce(questionSetReplySteps(doc, rewrite));
+}
+
+/**
+ * `readQuestionSetReply` in slices that give the browser its turn between them, so that a large
+ * set does not hold the screen while it is read and its HTML rewritten.
+ */
+export function readQuestionSetReplyInSlices(
+  doc: Document,
+  rewrite: HtmlRewrite = addAppSpecificHtml,
+): Promise<QuestionSetReply | null> {
+  return runInSlices(questionSetReplySteps(doc, rewrite));
+}
+
+function* questionSetReplySteps(doc: Document, rewrite: HtmlRewrite): Generator<void, QuestionSetReply | null> {
   let questions: QuestionListModel | null;
   try {
-    questions = readQuestionsReply(doc, rewrite);
+    questions = yield* questionsReplySteps(doc, rewrite);
   } catch (failure) {
     console.warn('the questions reply could not be read', failure instanceof Error ? failure.name : '');
     questions = null;

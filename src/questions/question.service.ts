@@ -9,7 +9,7 @@ import { readFilters } from './filters/filter-reply';
 import { QuestionMediaService } from './html/question-media.service';
 import { NormalValuesModel, readNormalValues } from './normal-values.model';
 import { QuestionConstants, QuestionFailureWord, QuestionResultWord, questionFailureWord } from './question-constants';
-import { readQuestionSetReply } from './question-reply-reader';
+import { readQuestionSetReplyInSlices } from './question-reply-reader';
 import {
   ExpandedExplanationsModel,
   ExternalLink,
@@ -161,7 +161,7 @@ export class QuestionService {
       this.api.getQuestionsUrl(subscriptionId, feature, isMedSchool, paper) + filterArgsQuery(filters, searchTerm);
     const reply = await this.send(url);
     if (reply.result !== APIResultWords.SUCCESS || !reply.response) return questionFailureWord(reply.result);
-    const set = readQuestionSetReply(reply.response);
+    const set = await readQuestionSetReplyInSlices(reply.response);
     if (!set) return QuestionConstants.NONE_FOUND;
     try {
       return { questions: await this.media.localiseQuestionList(set.questions), duration: set.duration };

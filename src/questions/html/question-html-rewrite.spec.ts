@@ -44,6 +44,10 @@ describe('addAppSpecificHtml', () => {
     ],
     ['text without tables or images, in its normal form', 'a < b & <i>c', 'a &lt; b &amp; <i>c</i>'],
     ['the empty text', '', ''],
+    ['words alone, as they are', 'Option 2 of case 7', 'Option 2 of case 7'],
+    ['a greater-than sign in plain text, in its normal form', 'a > b', 'a &gt; b'],
+    ['a no-break space in plain text, in its normal form', 'a\u00a0b', 'a&nbsp;b'],
+    ['a carriage return in plain text, as the parser reads it', 'a\r\nb', 'a\nb'],
     [
       'markers are text and stay as they are',
       '[video file="v/x.mp4"]<b>[audio file="p/y.mp3"]</b>',

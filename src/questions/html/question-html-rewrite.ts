@@ -25,8 +25,16 @@ export function parseFragment(html: string): HTMLElement {
   return block;
 }
 
+/**
+ * Plain text that is already its own normal form: none of the characters the serialiser escapes
+ * (`&`, `<`, `>`, the no-break space) or the parser changes (a carriage return, a NUL).
+ */
+const PLAIN_TEXT = /^[^&<>\u00a0\r\0]*$/;
+
 /** The HTML rewrite of one fragment. */
 export function addAppSpecificHtml(html: string): string {
+  // Most answer texts are words alone: parsing them would give them back as they are.
+  if (PLAIN_TEXT.test(html)) return html;
   const block = parseFragment(html);
   addClickToViewTo('table', block, (table) => table.classList.add(INFORMATION_TABLE_CLASS));
   // Images inside tables are found too, and wrapped inside the already wrapped table.

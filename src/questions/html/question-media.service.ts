@@ -3,6 +3,7 @@ import { APIEndpoints } from '../../framework/api/api-endpoints';
 import { localPathOf } from '../../framework/downloads/device-path';
 import { FileDownloadService } from '../../framework/downloads/file-download.service';
 import { HtmlImageDownloader } from '../../framework/embedded-media/html-image-downloader';
+import { TimeSlices } from '../../framework/helpers/time-slices';
 import { escapeAttribute } from '../../framework/helpers/xml-writer.service';
 import {
   AnsweredQuestionRecord,
@@ -65,25 +66,33 @@ export class QuestionMediaService {
    * question screen: left with its server paths, its pictures would never show.
    */
   async downloadMediaInQuestions<Q extends AnsweredQuestionRecord>(questions: readonly Q[]): Promise<Q[]> {
-    return Promise.all(
-      questions.map(async (question) => {
-        const [text, explanation, relatedInfo, answers] = await Promise.all([
-          this.localiseField(question.text),
-          this.localiseField(question.explanation),
-          this.localiseField(question.relatedInfo),
-          Promise.all(
-            question.answers.map(async (answer) => {
-              const [answerText, answerExplanation] = await Promise.all([
-                this.localiseField(answer.text),
-                this.localiseField(answer.explanation),
-              ]);
-              return { ...answer, text: answerText, explanation: answerExplanation };
-            }),
-          ),
-        ]);
-        return { ...question, text, explanation, relatedInfo, answers };
-      }),
-    );
+    // Each question's fragments are parsed as its localisation starts: started in slices, a large
+    // set does not hold the screen, and the downloads still run side by side.
+    const slices = new TimeSlices();
+    const localised: Promise<Q>[] = [];
+    for (const question of questions) {
+      await slices.pause();
+      localised.push(this.localiseQuestion(question));
+    }
+    return Promise.all(localised);
+  }
+
+  private async localiseQuestion<Q extends AnsweredQuestionRecord>(question: Q): Promise<Q> {
+    const [text, explanation, relatedInfo, answers] = await Promise.all([
+      this.localiseField(question.text),
+      this.localiseField(question.explanation),
+      this.localiseField(question.relatedInfo),
+      Promise.all(
+        question.answers.map(async (answer) => {
+          const [answerText, answerExplanation] = await Promise.all([
+            this.localiseField(answer.text),
+            this.localiseField(answer.explanation),
+          ]);
+          return { ...answer, text: answerText, explanation: answerExplanation };
+        }),
+      ),
+    ]);
+    return { ...question, text, explanation, relatedInfo, answers };
   }
 
   /** A downloaded set with its media kept on the device; a case's own explanation stays as it came. */
