@@ -148,10 +148,10 @@ afterEach(() => resetValidVersion());
 describe('QuestionBrowserController: the filter load', () => {
   it('loads the filters with the overlay and gives each its default', async () => {
     const { screen, seen, http, analytics } = setUp();
-    await settle();
+    // The filters are in once the overlay has gone.
+    await vi.waitFor(() => expect(seen).toEqual(['show Loading filters...', 'hide']));
     expect(analytics.trackView).toHaveBeenCalledWith('QuestionBrowser');
     expect(new URL(http.requests[0].url).searchParams.get('args')).toBe('getfilters');
-    expect(seen).toEqual(['show Loading filters...', 'hide']);
     expect(screen.filters().map((f) => [f.id, screen.getFilterDisplayText(f)])).toEqual([
       ['Topic', 'All'],
       ['Subject', 'Anatomy'],
