@@ -248,11 +248,14 @@ function sharedCopy(): SharedCopy | null {
       return record ? record.text : undefined;
     },
     async write(text) {
-      await run<unknown>(
+      const written = await run<boolean>(
         'readwrite',
         (t) => (text === undefined ? t.delete(SHARED_RECORD) : t.put({ text }, SHARED_RECORD)),
-        undefined,
+        false,
       );
+      // A copy that could not be brought up to date must not be read in place of the store: an
+      // entry the store took but the copy lacks would be lost at the next change.
+      if (written === false) await run<unknown>('readwrite', (t) => t.delete(SHARED_RECORD), undefined);
     },
   };
 }
