@@ -382,6 +382,41 @@ test.describe('session start', () => {
     await expect(page.getByTestId('question-title')).toHaveText(`Question 1 of ${EVERY_TYPE_SET.length}`);
   });
 
+  test("a set's later questions show their own pictures from the device, and the stored session points at the copies", async ({
+    app,
+    page,
+    standIn,
+  }) => {
+    await standIn.scenario({ getfilterresults: 'large', getfilterresultsCount: 3 });
+    await openBrowser(app, page, 'Timed Test');
+    await expect(values(page)).toHaveText(DEFAULT_VALUES);
+    await page.getByTestId('download-questions').click();
+    await expect.poll(() => app.route()).toBe('/Session');
+    await page.getByTestId('session-start').click();
+    await expect.poll(() => app.route()).toBe('/Test/0');
+    for (const n of [1, 2, 3]) {
+      await expect(page.getByTestId('question-title')).toHaveText(`Question ${n} of 3`);
+      // Its own copy on the device (drawn from a local blob), never the server's path.
+      const picture = page.locator('img[src^="blob:"]');
+      await expect(picture).toHaveCount(1);
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await expect(page.locator('img[src^="img/"]')).toHaveCount(0);
+      if (n < 3) {
+        await page.getByTestId('answer-row').nth(0).click();
+        await page.getByTestId('submit').click();
+      }
+    }
+    await expect
+      .poll(async () => {
+        const stored = JSON.parse((await app.stored('questionSession')) ?? 'null') as {
+          questionList: { questions: { text: string }[] };
+        } | null;
+        return stored?.questionList.questions.map((q) => /src="\/app-data\/img\/case\d\.png"/.test(q.text));
+      })
+      .toEqual([true, true, true]);
+    expect((await standIn.requestsFor('getimage')).length).toBe(3);
+  });
+
   for (const [item, duration] of [
     ['Timed Test', '0'],
     ['Mock Exam', ''],

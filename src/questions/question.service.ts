@@ -147,7 +147,8 @@ export class QuestionService {
    * then one key per pair, then `searchterms` when a term is given (the empty one included).
    * Always resolves: with the set, "NONE" when nothing matched or the reply cannot be read as
    * questions, or the failure word; "ERROR" also when the reply is not XML or the media could
-   * not be kept.
+   * not be kept. The set comes once its first question's media are in; the others' follow in the
+   * background (`pendingMediaOf` the set).
    */
   async getQuestionsForFilters(
     subscriptionId: UrlValue,
@@ -164,7 +165,7 @@ export class QuestionService {
     const set = await readQuestionSetReplyInSlices(reply.response);
     if (!set) return QuestionConstants.NONE_FOUND;
     try {
-      return { questions: await this.media.localiseQuestionList(set.questions), duration: set.duration };
+      return { questions: await this.media.localiseFirstOfList(set.questions), duration: set.duration };
     } catch (failure) {
       console.warn('The media of the questions could not be kept', nameOf(failure));
       return QuestionConstants.ERROR;

@@ -20,6 +20,7 @@ import { DictionaryDirective } from '../../framework/dictionary/dictionary.direc
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { AppEvents } from '../../framework/events/app-events';
 import { LoadingScreen } from '../../framework/helpers/loading-screen';
+import { pendingMediaOf } from '../html/question-media.service';
 import { TestService } from '../engine/test.service';
 import { FilterModel } from '../filters/filter.model';
 import { SaveFilterOutcome, SaveFilterService } from '../filters/save-filter.service';
@@ -334,7 +335,11 @@ export class QuestionBrowserController extends SecurityController() {
     } finally {
       this.loading.hide();
     }
-    if (this.left) return;
+    if (this.left) {
+      // The session downloaded after the user left is not opened, nor its media fetched.
+      if (outcome?.kind === 'session') pendingMediaOf(outcome.session.questionList)?.stop();
+      return;
+    }
     if (outcome?.kind === 'session') {
       void this.navigator.go('QuestionSession', { session: outcome.session });
       return;

@@ -15,6 +15,7 @@ import { readQuestionsReply } from '../question-reply-reader';
 import { QuestionSessionModel } from '../question-session.model';
 import type { AnswerModel, QuestionListModel, QuestionModel, QuestionRecord } from '../question.model';
 import { QuestionSessionResultWriter } from '../results/question-session-result-writer';
+import { QuestionMediaService, pendingMediaOf } from '../html/question-media.service';
 import { question, questionSet, row, xmlDocument } from '../testing/question-reply-fixtures';
 import { caseOf, regular } from '../testing/session-fixtures';
 import { buildLinkedRuns } from './linked-runs';
@@ -870,4 +871,78 @@ describe('self-marks given in review', () => {
     expect(posted(http)).toEqual([]);
     expect(typeof (await stored()).sentSelfMarks).toBe('string');
   });
+});
+
+describe('a session whose media follow in the background', () => {
+  const reply = questionSet(
+    [0, 1, 2].map((i) =>
+      question({ QP: String(i + 1), QTP: '0' }, { QT: `Q${i} <img src="q${i}.png">` }, [row('1', {})]),
+    ),
+  );
+
+  /** A downloaded session whose second question's picture is held until `open`. */
+  async function background() {
+    const t = setUp();
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const real = t.transfer.download.bind(t.transfer);
+    vi.spyOn(t.transfer, 'download').mockImplementation(async (url, ...rest) => {
+      if (url.includes('q1.png')) await opened;
+      return real(url, ...rest);
+    });
+    const list = await TestBed.inject(QuestionMediaService).localiseFirstOfList(
+      readQuestionsReply(xmlDocument(reply))!,
+    );
+    const session = new QuestionSessionModel({ id: '7', name: 'Finals' }, 'qbrowser', 'true', list);
+    return { ...t, open, session, list };
+  }
+
+  it('shows each question once it is ready, and stores the content once every question points at its copies', async () => {
+    const { service, open, session, list, stored } = await background();
+    service.init(session);
+    const [first, second] = list.questions;
+    expect(service.isQuestionReady(first)).toBe(true);
+    expect(service.isQuestionReady(second)).toBe(false);
+    let saved: boolean | undefined;
+    void service.saveSession().then((ok) => (saved = ok));
+    service.setQuestion(1);
+    const later = service.saveSession();
+    await settle();
+    expect(saved).toBeUndefined();
+    expect(await stored()).toBeNull();
+
+    open();
+    expect(await service.questionReady(second)).toBe(true);
+    expect(await later).toBe(true);
+    expect(saved).toBe(true);
+    const record = await stored();
+    expect(record.questionList.questions.map((q: QuestionModel) => q.text)).toEqual(
+      [0, 1, 2].map((i) => expect.stringContaining(`/app-data/q${i}.png`)),
+    );
+    expect(record.currentQuestionIndex).toBe(1);
+  });
+
+  it.each(['replaced', 'abandoned', 'wiped'])(
+    'a session %s before its media are in stops them and is not stored',
+    async (how) => {
+      const { service, open, session, list, stored } = await background();
+      service.init(session);
+      const waiting = service.saveSession();
+      const shown = service.questionReady(list.questions[1]);
+      if (how === 'replaced') service.init(sessionOf([regular(0)]));
+      if (how === 'abandoned') void service.finishSession();
+      if (how === 'wiped') TestBed.inject(AppEvents).emit('storeWiped');
+      expect(await shown).toBe(false);
+      expect(await waiting).toBe(false);
+      open();
+      await settle();
+      expect(pendingMediaOf(list)!.stopped).toBe(true);
+      expect((list.questions[1] as QuestionModel).text).not.toContain('/app-data/');
+      expect(await stored()).toBeNull();
+      if (how === 'replaced') {
+        expect(await service.saveSession()).toBe(true);
+        expect((await stored()).questionList.questions).toHaveLength(1);
+      }
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { AppEvents } from '../../framework/events/app-events';
 import type { RecordChange } from '../../platform/record-store';
 import { QuestionListModel, QuestionRecord, isTagged } from '../question.model';
 import { QuestionSessionModel } from '../question-session.model';
+import { pendingMediaOf } from '../html/question-media.service';
 import { QuestionSubmissionService } from '../results/question-submission.service';
 import { buildLinkedRuns, linkedRunOf } from './linked-runs';
 import { selfMarksOf } from './self-marks';
@@ -92,6 +93,8 @@ export class TestService {
 
   /** Makes `session` the current session, at its first question. */
   init(session: QuestionSessionModel): void {
+    // A session replaced stops fetching its media: none of its questions is shown any more.
+    if (this.session !== session) pendingMediaOf(this.session?.questionList)?.stop();
     this.session = session;
     this.testType = testTypeOf(session.feature);
     this.currentIndex = 0;
@@ -165,6 +168,22 @@ export class TestService {
       });
     }
     return question;
+  }
+
+  /**
+   * Whether the question's media are in, so that it may be shown; a downloaded session fetches the
+   * media of its questions after the first in the background.
+   */
+  isQuestionReady(question: QuestionRecord): boolean {
+    return pendingMediaOf(this.session?.questionList)?.isReady(question) ?? true;
+  }
+
+  /** Resolves true once the question may be shown; false when the session was replaced or dropped first. */
+  questionReady(question: QuestionRecord): Promise<boolean> {
+    const session = this.session;
+    const media = pendingMediaOf(session?.questionList);
+    if (!session || !media) return Promise.resolve(session !== undefined);
+    return media.ready(question).then((ready) => ready && this.session === session);
   }
 
   getTaggedQuestionCount(): number {
@@ -365,6 +384,7 @@ export class TestService {
    */
   finishSession(): Promise<void> {
     const session = this.session;
+    pendingMediaOf(session?.questionList)?.stop();
     this.generation++;
     this.stored = undefined;
     // A write already under way was asked for first, and the record store keeps that order.
@@ -416,22 +436,39 @@ export class TestService {
     return undefined;
   }
 
-  /** The first store of a session: all of it, replacing the stored session. */
+  /**
+   * The first store of a session: all of it, replacing the stored session. While the media of a
+   * downloaded session are still coming, the write waits for them: the content is stored once,
+   * with every question pointing at its local copies, never at the server's paths.
+   */
   private writeWhole(session: QuestionSessionModel): Promise<boolean> {
     const id = newSessionId();
-    const { change, head } = wholeSessionChange(id, session);
     const parts: StoredParts = {
       id,
-      head,
+      head: headText(id, session),
       step: stepText(id, session.currentQuestionIndex, session.time),
       states: new Map(this.questions().map((question, i) => [i, questionState(question)])),
     };
     this.stored = parts;
     this.touched.clear();
-    return this.write(change, head, () => {
+    const refused = () => {
       // The next store writes the whole session again, or the content would be missing.
       if (this.stored === parts) this.stored = undefined;
-    });
+    };
+    const media = pendingMediaOf(session.questionList);
+    if (!media) {
+      const { change, head } = wholeSessionChange(id, session);
+      return this.write(change, head, refused);
+    }
+    return this.write(
+      async () => {
+        const all = await media.done;
+        // Stopped: the session was replaced or dropped, and is not stored.
+        return all && this.session === session ? wholeSessionChange(id, session) : null;
+      },
+      undefined,
+      refused,
+    );
   }
 
   /** A later store: the states of the questions that may have changed, the step, the head. */
@@ -475,7 +512,7 @@ export class TestService {
    * write goes through again.
    */
   private write(
-    change: RecordChange,
+    change: RecordChange | (() => Promise<{ change: RecordChange; head: string } | null>),
     head: string | undefined,
     refused: () => void,
     stored: () => void = () => undefined,
@@ -483,8 +520,16 @@ export class TestService {
     const generation = this.generation;
     const done = this.writes.then(async () => {
       if (generation !== this.generation) return false;
+      let written = change;
+      if (typeof written === 'function') {
+        // Made when its turn comes: what it writes is the session as it is then.
+        const made = await written();
+        if (!made || generation !== this.generation) return false;
+        written = made.change;
+        head = made.head;
+      }
       try {
-        await this.records.write(change, head);
+        await this.records.write(written, head);
       } catch (error) {
         console.warn('The session could not be stored; the stored copy stays as it was', errorText(error));
         if (generation !== this.generation) return false;
@@ -506,6 +551,7 @@ export class TestService {
   }
 
   private drop(): void {
+    pendingMediaOf(this.session?.questionList)?.stop();
     this.generation++;
     this.session = undefined;
     this.currentIndex = 0;

@@ -9,7 +9,7 @@ import { FakeNetworkState, platformFakes } from '../../platform/testing/fakes';
 import { readQuestionsReply } from '../question-reply-reader';
 import { CaseHistoryQuestionModel, OsceNiQuestionModel, QuestionModel } from '../question.model';
 import { question, questionSet, row, xmlDocument } from '../testing/question-reply-fixtures';
-import { QuestionMediaService } from './question-media.service';
+import { QuestionMediaService, pendingMediaOf } from './question-media.service';
 import { addAppSpecificHtml } from './question-html-rewrite';
 
 function setUp(online = true) {
@@ -192,5 +192,88 @@ describe('QuestionMediaService: a downloaded set', () => {
     expect(regular.explanation).toBe((list.questions[0] as QuestionModel).explanation);
     expect(regular.text).toContain('/app-data/q.png');
     expect(warn.mock.calls.map((c) => c.join(' '))).toContain('question media could not be made local: Error');
+  });
+});
+
+describe('QuestionMediaService: a set whose media follow in the background', () => {
+  const reply = (count: number) =>
+    questionSet(
+      Array.from({ length: count }, (_, i) =>
+        question({ QP: String(i + 1), QTP: '0' }, { QT: `Q${i} <img src="q${i}.png">` }, [
+          row('1', { RT: `A${i}`, RE: i === 2 ? 'AE <img src="missing.png">' : '' }),
+        ]),
+      ),
+    );
+  const local = (name: string) => `/app-data/${name}`;
+
+  /** Holds the transfers of the pictures named until `open` is called. */
+  function gate(transfer: FakeFileTransfer, held: (url: string) => boolean) {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const real = transfer.download.bind(transfer);
+    vi.spyOn(transfer, 'download').mockImplementation(async (url, ...rest) => {
+      if (held(url)) await opened;
+      return real(url, ...rest);
+    });
+    return open;
+  }
+
+  it('comes with its first question local; each other question is written in place once its media are in, as a whole download makes it', async () => {
+    const whole = setUp();
+    whole.transfer.answer('missing.png', { status: 404 });
+    const expected = JSON.stringify(
+      await whole.service.localiseQuestionList(readQuestionsReply(xmlDocument(reply(3)))!),
+    );
+
+    const { service, transfer } = setUp();
+    transfer.answer('missing.png', { status: 404 });
+    const open = gate(transfer, (url) => url.includes('q1.png'));
+    const list = await service.localiseFirstOfList(readQuestionsReply(xmlDocument(reply(3)))!);
+    const [first, second, third] = list.questions as QuestionModel[];
+    const media = pendingMediaOf(list)!;
+    expect(first.text).toContain(local('q0.png'));
+    expect(media.isReady(first)).toBe(true);
+    expect(media.isReady(second)).toBe(false);
+
+    // The third does not wait for the second; its failed picture stays as a whole download leaves it.
+    expect(await media.ready(third)).toBe(true);
+    expect(media.isReady(third)).toBe(true);
+    expect(third.text).toContain(local('q2.png'));
+    expect(third.answers[0].explanation).toContain('src="missing.png"');
+    expect(second.text).not.toContain(local('q1.png'));
+    expect(media.isReady(second)).toBe(false);
+
+    open();
+    expect(await media.done).toBe(true);
+    expect(media.isReady(second)).toBe(true);
+    expect(JSON.stringify(list)).toBe(expected);
+  });
+
+  it('stopped, changes no question, starts no further one and answers everything waiting with false', async () => {
+    const { service, transfer } = setUp();
+    const open = gate(transfer, (url) => !url.includes('q0.png'));
+    const asked = () => vi.mocked(transfer.download).mock.calls;
+    const list = await service.localiseFirstOfList(readQuestionsReply(xmlDocument(reply(12)))!);
+    const media = pendingMediaOf(list)!;
+    const before = JSON.stringify(list);
+    await vi.waitFor(() => expect(asked().length).toBeGreaterThan(1));
+    media.stop();
+    const waiting = list.questions.slice(1).map((q) => media.ready(q));
+    expect(await Promise.all(waiting)).toEqual(Array(11).fill(false));
+    expect(await media.done).toBe(false);
+    open();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(JSON.stringify(list)).toBe(before);
+    // The first question, then only the few that had started: nothing of the questions after them.
+    const items = asked().map(([url]) => new URL(url).searchParams.get('itemId'));
+    expect(items.filter((item) => /^q([7-9]|1\d)\.png$/.test(item ?? ''))).toEqual([]);
+    expect(list.questions.slice(1).some((q) => media.isReady(q))).toBe(false);
+  });
+
+  it('a set of one question is done at once, with nothing left in the background', async () => {
+    const { service } = setUp();
+    const list = await service.localiseFirstOfList(readQuestionsReply(xmlDocument(reply(1)))!);
+    expect((list.questions[0] as QuestionModel).text).toContain(local('q0.png'));
+    expect(pendingMediaOf(list)).toBeUndefined();
   });
 });

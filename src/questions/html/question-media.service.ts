@@ -78,6 +78,17 @@ export class QuestionMediaService {
   }
 
   private async localiseQuestion<Q extends AnsweredQuestionRecord>(question: Q): Promise<Q> {
+    const fields = await this.localisedFieldsOf(question);
+    return {
+      ...question,
+      text: fields.text,
+      explanation: fields.explanation,
+      relatedInfo: fields.relatedInfo,
+      answers: question.answers.map((answer, i) => ({ ...answer, ...fields.answers[i] })),
+    };
+  }
+
+  private async localisedFieldsOf(question: AnsweredQuestionRecord): Promise<LocalisedFields> {
     const [text, explanation, relatedInfo, answers] = await Promise.all([
       this.localiseField(question.text),
       this.localiseField(question.explanation),
@@ -88,11 +99,11 @@ export class QuestionMediaService {
             this.localiseField(answer.text),
             this.localiseField(answer.explanation),
           ]);
-          return { ...answer, text: answerText, explanation: answerExplanation };
+          return { text: answerText, explanation: answerExplanation };
         }),
       ),
     ]);
-    return { ...question, text, explanation, relatedInfo, answers };
+    return { text, explanation, relatedInfo, answers };
   }
 
   /** A downloaded set with its media kept on the device; a case's own explanation stays as it came. */
@@ -105,6 +116,32 @@ export class QuestionMediaService {
       return { ...question, questions: subQuestions as typeof question.questions };
     });
     return { ...list, questions };
+  }
+
+  /**
+   * A downloaded set whose first question has its media kept on the device; the media of the
+   * others follow in the background (`pendingMediaOf` the list returned), each question's HTML
+   * switched to its local copies in place once all of that question's files are in. A set of one
+   * question is done at once.
+   */
+  async localiseFirstOfList(list: QuestionListModel): Promise<QuestionListModel> {
+    const [first, ...rest] = list.questions;
+    if (!first || rest.length === 0) return this.localiseQuestionList(list);
+    const head = await this.localiseQuestionList({ ...list, questions: [first] });
+    const localised: QuestionListModel = { ...list, questions: [...head.questions, ...rest] };
+    pending.set(localised, new PendingMedia(rest, (question, wanted) => this.localiseInPlace(question, wanted)));
+    return localised;
+  }
+
+  /**
+   * Localises a question (a case: each of its sub-questions) and only then writes the local
+   * fragments into it, all at once, unless the work is no longer wanted.
+   */
+  private async localiseInPlace(question: QuestionRecord, wanted: () => boolean): Promise<void> {
+    const items = flattenCases([question]);
+    const localised = await Promise.all(items.map((item) => this.localisedFieldsOf(item)));
+    if (!wanted()) return;
+    items.forEach((item, i) => applyFields(item, localised[i]));
   }
 
   private async localiseField(fragment: string): Promise<string> {
@@ -154,4 +191,101 @@ export class QuestionMediaService {
 function replaceFirst(text: string, find: string, replacement: string): string {
   const at = text.indexOf(find);
   return at < 0 ? text : text.slice(0, at) + replacement + text.slice(at + find.length);
+}
+
+interface LocalisedFields {
+  readonly text: string;
+  readonly explanation: string;
+  readonly relatedInfo: string;
+  readonly answers: readonly { readonly text: string; readonly explanation: string }[];
+}
+
+function applyFields(question: AnsweredQuestionRecord, fields: LocalisedFields): void {
+  const target = question as { text: string; explanation: string; relatedInfo: string };
+  if (fields.text !== target.text) target.text = fields.text;
+  if (fields.explanation !== target.explanation) target.explanation = fields.explanation;
+  if (fields.relatedInfo !== target.relatedInfo) target.relatedInfo = fields.relatedInfo;
+  question.answers.forEach((answer, i) => {
+    const into = answer as { text: string; explanation: string };
+    const local = fields.answers[i];
+    if (!local) return;
+    if (local.text !== into.text) into.text = local.text;
+    if (local.explanation !== into.explanation) into.explanation = local.explanation;
+  });
+}
+
+/** The background work of the lists `localiseFirstOfList` returned; a list is never stored with it. */
+const pending = new WeakMap<QuestionListModel, PendingMedia>();
+
+/** The media still being made local for a downloaded list; none once nothing is pending for it. */
+export function pendingMediaOf(list: QuestionListModel | undefined): PendingMedia | undefined {
+  return list ? pending.get(list) : undefined;
+}
+
+/** How many questions have their media fetched side by side in the background. */
+const QUESTIONS_AT_ONCE = 6;
+
+/**
+ * The media of a session's questions after its first, made local in the background in the
+ * questions' order, a few questions at a time (each started in a time slice, so the screen stays
+ * free). `ready` tells when a question may be shown; `done` when the whole set may be stored as
+ * content. `stop` ends the work: no question starts or is changed after it, and everything
+ * waiting is answered with false.
+ */
+export class PendingMedia {
+  private readonly readiness = new Map<QuestionRecord, Promise<boolean>>();
+  private readonly answer = new Map<QuestionRecord, (ready: boolean) => void>();
+  private readonly settled = new Set<QuestionRecord>();
+  private stoppedFlag = false;
+  /** True once every question's media was dealt with; false when the work was stopped first. */
+  readonly done: Promise<boolean>;
+
+  constructor(
+    questions: readonly QuestionRecord[],
+    localise: (question: QuestionRecord, wanted: () => boolean) => Promise<void>,
+  ) {
+    for (const question of questions) {
+      this.readiness.set(question, new Promise((resolve) => this.answer.set(question, resolve)));
+    }
+    this.done = Promise.all(this.readiness.values()).then((all) => all.every(Boolean));
+    const slices = new TimeSlices();
+    let next = 0;
+    const worker = async () => {
+      while (!this.stoppedFlag && next < questions.length) {
+        const question = questions[next++];
+        await slices.pause();
+        if (this.stoppedFlag) break;
+        try {
+          await localise(question, () => !this.stoppedFlag);
+        } catch (failure) {
+          // As for a fragment whose media could not be kept: the question keeps its text.
+          console.warn('question media could not be made local:', failure instanceof Error ? failure.name : failure);
+        }
+        if (this.stoppedFlag) break;
+        this.settled.add(question);
+        this.answer.get(question)?.(true);
+      }
+    };
+    for (let i = 0; i < Math.min(QUESTIONS_AT_ONCE, questions.length); i++) void worker();
+  }
+
+  /** Whether the question may be shown now: its media are in, or it is not one of this set's. */
+  isReady(question: QuestionRecord): boolean {
+    return !this.readiness.has(question) || this.settled.has(question);
+  }
+
+  /** Resolves true once the question may be shown, false when the work was stopped first. */
+  ready(question: QuestionRecord): Promise<boolean> {
+    return this.readiness.get(question) ?? Promise.resolve(!this.stoppedFlag);
+  }
+
+  get stopped(): boolean {
+    return this.stoppedFlag;
+  }
+
+  stop(): void {
+    if (this.stoppedFlag) return;
+    this.stoppedFlag = true;
+    for (const [question, resolve] of this.answer) if (!this.settled.has(question)) resolve(false);
+  }
 }

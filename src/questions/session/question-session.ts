@@ -17,6 +17,7 @@ import { millisecondFormat } from '../../framework/helpers/millisecond-format';
 import { TestService } from '../engine/test.service';
 import { featureTitleKey } from '../browser/question-browser-rules';
 import type { QuestionSessionModel } from '../question-session.model';
+import { pendingMediaOf } from '../html/question-media.service';
 
 /** Features whose browser would download a new set at once: their sessions lead back to the dashboard. */
 const DOWNLOADS_AT_ONCE = new Set(['MockExam', 'PastPaper']);
@@ -57,7 +58,12 @@ export class QuestionSessionController extends SecurityController() {
     }
     inject(AnalyticsService).trackView('QuestionSession');
     const stopBack = inject(AppEvents).on('back-pressed', () => this.back());
-    inject(DestroyRef).onDestroy(stopBack);
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(stopBack);
+    // Left without Start: the session is not taken, and its media in the background stop.
+    destroyRef.onDestroy(() => {
+      if (this.tests.getSession() !== this.session) pendingMediaOf(this.session?.questionList)?.stop();
+    });
   }
 
   protected start(): void {

@@ -8,6 +8,7 @@ import { DictionaryService } from '../../framework/dictionary/dictionary.service
 import { AppEvents } from '../../framework/events/app-events';
 import { Alerts } from '../../framework/helpers/alerts';
 import { ActionSheets } from '../../framework/helpers/action-sheets';
+import { LoadingScreen } from '../../framework/helpers/loading-screen';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { StoredSessionError, TestService } from '../engine/test.service';
 import { TestTypes } from '../engine/test-types';
@@ -39,6 +40,7 @@ export abstract class BaseTestController extends SecurityController() {
   protected readonly navigator = inject(NavigatorService);
   protected readonly strings = inject(DictionaryService);
   private readonly analytics = inject(AnalyticsService);
+  private readonly loading = inject(LoadingScreen);
   private readonly alerts = inject(Alerts);
   private readonly sheets = inject(ActionSheets);
   private readonly windows = inject(QuestionScreenWindows);
@@ -121,10 +123,33 @@ export abstract class BaseTestController extends SecurityController() {
       void this.goToSummary();
       return;
     }
+    if (this.tests.isQuestionReady(question)) this.show(question);
+    else void this.showOnceReady(question);
+    destroyRef.onDestroy(this.injector.get(AppEvents).on('back-pressed', () => this.previous()));
+  }
+
+  private show(question: QuestionRecord): void {
     this.question.set(question);
     this.enter(question);
     this.saveAfterRender();
-    destroyRef.onDestroy(this.injector.get(AppEvents).on('back-pressed', () => this.previous()));
+  }
+
+  /**
+   * A question whose media are still coming in the background is shown once they are in, under
+   * the busy overlay: shown before, it would point at the server's copies.
+   */
+  private async showOnceReady(question: QuestionRecord): Promise<void> {
+    this.loading.show();
+    let waiting = true;
+    const stop = () => {
+      if (waiting) this.loading.hide();
+      waiting = false;
+    };
+    this.destroyRef.onDestroy(stop);
+    const ready = await this.tests.questionReady(question);
+    if (!waiting || this.destroyed) return;
+    stop();
+    if (ready) this.show(question);
   }
 
   /** One store per step, once the screen has drawn what the step shows. */

@@ -11,6 +11,7 @@ import { FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
 import { xmlAnswer } from '../../platform/testing/fakes';
 import { accountTestBed, commandOf, settle } from '../../testing/account-test-bed';
 import { TestService } from '../engine/test.service';
+import { LoadingScreen } from '../../framework/helpers/loading-screen';
 import { SessionRecords } from '../engine/session-records';
 import { DYNAMIC_EXPLANATION_PREFERENCE_KEY } from '../extras/dynamic-explanations.service';
 import { QuestionScreenWindows } from '../extras/question-screen-windows';
@@ -271,5 +272,41 @@ describe('the explanation order', () => {
     await settle();
     expect(store.get(DYNAMIC_EXPLANATION_PREFERENCE_KEY)).toBe('0');
     expect(http.requests.map((r) => commandOf(r.url))).toEqual(['getusersettings']);
+  });
+});
+
+describe('a question whose media are still coming', () => {
+  it.each([
+    ['in', true],
+    ['stopped', false],
+  ])('waits under the busy overlay and, its media %s, is shown or not', async (_case, ready) => {
+    const questions = [regular(0), regular(0, [], { id: 'second' })];
+    const { tests, enter } = setUp('Test', '0', questions);
+    const loading = TestBed.inject(LoadingScreen);
+    const show = vi.spyOn(loading, 'show').mockImplementation(() => undefined);
+    const hide = vi.spyOn(loading, 'hide').mockImplementation(() => undefined);
+    let answer!: (ready: boolean) => void;
+    vi.spyOn(tests, 'isQuestionReady').mockImplementation((q) => q !== questions[1]);
+    vi.spyOn(tests, 'questionReady').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const save = vi.spyOn(tests, 'saveSession');
+
+    // The first question's screen has drawn and stored; the second's is what is looked at.
+    TestBed.inject(ApplicationRef).tick();
+    await settle();
+    save.mockClear();
+    const screen = enter('1');
+    TestBed.inject(ApplicationRef).tick();
+    await settle();
+    expect(screen.question()).toBeUndefined();
+    expect(save).not.toHaveBeenCalled();
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(hide).not.toHaveBeenCalled();
+    answer(ready);
+    await settle();
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(screen.question()?.id).toBe(ready ? 'second' : undefined);
+    TestBed.inject(ApplicationRef).tick();
+    await settle();
+    expect(save).toHaveBeenCalledTimes(ready ? 1 : 0);
   });
 });
