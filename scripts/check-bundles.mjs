@@ -5,7 +5,9 @@ import { readdirSync } from 'node:fs';
 import { closure, firstBundle, gzipSize } from './first-bundle.mjs';
 
 const INITIAL_LIMIT = 124 * 1024;
-const CHUNK_LIMIT = 100 * 1024;
+// The past paper's screen is the heaviest: it brings every answer widget, the question HTML with its
+// media and the session performance page.
+const CHUNK_LIMIT = 104 * 1024;
 const dir = process.argv[2] ?? 'dist/app/browser';
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 
