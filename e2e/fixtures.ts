@@ -71,20 +71,6 @@ export const test = base.extend<{ standIn: StandIn; app: App }, { server: { url:
   },
 });
 
-/** Keys whose records live in the record store (IndexedDB in the browser). */
-const RECORD_KEYS = new Set([
-  'questionSession',
-  'media',
-  'mediaCategories',
-  'books',
-  'flashcards',
-  'folders',
-  'mnemonics',
-  'mnemonicCategories',
-  'PASTPAPER',
-  'myPerformance',
-]);
-
 /** Drives the app in the page. */
 export class App {
   constructor(
@@ -126,22 +112,22 @@ export class App {
    * holds, from there (the question session put together as one record).
    */
   async stored(key: string): Promise<string | null> {
-    if (RECORD_KEYS.has(key)) {
-      return this.page.evaluate(
-        (k) => (window.__zorvane!['storedRecord'] as (key: string) => Promise<string | null>)(k),
-        key,
-      );
-    }
+    const record = await this.page.evaluate(
+      (k) =>
+        (window.__zorvane?.['storedRecord'] as ((key: string) => Promise<string | null | undefined>) | undefined)?.(k),
+      key,
+    );
+    if (record !== undefined) return record;
     return this.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
   }
 
   /** Removes a stored value (from the record store for the records kept there). */
   async removeStored(key: string): Promise<void> {
-    if (RECORD_KEYS.has(key)) {
-      await this.page.evaluate((k) => (window.__zorvane!['removeRecord'] as (key: string) => Promise<void>)(k), key);
-      return;
-    }
-    await this.page.evaluate((k) => localStorage.removeItem(`CapacitorStorage.${k}`), key);
+    const removed = await this.page.evaluate(
+      (k) => (window.__zorvane?.['removeRecord'] as ((key: string) => Promise<boolean>) | undefined)?.(k),
+      key,
+    );
+    if (!removed) await this.page.evaluate((k) => localStorage.removeItem(`CapacitorStorage.${k}`), key);
   }
 
   /** The address after "#", e.g. "/Login". */

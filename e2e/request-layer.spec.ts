@@ -49,6 +49,20 @@ async function results(standIn: StandIn): Promise<string[]> {
   return (await standIn.requestsFor('getfeedback')).map((r) => new URLSearchParams(r.body).get('XML') ?? '');
 }
 
+/** The app at Login in this window and a second one, both offline. */
+async function secondWindowOffline(app: App): Promise<Page> {
+  await openLogin(app);
+  const other = await app.page.context().newPage();
+  await other.goto(app.page.url());
+  await other.waitForFunction(() => !!window.__zorvane?.api);
+  await setOnline(app.page, false);
+  await setOnline(other, false);
+  return other;
+}
+
+/** The held queue as that window's localStorage holds it now. */
+const queueIn = (p: Page) => p.evaluate((key) => localStorage.getItem(`CapacitorStorage.${key}`), QUEUE_KEY);
+
 async function storedQueue(app: App): Promise<{ get: unknown[]; post: { url: string; data: { XML: string } }[] }> {
   return JSON.parse((await app.stored(QUEUE_KEY)) ?? '{"get":[],"post":[]}');
 }
@@ -386,15 +400,9 @@ test.describe('held requests', () => {
     page,
     standIn,
   }) => {
-    await openLogin(app);
-    const other = await page.context().newPage();
-    await other.goto(page.url());
-    await other.waitForFunction(() => !!window.__zorvane?.api);
-    await setOnline(page, false);
-    await setOnline(other, false);
+    const other = await secondWindowOffline(app);
     // Each window holds in turn, once the other's last write has reached it (the browser hands
     // storage changes between windows on asynchronously).
-    const queueIn = (p: Page) => p.evaluate((key) => localStorage.getItem(`CapacitorStorage.${key}`), QUEUE_KEY);
     for (const [win, xml] of [
       [page, '<One1/>'],
       [other, '<Two1/>'],
@@ -426,13 +434,7 @@ test.describe('held requests', () => {
     page,
     standIn,
   }) => {
-    await openLogin(app);
-    const other = await page.context().newPage();
-    await other.goto(page.url());
-    await other.waitForFunction(() => !!window.__zorvane?.api);
-    await setOnline(page, false);
-    await setOnline(other, false);
-    const queueIn = (p: Page) => p.evaluate((key) => localStorage.getItem(`CapacitorStorage.${key}`), QUEUE_KEY);
+    const other = await secondWindowOffline(app);
     const made: string[] = [];
     for (let n = 1; n <= 4; n++) {
       for (const [win, name] of [
@@ -459,12 +461,7 @@ test.describe('held requests', () => {
     page,
     standIn,
   }) => {
-    await openLogin(app);
-    const other = await page.context().newPage();
-    await other.goto(page.url());
-    await other.waitForFunction(() => !!window.__zorvane?.api);
-    await setOnline(page, false);
-    await setOnline(other, false);
+    const other = await secondWindowOffline(app);
     const made = [1, 2, 3, 4, 5].flatMap((n) => [`<One${n}/>`, `<Two${n}/>`]);
     // No waiting between them: each window holds while the other's writes are still on their way.
     const words = await Promise.all(made.map((xml) => postResult(xml.startsWith('<One') ? page : other, xml)));

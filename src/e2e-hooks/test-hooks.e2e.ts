@@ -187,15 +187,22 @@ export function installTestHooks(providers: (Provider | EnvironmentProviders)[])
       const records = inject(RecordStore);
       const sessions = inject(SessionRecords);
       const mirror = inject(RecordMirror);
-      hooks['storedRecord'] = async (key: string): Promise<string | null> => {
-        if (RecordMirror.KEYS.includes(key)) return mirror.get(key);
-        if (key !== SESSION_HEAD_KEY) return records.get(key);
+      // Both answer `undefined` for a key the record store does not keep: the test reads the
+      // key-value store then.
+      const kept = (key: string) => RecordMirror.KEYS.includes(key) || key === SESSION_HEAD_KEY;
+      hooks['storedRecord'] = async (key: string): Promise<string | null | undefined> => {
+        if (!kept(key)) return undefined;
+        if (key !== SESSION_HEAD_KEY) return mirror.get(key);
         const read = await sessions.read();
         if (read.kind === 'none') return null;
         return read.kind === 'session' ? JSON.stringify(read.session) : records.get(key);
       };
-      hooks['removeRecord'] = (key: string): Promise<void> =>
-        RecordMirror.KEYS.includes(key) ? mirror.remove(key) : records.write({ remove: [key] });
+      hooks['removeRecord'] = async (key: string): Promise<boolean> => {
+        if (!kept(key)) return false;
+        if (key === SESSION_HEAD_KEY) await records.write({ remove: [key] });
+        else await mirror.remove(key);
+        return true;
+      };
     }),
   ];
   const device = new URLSearchParams(location.search).get('device') as PlatformName | null;
