@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { TimeSlices, runAtOnce, runInSlices } from './time-slices';
+import { describe, expect, it, vi } from 'vitest';
+import { TimeSlices, afterPaint, runAtOnce, runInSlices } from './time-slices';
 
 function* counting(to: number): Generator<void, number> {
   let sum = 0;
@@ -45,5 +45,24 @@ describe('time slices', () => {
       throw new Error('bad step');
     }
     await expect(runInSlices(failing(), new TimeSlices(0))).rejects.toThrow('bad step');
+  });
+});
+
+describe('afterPaint', () => {
+  it('waits for the next frame, and a task after it', async () => {
+    let framed = false;
+    requestAnimationFrame(() => (framed = true));
+    await afterPaint();
+    expect(framed).toBe(true);
+  });
+
+  it('ends in a page that draws no frames', async () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    try {
+      await afterPaint();
+      expect(frames).toHaveBeenCalled();
+    } finally {
+      frames.mockRestore();
+    }
   });
 });

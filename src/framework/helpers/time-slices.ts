@@ -45,3 +45,25 @@ export function runAtOnce<T>(steps: Generator<unknown, T>): T {
     if (step.done) return step.value;
   }
 }
+
+/** How long `afterPaint` waits for a frame that a hidden page never draws. */
+const NO_FRAME_MS = 100;
+
+/**
+ * Resolves once the browser has drawn the next frame, for work that the user should not wait
+ * for before seeing it (a request whose answer shows later, a screen's code loaded ahead). A
+ * hidden page draws no frames: there it resolves after a short wait instead.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(finish, NO_FRAME_MS);
+    requestAnimationFrame(() => void nextTurn().then(finish));
+  });
+}

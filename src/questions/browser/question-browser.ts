@@ -33,6 +33,7 @@ import { FilterIntroHtml } from './filter-intro-html';
 import { FilterWindow } from './filter-window';
 import { MyFiltersWindow } from './my-filters-window';
 import { FilterWindowKind, filterDisplayText, featureTitleKey, filterWindowKind } from './question-browser-rules';
+import { preloadQuestionScreen } from '../test/question-screen-preload';
 
 type WindowKind = FilterWindowKind | 'myFilters';
 type Texts = readonly [titleKey: string, textKey: string];
@@ -319,6 +320,9 @@ export class QuestionBrowserController extends SecurityController() {
   private async download(): Promise<void> {
     const subscription = this.subscription!;
     this.loading.show(this.strings.getString('QuestionBrowser.lblDownloadingQuestions'));
+    // The screens the set opens in load while it downloads.
+    void import('../session/question-session').catch(() => undefined);
+    preloadQuestionScreen();
     let outcome: SessionDownloadOutcome | undefined;
     try {
       outcome = await this.sessions.download({

@@ -141,6 +141,11 @@ export class TestService {
     return this.currentIndex;
   }
 
+  /** The question at `index` of the session, without making it current. */
+  questionAt(index: number): QuestionRecord | undefined {
+    return this.questions()[index];
+  }
+
   /** Makes the question at `index` current and marks it seen; false (and no change) when there is none. */
   setQuestion(index: number): boolean {
     const question = Number.isInteger(index) ? this.questions()[index] : undefined;

@@ -9,6 +9,7 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { afterPaint } from '../../framework/helpers/time-slices';
 import { TestService } from '../engine/test.service';
 import type { QuestionRecord } from '../question.model';
 import type { QuestionExtrasPanel } from './question-extras-panel';
@@ -17,7 +18,7 @@ import type { QuestionExtrasPanel } from './question-extras-panel';
  * What stands under a question: once its answers are shown, the expanded explanations and
  * external links, the rating, the tag and the feedback. Its body is loaded at once but apart
  * from the question screen's code, which it would otherwise make too large to load quickly; it
- * is put right after this element.
+ * is put right after this element, once the question has been drawn.
  */
 @Component({
   selector: 'app-question-extras',
@@ -30,6 +31,11 @@ export class QuestionExtrasLoader {
   readonly shown = input(false);
 
   private readonly panel = signal<ComponentRef<QuestionExtrasPanel> | null>(null);
+  /**
+   * `shown` as the body takes it: it comes up the frame after the marked result, which the tap
+   * is for, and goes at once.
+   */
+  private readonly bodyShown = signal(false);
 
   constructor() {
     const container = inject(ViewContainerRef);
@@ -39,13 +45,14 @@ export class QuestionExtrasLoader {
       gone = true;
       this.panel()?.destroy();
     });
-    import('./question-extras-panel').then(
-      ({ QuestionExtrasPanel }) => {
+    // Its requests and its body wait until the question has been drawn.
+    Promise.all([import('./question-extras-panel'), afterPaint()]).then(
+      ([{ QuestionExtrasPanel }]) => {
         if (gone) return;
         const ref = container.createComponent(QuestionExtrasPanel);
         ref.setInput('question', this.question());
         ref.setInput('subscriptionId', this.subscriptionId());
-        ref.setInput('shown', this.shown());
+        ref.setInput('shown', this.bodyShown());
         ref.setInput('remarks', remarks);
         ref.changeDetectorRef.detectChanges();
         this.panel.set(ref);
@@ -53,11 +60,17 @@ export class QuestionExtrasLoader {
       (failure: unknown) =>
         console.warn('The extras could not be loaded', failure instanceof Error ? failure.message : failure),
     );
+    let showing = 0;
+    effect(() => {
+      const run = ++showing;
+      if (!this.shown()) this.bodyShown.set(false);
+      else void afterPaint().then(() => !gone && run === showing && this.bodyShown.set(true));
+    });
     effect(() => {
       const ref = this.panel();
       ref?.setInput('question', this.question());
       ref?.setInput('subscriptionId', this.subscriptionId());
-      ref?.setInput('shown', this.shown());
+      ref?.setInput('shown', this.bodyShown());
     });
   }
 }

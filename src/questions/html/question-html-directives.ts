@@ -5,7 +5,8 @@ import { containServerHtml } from '../../framework/helpers/server-html-box';
 import { sanitiseServerFragment } from '../../framework/helpers/server-html';
 import { DeviceFiles } from '../../platform/device-files';
 import { ExternalBrowser } from '../../platform/external-browser';
-import { openLinksInSystemBrowser, sanitiseQuestionHtml } from './question-html-display';
+import { openLinksInSystemBrowser } from './question-html-display';
+import { SanitisedQuestionHtml } from './sanitised-question-html';
 
 /**
  * Question HTML and explanations as live content: parsed inertly and sanitised, then the
@@ -22,9 +23,10 @@ export class LiveQuestionHtml {
   constructor() {
     containServerHtml(this.element);
     const stopLinks = openLinksInSystemBrowser(this.element, inject(ExternalBrowser));
+    const sanitised = inject(SanitisedQuestionHtml);
     effect(() => {
       const html = this.liveQuestionHtml();
-      const content = sanitiseQuestionHtml(typeof html === 'string' ? html : '');
+      const content = sanitised.fragment(typeof html === 'string' ? html : '');
       this.mounted?.destroy();
       this.element.replaceChildren(content);
       this.mounted = mountMediaSkins(this.element, this.injector);

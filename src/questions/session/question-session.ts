@@ -18,6 +18,7 @@ import { TestService } from '../engine/test.service';
 import { featureTitleKey } from '../browser/question-browser-rules';
 import type { QuestionSessionModel } from '../question-session.model';
 import { pendingMediaOf } from '../html/question-media.service';
+import { preloadQuestionScreen } from '../test/question-screen-preload';
 
 /** Features whose browser would download a new set at once: their sessions lead back to the dashboard. */
 const DOWNLOADS_AT_ONCE = new Set(['MockExam', 'PastPaper']);
@@ -57,6 +58,7 @@ export class QuestionSessionController extends SecurityController() {
       return;
     }
     inject(AnalyticsService).trackView('QuestionSession');
+    preloadQuestionScreen(this.session.questionList.questions?.[0]?.type ?? null);
     const stopBack = inject(AppEvents).on('back-pressed', () => this.back());
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(stopBack);

@@ -9,6 +9,7 @@ import { AppEvents } from '../../framework/events/app-events';
 import { Alerts } from '../../framework/helpers/alerts';
 import { ActionSheets } from '../../framework/helpers/action-sheets';
 import { LoadingScreen } from '../../framework/helpers/loading-screen';
+import { afterPaint } from '../../framework/helpers/time-slices';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { StoredSessionError, TestService } from '../engine/test.service';
 import { TestTypes } from '../engine/test-types';
@@ -17,6 +18,7 @@ import { QuestionScreenWindows } from '../extras/question-screen-windows';
 import type { NormalValuesModel } from '../normal-values.model';
 import type { QuestionRecord } from '../question.model';
 import { answerWidgetFor } from '../widgets/answer-widgets';
+import { SanitisedQuestionHtml } from '../html/sanitised-question-html';
 import { LinkedBar, hasDynamicExplanation, linkedBar, marksBarWidths, readPosition } from './question-screen-rules';
 
 /** What a walk finds at a position: how many questions it has and the one shown. */
@@ -48,6 +50,7 @@ export abstract class BaseTestController extends SecurityController() {
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly sanitised = inject(SanitisedQuestionHtml);
 
   protected readonly walk = this.walkState();
   protected readonly titleKey = this.titleKeyOf();
@@ -132,6 +135,9 @@ export abstract class BaseTestController extends SecurityController() {
     this.question.set(question);
     this.enter(question);
     this.saveAfterRender();
+    // What Submit and Next will show: this question's explanations, the next one's texts.
+    const following = this.tests.questionAt(this.tests.getCurrentQuestionIndex() + 1);
+    this.sanitised.prepare(following && this.tests.isQuestionReady(following) ? [question, following] : [question]);
   }
 
   /**
@@ -184,11 +190,14 @@ export abstract class BaseTestController extends SecurityController() {
     this.marks.set(marksBarWidths(this.tests.getMarks()));
     this.time.set(this.tests.timeRemaining());
 
-    void this.explanations.getDynamicExplanationPreference().then((order) => {
-      if (this.destroyed) return;
-      this.chosenOrder.set(order);
-      this.orderAnnouncer.changed();
-    });
+    // The order matters only once the answers are shown: it is asked for after the question is drawn.
+    void afterPaint()
+      .then(() => (this.destroyed ? null : this.explanations.getDynamicExplanationPreference()))
+      .then((order) => {
+        if (order === null || this.destroyed) return;
+        this.chosenOrder.set(order);
+        this.orderAnnouncer.changed();
+      });
 
     if (!answerWidgetFor(question.type)) void this.skipUnknownType();
 
@@ -226,13 +235,12 @@ export abstract class BaseTestController extends SecurityController() {
     question.submitted = true;
     this.submitted.set(true);
     this.saveAfterRender();
-    afterNextRender(
-      () => {
-        const banner = this.element.querySelector('.result-banner');
-        banner?.scrollIntoView({ behavior: 'smooth', block: 'center' });
-      },
-      { injector: this.injector },
-    );
+    // The scroll starts once the marked result is on screen.
+    void afterPaint().then(() => {
+      if (this.destroyed) return;
+      const banner = this.element.querySelector('.result-banner');
+      banner?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+    });
   }
 
   /** Forward to the next question of the walk, or to the summary after the last. */

@@ -249,7 +249,8 @@ describe('the normal walk', () => {
 describe('the explanation order', () => {
   it('a choice is stored, sent with savedisplaysettings and announced a second later', async () => {
     const { screen, http, store, openExplanationOrder } = setUp('Test', 0, [regular(0)], { chosen: '2' });
-    await settle();
+    // The order is asked for once the question has been drawn.
+    await vi.waitFor(() => expect(screen.chosenOrder()).toBe('0'));
     vi.useFakeTimers();
     const seen: (string | null)[] = [];
     TestBed.inject(AppEvents).on('chosenDynamicExplanationOptionChanged', ({ order }) => seen.push(order));
@@ -267,7 +268,7 @@ describe('the explanation order', () => {
 
   it('closing the window without a choice changes nothing', async () => {
     const { screen, http, store } = setUp('Test', 0, [regular(0)], { chosen: null });
-    await settle();
+    await vi.waitFor(() => expect(screen.chosenOrder()).toBe('0'));
     await screen.showDynamicExplanationSettings();
     await settle();
     expect(store.get(DYNAMIC_EXPLANATION_PREFERENCE_KEY)).toBe('0');
