@@ -382,7 +382,7 @@ test.describe('session start', () => {
     await expect(page.getByTestId('question-title')).toHaveText(`Question 1 of ${EVERY_TYPE_SET.length}`);
   });
 
-  test("a set's later questions show their own pictures from the device, and the stored session points at the copies", async ({
+  test("a set's later questions show their own pictures from the device, zoomable, and the stored session points at the copies", async ({
     app,
     page,
     standIn,
@@ -401,6 +401,10 @@ test.describe('session start', () => {
       await expect(picture).toHaveCount(1);
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
       await expect(page.locator('img[src^="img/"]')).toHaveCount(0);
+      // Rewritten as the first question is, though after the session opened.
+      await expect(
+        page.locator('div.question-table-wrapper[disableswipe] > clicktozoom img[src^="blob:"]'),
+      ).toHaveCount(1);
       if (n < 3) {
         await page.getByTestId('answer-row').nth(0).click();
         await page.getByTestId('submit').click();
@@ -411,7 +415,9 @@ test.describe('session start', () => {
         const stored = JSON.parse((await app.stored('questionSession')) ?? 'null') as {
           questionList: { questions: { text: string }[] };
         } | null;
-        return stored?.questionList.questions.map((q) => /src="\/app-data\/img\/case\d\.png"/.test(q.text));
+        return stored?.questionList.questions.map(
+          (q) => /src="\/app-data\/img\/case\d\.png"/.test(q.text) && q.text.includes('<clicktozoom>'),
+        );
       })
       .toEqual([true, true, true]);
     expect((await standIn.requestsFor('getimage')).length).toBe(3);

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { readQuestionSetReply, readQuestionSetReplyInSlices, readQuestionsReply } from './question-reply-reader';
+import {
+  readQuestionSetReply,
+  readQuestionSetReplyInSlices,
+  readQuestionsReply,
+  rewriteQuestionHtml,
+} from './question-reply-reader';
 import {
   CaseHistoryQuestionModel,
   OsceNiQuestionModel,
@@ -458,6 +463,47 @@ describe('readQuestionSetReplyInSlices', () => {
       return html;
     };
     expect(await readQuestionSetReplyInSlices(xmlDocument(questionSet(many)), failing)).toBeNull();
+  });
+});
+
+describe('readQuestionSetReplyInSlices with the rewrite left for later', () => {
+  const html = (name: string) => `<p>${name} <img src="${name}.png"></p><table><tr><td>${name}</td></tr></table>`;
+  const regularXml = (id: string, type = '0') =>
+    question({ QP: id, QTP: type }, { QT: html(`${id}-text`), QE: html(`${id}-why`), QRI: html(`${id}-more`) }, [
+      row('1', { RT: html(`${id}-a`), RE: html(`${id}-a-why`), RA: 'True' }),
+      row('2', { RT: `plain ${id}`, RA: 'False' }),
+    ]);
+  const caseXml = (id: string, subType: string) =>
+    question({ QP: id, QTP: '27' }, { QE: html(`${id}-case`) }, [], regularXml(`${id}-sub`, subType));
+  const osceXml = question({ QP: 'osce', QTP: '32' }, { QE: html('osce-why') }, [
+    row('1', { RE: 'QTIT', RT: html('osce-title') }),
+    row('2', { RE: 'QQUEST', RT: html('osce-question'), RA: 'True', RSA: '1' }),
+  ]);
+  const xml = questionSet([
+    regularXml('first'),
+    regularXml('second'),
+    caseXml('case', '0'),
+    caseXml('case-matching', '38'),
+    osceXml,
+    question({ QP: 'matching', QTP: '38' }, { QT: `${html('left')}§${html('right')}` }, [row('1', { RT: 'x' })]),
+    regularXml('last', '29'),
+  ]);
+
+  it('rewrites the first question and those whose other fields come from their texts; the rest, once rewritten, are as read at once', async () => {
+    const lazy = (await readQuestionSetReplyInSlices(xmlDocument(xml), undefined, true))!;
+    const eager = readQuestionSetReply(xmlDocument(xml))!;
+    const ids = (questions: Iterable<QuestionRecord>) => [...questions].map((q) => q.id);
+    expect(ids(lazy.unrewritten)).toEqual(['second', 'case', 'last']);
+    const waiting = lazy.questions.questions[1] as QuestionModel;
+    expect(waiting.text).not.toContain('clicktozoom');
+    expect(lazy.questions.questions[0]).toEqual(eager.questions.questions[0]);
+    for (const later of lazy.unrewritten) rewriteQuestionHtml(later);
+    expect(lazy.questions).toEqual(eager.questions);
+    expect(waiting.text).toContain('clicktozoom');
+  });
+
+  it('leaves nothing for later when read at once', async () => {
+    expect((await readQuestionSetReplyInSlices(xmlDocument(xml)))!.unrewritten.size).toBe(0);
   });
 });
 

@@ -30,18 +30,31 @@ export const NO_QUESTIONS_RESULT = 'Your search returned 0 questions.';
 export interface QuestionSetReply {
   readonly questions: QuestionListModel;
   readonly duration: number;
+  /** With `rewriteLater`: the questions whose HTML is still as it came (`rewriteQuestionHtml`). */
+  readonly unrewritten: ReadonlySet<QuestionRecord>;
 }
+
+const asItCame: HtmlRewrite = (html) => html;
 
 /**
  * The questions of a reply, or null when the reply says that no question matched. A reply
  * without `QS` gives an empty list.
  */
 export function readQuestionsReply(doc: Document, rewrite: HtmlRewrite = addAppSpecificHtml): QuestionListModel | null {
-  return runAtOnce(questionsReplySteps(doc, rewrite));
+  return runAtOnce(questionsReplySteps(doc, rewrite, null));
 }
 
-/** `readQuestionsReply` one question at a time: the download reads a large set in slices. */
-function* questionsReplySteps(doc: Document, rewrite: HtmlRewrite): Generator<void, QuestionListModel | null> {
+/**
+ * `readQuestionsReply` one question at a time: the download reads a large set in slices. With
+ * `later`, the questions after the first are read with their HTML as it came and put in `later`,
+ * except those whose other fields are built from their rewritten texts (the columns of a
+ * matching question, the OSCE's title and text), which are rewritten as they are read.
+ */
+function* questionsReplySteps(
+  doc: Document,
+  rewrite: HtmlRewrite,
+  later: Set<QuestionRecord> | null,
+): Generator<void, QuestionListModel | null> {
   if (isNoQuestionsManifest(doc)) return null;
   const set = doc.getElementsByTagName('QS')[0];
   const questions: QuestionRecord[] = [];
@@ -53,15 +66,25 @@ function* questionsReplySteps(doc: Document, rewrite: HtmlRewrite): Generator<vo
       skip--;
       continue;
     }
+    const subQuestions = type === QuestionType.CASE_HISTORY ? Array.from(element.getElementsByTagName('Q')) : [];
+    const deferred =
+      later !== null &&
+      questions.length > 0 &&
+      type !== QuestionType.OSCE_NI &&
+      type !== QuestionType.MULTIPLE_MATCHING &&
+      !subQuestions.some((sub) => parseWhole(sub.getAttribute('QTP')) === QuestionType.MULTIPLE_MATCHING);
+    const rewriteNow = deferred ? asItCame : rewrite;
+    let question: QuestionRecord;
     if (type === QuestionType.CASE_HISTORY) {
-      const subQuestions = Array.from(element.getElementsByTagName('Q'));
       skip = subQuestions.length;
-      questions.push(readCase(element, subQuestions, rewrite));
+      question = readCase(element, subQuestions, rewriteNow);
     } else if (type === QuestionType.OSCE_NI) {
-      questions.push(readOsceNi(element, rewrite));
+      question = readOsceNi(element, rewriteNow);
     } else {
-      questions.push(readRegular(element, type, rewrite));
+      question = readRegular(element, type, rewriteNow);
     }
+    questions.push(question);
+    if (deferred) later.add(question);
     yield;
   }
   return {
@@ -80,32 +103,64 @@ export function readQuestionSetReply(
   doc: Document,
   rewrite: HtmlRewrite = addAppSpecificHtml,
 ): QuestionSetReply | null {
-  return runAtOnce(questionSetReplySteps(doc, rewrite));
+  return runAtOnce(questionSetReplySteps(doc, rewrite, false));
 }
 
 /**
  * `readQuestionSetReply` in slices that give the browser its turn between them, so that a large
- * set does not hold the screen while it is read and its HTML rewritten.
+ * set does not hold the screen while it is read and its HTML rewritten. With `rewriteLater` only
+ * the first question's HTML is rewritten now (and those that cannot wait, see
+ * `questionsReplySteps`); the others are listed in `unrewritten`, for the pass that makes their
+ * media local in the background to rewrite before it.
  */
 export function readQuestionSetReplyInSlices(
   doc: Document,
   rewrite: HtmlRewrite = addAppSpecificHtml,
+  rewriteLater = false,
 ): Promise<QuestionSetReply | null> {
-  return runInSlices(questionSetReplySteps(doc, rewrite));
+  return runInSlices(questionSetReplySteps(doc, rewrite, rewriteLater));
 }
 
-function* questionSetReplySteps(doc: Document, rewrite: HtmlRewrite): Generator<void, QuestionSetReply | null> {
+function* questionSetReplySteps(
+  doc: Document,
+  rewrite: HtmlRewrite,
+  rewriteLater: boolean,
+): Generator<void, QuestionSetReply | null> {
   let questions: QuestionListModel | null;
+  const unrewritten = new Set<QuestionRecord>();
   try {
-    questions = yield* questionsReplySteps(doc, rewrite);
+    questions = yield* questionsReplySteps(doc, rewrite, rewriteLater ? unrewritten : null);
   } catch (failure) {
     console.warn('the questions reply could not be read', failure instanceof Error ? failure.name : '');
     questions = null;
   }
   if (!questions || questions.questions.length === 0) return null;
   const duration = parseFloat(doc.getElementsByTagName('QS')[0]?.getAttribute('DR') ?? '');
-  return { questions, duration: Number.isFinite(duration) ? duration : 0 };
+  return { questions, duration: Number.isFinite(duration) ? duration : 0, unrewritten };
 }
+
+/**
+ * Rewrites, in place, every HTML field of a question read with its HTML as it came: the fields
+ * that the reader rewrites (a case: its own explanation and each sub-question's).
+ */
+export function rewriteQuestionHtml(question: QuestionRecord, rewrite: HtmlRewrite = addAppSpecificHtml): void {
+  if (question.type === QuestionType.CASE_HISTORY) {
+    const named = question as Writable<CaseHistoryQuestionModel>;
+    named.explanation = rewrite(named.explanation);
+    for (const sub of named.questions) rewriteQuestionHtml(sub, rewrite);
+    return;
+  }
+  const regular = question as Writable<QuestionModel>;
+  regular.text = rewrite(regular.text);
+  regular.explanation = rewrite(regular.explanation);
+  regular.relatedInfo = rewrite(regular.relatedInfo);
+  for (const answer of regular.answers as Writable<AnswerModel>[]) {
+    answer.text = rewrite(answer.text);
+    answer.explanation = rewrite(answer.explanation);
+  }
+}
+
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
 /** A whole number as the server writes it: NaN for a text without leading digits ("", "B"). */
 export function parseWhole(text: string | null | undefined): number {

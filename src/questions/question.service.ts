@@ -162,10 +162,15 @@ export class QuestionService {
       this.api.getQuestionsUrl(subscriptionId, feature, isMedSchool, paper) + filterArgsQuery(filters, searchTerm);
     const reply = await this.send(url);
     if (reply.result !== APIResultWords.SUCCESS || !reply.response) return questionFailureWord(reply.result);
-    const set = await readQuestionSetReplyInSlices(reply.response);
+    // Only the first question's HTML is rewritten before the session opens; the others' are as
+    // their media are made local, in the background.
+    const set = await readQuestionSetReplyInSlices(reply.response, undefined, true);
     if (!set) return QuestionConstants.NONE_FOUND;
     try {
-      return { questions: await this.media.localiseFirstOfList(set.questions), duration: set.duration };
+      return {
+        questions: await this.media.localiseFirstOfList(set.questions, set.unrewritten),
+        duration: set.duration,
+      };
     } catch (failure) {
       console.warn('The media of the questions could not be kept', nameOf(failure));
       return QuestionConstants.ERROR;

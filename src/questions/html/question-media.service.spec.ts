@@ -6,7 +6,7 @@ import { FileTransferPort } from '../../platform/file-transfer';
 import { FakeDeviceFiles } from '../../platform/testing/fake-device-files';
 import { FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
 import { FakeNetworkState, platformFakes } from '../../platform/testing/fakes';
-import { readQuestionsReply } from '../question-reply-reader';
+import { readQuestionSetReplyInSlices, readQuestionsReply } from '../question-reply-reader';
 import { CaseHistoryQuestionModel, OsceNiQuestionModel, QuestionModel } from '../question.model';
 import { question, questionSet, row, xmlDocument } from '../testing/question-reply-fixtures';
 import { QuestionMediaService, pendingMediaOf } from './question-media.service';
@@ -268,6 +268,28 @@ describe('QuestionMediaService: a set whose media follow in the background', () 
     const items = asked().map(([url]) => new URL(url).searchParams.get('itemId'));
     expect(items.filter((item) => /^q([7-9]|1\d)\.png$/.test(item ?? ''))).toEqual([]);
     expect(list.questions.slice(1).some((q) => media.isReady(q))).toBe(false);
+  });
+
+  it('rewrites the HTML of a question read as it came just before its media, to what a whole download makes', async () => {
+    const whole = setUp();
+    whole.transfer.answer('missing.png', { status: 404 });
+    const expected = JSON.stringify(
+      await whole.service.localiseQuestionList(readQuestionsReply(xmlDocument(reply(4)))!),
+    );
+
+    const { service, transfer } = setUp();
+    transfer.answer('missing.png', { status: 404 });
+    const open = gate(transfer, (url) => url.includes('q1.png'));
+    const read = (await readQuestionSetReplyInSlices(xmlDocument(reply(4)), undefined, true))!;
+    const list = await service.localiseFirstOfList(read.questions, read.unrewritten);
+    const [first, second] = list.questions as QuestionModel[];
+    const media = pendingMediaOf(list)!;
+    expect(first.text).toContain('<clicktozoom>');
+    expect(await media.ready(list.questions[3])).toBe(true);
+    expect(media.isReady(second)).toBe(false);
+    open();
+    expect(await media.done).toBe(true);
+    expect(JSON.stringify(list)).toBe(expected);
   });
 
   it('a set of one question is done at once, with nothing left in the background', async () => {

@@ -4,6 +4,7 @@ import { localPathOf } from '../../framework/downloads/device-path';
 import { FileDownloadService } from '../../framework/downloads/file-download.service';
 import { HtmlImageDownloader } from '../../framework/embedded-media/html-image-downloader';
 import { TimeSlices } from '../../framework/helpers/time-slices';
+import { rewriteQuestionHtml } from '../question-reply-reader';
 import { escapeAttribute } from '../../framework/helpers/xml-writer.service';
 import {
   AnsweredQuestionRecord,
@@ -121,15 +122,30 @@ export class QuestionMediaService {
   /**
    * A downloaded set whose first question has its media kept on the device; the media of the
    * others follow in the background (`pendingMediaOf` the list returned), each question's HTML
-   * switched to its local copies in place once all of that question's files are in. A set of one
-   * question is done at once.
+   * switched to its local copies in place once all of that question's files are in. The
+   * questions in `unrewritten` still have their HTML as it came: each is rewritten just before
+   * its media are. A set of one question is done at once.
    */
-  async localiseFirstOfList(list: QuestionListModel): Promise<QuestionListModel> {
+  async localiseFirstOfList(
+    list: QuestionListModel,
+    unrewritten: ReadonlySet<QuestionRecord> = new Set(),
+  ): Promise<QuestionListModel> {
     const [first, ...rest] = list.questions;
-    if (!first || rest.length === 0) return this.localiseQuestionList(list);
+    if (!first || rest.length === 0) {
+      for (const question of list.questions) if (unrewritten.has(question)) rewriteQuestionHtml(question);
+      return this.localiseQuestionList(list);
+    }
+    if (unrewritten.has(first)) rewriteQuestionHtml(first);
     const head = await this.localiseQuestionList({ ...list, questions: [first] });
     const localised: QuestionListModel = { ...list, questions: [...head.questions, ...rest] };
-    pending.set(localised, new PendingMedia(rest, (question, wanted) => this.localiseInPlace(question, wanted)));
+    pending.set(
+      localised,
+      new PendingMedia(rest, (question, wanted) => {
+        // Not yet shown anywhere: the rewrite may change it in place.
+        if (unrewritten.has(question)) rewriteQuestionHtml(question);
+        return this.localiseInPlace(question, wanted);
+      }),
+    );
     return localised;
   }
 
