@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { MediaTestHooks } from '../src/framework/embedded-media/embedded-media.e2e-hooks';
+import type { Fault } from '../devserver/types';
 import { expect, StandIn, test } from './fixtures';
 
 function hooksReady(page: Page): Promise<string> {
@@ -15,6 +16,25 @@ function downloadImages(page: Page, fragment: string, prefix?: string): Promise<
 
 function show(page: Page, html: string): Promise<void> {
   return page.evaluate((h) => (window.__zorvane!['media'] as MediaTestHooks).show(h), html);
+}
+
+/** The paths of the records in the browser's file store (the app must have opened it). */
+function storedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('zorvane-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('files').objectStore('files').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => {
+            open.result.close();
+            resolve((keys.result as string[]).sort());
+          };
+        };
+      }),
+  );
 }
 
 async function itemsAsked(standIn: StandIn, command: string): Promise<string[]> {
@@ -65,6 +85,57 @@ test.describe('downloads to the device and embedded media', () => {
     await page.evaluate(() => window.__zorvane!.setOnline(false));
     expect(await downloadImages(page, fragment, '42')).toBe(html);
     expect(await itemsAsked(standIn, 'getimage')).toEqual([]);
+  });
+
+  const REFUSED: { name: string; fault: Fault }[] = [
+    {
+      name: 'a portal page',
+      fault: { status: 200, contentType: 'text/html', body: '<html><body>Sign in to the Wi-Fi</body></html>' },
+    },
+    { name: 'an empty body', fault: { status: 200, contentType: 'image/png', body: '' } },
+    {
+      name: 'a body that stalls',
+      fault: { status: 200, contentType: 'image/png', body: 'x'.repeat(4096), stall: true },
+    },
+  ];
+  for (const { name, fault } of REFUSED) {
+    test(`a picture answered with ${name} keeps its server path and leaves nothing stored`, async ({
+      app,
+      page,
+      standIn,
+    }) => {
+      // Limits of a fraction of a second, so the stalled body ends within the test.
+      await page.evaluate(() =>
+        sessionStorage.setItem(
+          '__zorvaneTransferLimits',
+          JSON.stringify({ responseTimeoutMs: 800, stallTimeoutMs: 800, totalTimeoutMs: 2_500 }),
+        ),
+      );
+      await app.reload();
+      await expect.poll(() => hooksReady(page)).toBe('object');
+      expect(await downloadImages(page, '<img src="images/first.png">')).toBe('<img src="/app-data/images/first.png">');
+      const stored = await storedPaths(page);
+
+      await standIn.fault({ match: 'getimage', times: 1, ...fault });
+      const fragment = '<img src="images/chest.png" alt="x">';
+      expect(await downloadImages(page, fragment)).toBe(fragment);
+      expect(await storedPaths(page)).toEqual(stored);
+
+      // With the server mended, the picture is asked for afresh and kept.
+      await standIn.clearRequests();
+      expect(await downloadImages(page, fragment)).toBe('<img src="/app-data/images/chest.png" alt="x">');
+      expect(await itemsAsked(standIn, 'getimage')).toEqual(['images/chest.png']);
+      expect(await storedPaths(page)).toEqual([...stored, '/app-data/images/chest.png'].sort());
+    });
+  }
+
+  test('a picture whose folder is a file on the device keeps its server path, and nothing is written', async ({
+    page,
+  }) => {
+    expect(await downloadImages(page, '<img src="scan.png">')).toBe('<img src="/app-data/scan.png">');
+    const stored = await storedPaths(page);
+    expect(await downloadImages(page, '<img src="scan.png/detail/a.png">')).toBe('<img src="scan.png/detail/a.png">');
+    expect(await storedPaths(page)).toEqual(stored);
   });
 
   test('a failed download rejects with its word, leaves no file and logs no query', async ({ page, standIn }) => {

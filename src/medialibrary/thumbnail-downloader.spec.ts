@@ -1,5 +1,7 @@
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { MatchingDownloader } from './thumbnail-downloader';
+import { mediaTestBed, quietConsole } from '../testing/media-test-bed';
+import { MatchingDownloader, ThumbnailDownloader } from './thumbnail-downloader';
 
 describe('MatchingDownloader', () => {
   it('asks once per path and hands out the same outcome, a failure included', async () => {
@@ -17,5 +19,18 @@ describe('MatchingDownloader', () => {
     // Another downloader asks again.
     await new MatchingDownloader(fetchImage).download('a.png');
     expect(fetchImage).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('ThumbnailDownloader', () => {
+  it('reads a thumbnail whole into one write, and keeps no page in its place', async () => {
+    const bed = mediaTestBed();
+    quietConsole();
+    bed.transfer.answer('portal.png', { body: '<html>Sign in</html>', contentType: 'text/html' });
+    const downloader = TestBed.inject(ThumbnailDownloader).createMatchingDownloader();
+    expect(await downloader.download('thumbs/a.png')).toBe('/app-data/thumbs/a.png');
+    await expect(downloader.download('thumbs/portal.png')).rejects.toBe('Error');
+    expect(bed.files.filePaths()).toEqual(['/app-data/thumbs/a.png']);
+    expect(bed.transfer.downloads.map((d) => d.target)).toEqual([null, null]);
   });
 });

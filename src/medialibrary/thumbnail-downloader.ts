@@ -34,7 +34,17 @@ export class ThumbnailDownloader {
   createMatchingDownloader(): MatchingDownloader {
     return new MatchingDownloader(async (img) => {
       // The image's server path is also where it is kept, made safe by the downloads layer.
-      const file = await this.files.downloadFileToDevice(this.api.getImageUrl(img), img, true);
+      // A picture: read whole and kept in one write, and never a page in its place.
+      const picture = { expect: 'image' } as const;
+      const file = await this.files.downloadFileToDevice(
+        this.api.getImageUrl(img),
+        img,
+        true,
+        undefined,
+        undefined,
+        undefined,
+        picture,
+      );
       return localPathOf(file.fileUrl);
     });
   }

@@ -34,6 +34,12 @@ export abstract class DeviceFiles {
   abstract writeBytes(address: string, data: Blob | Uint8Array): Promise<StoredFile>;
   /** Moves a file to a new name, replacing a file already there. */
   abstract rename(from: string, to: string): Promise<void>;
+  /**
+   * Writes a whole file in one step, with every missing folder on its way, and replaces a file
+   * of that name: the way to keep a small body that is already in memory. All or nothing: a
+   * failure never leaves a part of the new file under the address.
+   */
+  abstract storeFile(address: string, data: Blob | Uint8Array): Promise<StoredFile>;
 
   /**
    * An address that an img, audio, video or frame element can load, for a stored file's
@@ -42,6 +48,12 @@ export abstract class DeviceFiles {
    */
   abstract toLoadableUrl(localAddress: string): Promise<string>;
 }
+
+/**
+ * Added to a file's name while it is being written, until it is whole. Names the downloads layer
+ * makes from server paths never end like this, so a cut-off write is never taken for a file.
+ */
+export const PARTIAL_SUFFIX = '~partial';
 
 /** The local path of a native address: the part after "file://", which HTML content keeps. */
 export function withoutScheme(address: string): string {

@@ -36,6 +36,12 @@ export interface TransferOutcome {
   readonly contentType: string | null;
 }
 
+/** A body read whole into memory, with its content type where the platform gives it. */
+export interface FetchedBody {
+  readonly bytes: Uint8Array;
+  readonly contentType: string | null;
+}
+
 /**
  * Downloads an address into a file. The target's folder must exist; the file is written whole
  * or, on a failure, the call rejects with a `TransferFailure` (or the file system's failure) and
@@ -49,4 +55,10 @@ export abstract class FileTransferPort {
     progress?: TransferProgressListener,
     limits?: TransferLimits,
   ): Promise<TransferOutcome>;
+
+  /**
+   * Reads the body of an address whole into memory, under the same limits and failures as
+   * `download`: for small files (pictures) that no progress is shown for, kept in one write.
+   */
+  abstract fetchBody(url: string, limits?: TransferLimits): Promise<FetchedBody>;
 }

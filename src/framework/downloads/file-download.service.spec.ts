@@ -1,19 +1,29 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { DeviceFiles } from '../../platform/device-files';
-import { FileTransferPort } from '../../platform/file-transfer';
+import { FetchFileTransfer } from '../../platform/browser/fetch-file-transfer';
+import { FileTransferPort, TransferLimits } from '../../platform/file-transfer';
 import { FakeDeviceFiles } from '../../platform/testing/fake-device-files';
 import { ANY_KIND, FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
 import { FakeLifecycle, platformFakes } from '../../platform/testing/fakes';
 import { APIEndpoints } from '../api/api-endpoints';
 import { DownloadProgress } from './download.model';
-import { FileDownloadService } from './file-download.service';
+import { DownloadOptions, FileDownloadService } from './file-download.service';
+import { TRANSFER_LIMITS } from './transfer-limits';
 
 const URL_A = 'https://service.test/Manifest.aspx?args=getimage&DeviceID=device-123&itemId=a.png';
 const DATA = 'file:///app-data/';
 const EXTERNAL = 'file:///app-external/';
 
-function setUp(options: { online?: boolean; filesReady?: boolean; lifecycle?: FakeLifecycle } = {}) {
+function setUp(
+  options: {
+    online?: boolean;
+    filesReady?: boolean;
+    lifecycle?: FakeLifecycle;
+    fetcher?: typeof fetch;
+    limits?: TransferLimits;
+  } = {},
+) {
   const files = new FakeDeviceFiles(options.filesReady ?? true);
   const transfer = new FakeFileTransfer(files);
   const network = { online: options.online ?? true };
@@ -23,8 +33,12 @@ function setUp(options: { online?: boolean; filesReady?: boolean; lifecycle?: Fa
     providers: [
       ...fakes.providers,
       { provide: DeviceFiles, useValue: files },
-      { provide: FileTransferPort, useValue: transfer },
+      {
+        provide: FileTransferPort,
+        useValue: options.fetcher ? new FetchFileTransfer(files, options.fetcher) : transfer,
+      },
       { provide: APIEndpoints, useValue: { isOnline: () => network.online } },
+      ...(options.limits ? [{ provide: TRANSFER_LIMITS, useValue: options.limits }] : []),
     ],
   });
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -345,6 +359,24 @@ describe('FileDownloadService: what arrived is checked before it is kept', () =>
     ['a JSON error asked for as video', 'video', '{"error":1}', 'application/json', false],
     ['a page without a type asked for as video (a device)', 'video', '  <html>', undefined, false],
     ['video without a type (a device)', 'video', '\x00\x00\x00\x18ftypmp42', undefined, true],
+    ['a picture', 'image', '\x89PNG\r\n', 'image/png', true],
+    ['a picture given as bytes', 'image', '\x89PNG\r\n', 'application/octet-stream', true],
+    ['a picture without a type (a device)', 'image', 'GIF89a', undefined, true],
+    [
+      'an SVG picture',
+      'image',
+      '<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg"/>',
+      'image/svg+xml',
+      true,
+    ],
+    ['an SVG picture without a type', 'image', '<svg viewBox="0 0 1 1"></svg>', undefined, true],
+    ['a portal page asked for as a picture', 'image', PORTAL, 'text/html', false],
+    ['a page given as a picture', 'image', PORTAL, 'image/png', false],
+    ['a page given as an SVG picture', 'image', PORTAL, 'image/svg+xml', false],
+    ['a page with a drawing in it, without a type', 'image', '<html><body><svg></svg>', undefined, false],
+    ['a JSON error asked for as a picture', 'image', '{"error":1}', 'application/json', false],
+    ['a JSON error without a type', 'image', '{"error":1}', undefined, false],
+    ['an empty picture', 'image', '', 'image/png', false],
   ] as const)('%s', async (_name, expect_, body, contentType, kept) => {
     const { service, files, transfer } = setUp();
     transfer.answer('book1', { body, ...(contentType ? { contentType } : {}) });
@@ -398,5 +430,92 @@ describe('FileDownloadService: files stored before keep working', () => {
     await expect(pdf).resolves.toMatchObject({ constructedUrl: `${DATA}9` });
     const picture = service.downloadFileToDevice(URL_A, 'related-pdfs/10', true, '', false, options('10'));
     await expect(failureOf(picture)).resolves.toBe('Offline');
+  });
+});
+
+describe('FileDownloadService: a picture without progress is read whole and kept in one write', () => {
+  const PICTURE: DownloadOptions = { expect: 'image' };
+  const picture = (service: FileDownloadService, path = 'images/x/a.png', progress?: (p: DownloadProgress) => void) =>
+    service.downloadFileToDevice(URL_A, path, true, progress, undefined, undefined, PICTURE);
+
+  it('is stored with its folders in one transaction, after one look for a copy', async () => {
+    const { service, files, transfer } = setUp();
+    const before = files.records.transactions;
+    const file = await picture(service);
+    expect(files.records.transactions - before).toBe(2);
+    expect(file).toEqual({
+      constructedUrl: `${DATA}images/x/a.png`,
+      fileUrl: `${DATA}images/x/a.png`,
+      internalUrl: expect.any(String),
+    });
+    expect(transfer.downloads).toEqual([{ url: URL_A, target: null }]);
+    expect(transfer.limits[0]).toEqual({ responseTimeoutMs: 30_000, stallTimeoutMs: 30_000, totalTimeoutMs: 120_000 });
+    expect(files.filePaths()).toEqual(['/app-data/images/x/a.png']);
+    expect(await files.textAt('/app-data/images/x/a.png')).toBe(`${ANY_KIND}content of ${URL_A}`);
+
+    // Asked for again, the copy is found with one look and nothing is fetched.
+    const again = files.records.transactions;
+    expect(await picture(service)).toEqual(file);
+    expect(files.records.transactions - again).toBe(1);
+    expect(transfer.downloads).toHaveLength(1);
+  });
+
+  it.each([
+    ['an HTTP 404', { status: 404 }, 'Error'],
+    ['an HTTP 500', { status: 500 }, 'Error'],
+    ['no answer at all', { noAnswer: true }, 'ConnectionError'],
+    ['a connection lost half-way', { breakMidway: true }, 'ConnectionError'],
+    ['a portal page', { body: '<html><body>Sign in</body></html>', contentType: 'text/html' }, 'Error'],
+    ['an empty body', { body: '', contentType: 'image/png' }, 'Error'],
+  ])('%s rejects with "%s" and leaves nothing, not even a folder', async (_name, answer, word) => {
+    const { service, files, transfer } = setUp();
+    transfer.answer('getimage', answer);
+    expect(await failureOf(picture(service))).toBe(word);
+    expect(files.records.records.size).toBe(0);
+  });
+
+  it('fetched again over a copy, replaces it; refused, does not leave the old copy to pass for the new one', async () => {
+    const { service, files, transfer } = setUp();
+    files.seed('/app-data/a.png', 'old');
+    const again = () => service.downloadFileToDevice(URL_A, 'a.png', false, undefined, undefined, undefined, PICTURE);
+    await again();
+    expect(await files.textAt('/app-data/a.png')).toBe(`${ANY_KIND}content of ${URL_A}`);
+    transfer.answer('getimage', { status: 500 });
+    expect(await failureOf(again())).toBe('Error');
+    expect(files.filePaths()).toEqual([]);
+  });
+
+  it('a write the device refuses rejects with "Error" and leaves nothing', async () => {
+    const { service, files } = setUp();
+    files.fail.storeFile = new Error('disk full');
+    expect(await failureOf(picture(service))).toBe('Error');
+    expect(files.records.records.size).toBe(0);
+  });
+
+  it('a body that stalls still ends, as a lost connection, and leaves nothing', async () => {
+    // The browser's transfer, on a body that sends a few bytes and then nothing more.
+    const fetcher = ((_url: unknown, init?: RequestInit) => {
+      const body = new ReadableStream<Uint8Array>({
+        start: (controller) => {
+          controller.enqueue(new Uint8Array([0x89, 0x50]));
+          init?.signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
+        },
+      });
+      return Promise.resolve({ status: 200, body, headers: new Headers({ 'content-type': 'image/png' }) } as Response);
+    }) as typeof fetch;
+    // Only the stall limit can end it within the test's time.
+    const limits = { responseTimeoutMs: 40, stallTimeoutMs: 40, totalTimeoutMs: 600_000 };
+    const { service, files } = setUp({ fetcher, limits });
+    expect(await failureOf(picture(service))).toBe('ConnectionError');
+    expect(files.records.records.size).toBe(0);
+  });
+
+  it('asked for with a progress callback, streams into its file as before', async () => {
+    const { service, files, transfer } = setUp();
+    const progress = vi.fn();
+    await picture(service, 'images/x/a.png', progress);
+    expect(transfer.downloads).toEqual([{ url: URL_A, target: `${DATA}images/x/a.png~partial` }]);
+    expect(progress).toHaveBeenCalled();
+    expect(files.filePaths()).toEqual(['/app-data/images/x/a.png']);
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppLifecycle } from '../../platform/app-lifecycle';
-import { DeviceFiles, StoredFile, folderAddress } from '../../platform/device-files';
+import { DeviceFiles, PARTIAL_SUFFIX, StoredFile, folderAddress } from '../../platform/device-files';
 import { FileTransferPort, TransferFailure } from '../../platform/file-transfer';
 import { APIEndpoints } from '../api/api-endpoints';
 import { APIResultCode, APIResultWords } from '../api/api-result';
@@ -12,13 +12,16 @@ import { DevicePath, DownloadProgressCallback, DownloadedFile, FileEntry } from 
 /** The words a download rejects with, as the request layer's results. */
 export type DownloadFailureWord = Extract<APIResultCode, 'Offline' | 'ConnectionError' | 'Error'>;
 
-// A transfer goes to this name beside the target and is renamed when complete, so a file cut
-// off by a failure or by the app being closed is never taken for a finished one. Sanitised
-// names hold "~" only before a hash of fixed length, so none ends like this.
-const PARTIAL_SUFFIX = '~partial';
+// A transfer goes to the target's name with `PARTIAL_SUFFIX` and is renamed when complete, so
+// a file cut off by a failure or by the app being closed is never taken for a finished one.
+// Sanitised names hold "~" only before a hash of fixed length, so none ends like that.
 
 /** Given last to a download: what the file must turn out to be before it is kept. */
 export interface DownloadOptions {
+  /**
+   * An image asked for without a progress callback is small and read whole in memory, then kept
+   * in one write (its folders with it); a callback given later for the same file gets no reports.
+   */
   readonly expect?: ExpectedContent;
   /**
    * The relative path the file was downloaded under before its kind had a folder of its own: a
@@ -189,6 +192,7 @@ export class FileDownloadService {
       console.warn('no file name in the path');
       throw APIResultWords.ERROR;
     }
+    if (expected === 'image' && job.progress.size === 0) return this.downloadWhole(url, split, base, reuse);
 
     let target: string | null = null;
     try {
@@ -227,6 +231,29 @@ export class FileDownloadService {
         await this.removeQuietly(target + PARTIAL_SUFFIX);
         await this.removeQuietly(target);
       }
+      throw failureWord(failure);
+    }
+  }
+
+  /**
+   * A picture, read whole and kept in one write: nothing is on the device until the body has
+   * come and proved to be a picture, and a failure leaves nothing of it.
+   */
+  private async downloadWhole(url: string, split: SplitPath, base: string, reused: boolean): Promise<DownloadedFile> {
+    const address = this.addressOf(base, split);
+    try {
+      const { bytes, contentType } = await this.transfer.fetchBody(url, this.limits);
+      if (!isExpectedContent('image', bytes.subarray(0, HEAD_LENGTH), contentType)) {
+        throw new Error('the download is not the image asked for');
+      }
+      const body = new Blob([bytes as Uint8Array<ArrayBuffer>], contentType ? { type: contentType } : undefined);
+      const stored = await this.files.storeFile(address, body);
+      return downloaded(base, entryOf(stored, split));
+    } catch (failure) {
+      console.warn('error');
+      console.warn(describe(failure));
+      // As after a streamed transfer, an old copy asked to be replaced does not pass for the new one.
+      if (!reused) await this.removeQuietly(address);
       throw failureWord(failure);
     }
   }

@@ -13,7 +13,7 @@ export const TRANSFER_LIMITS = new InjectionToken<TransferLimits>('TRANSFER_LIMI
 });
 
 /** What a download must turn out to be before it is kept. */
-export type ExpectedContent = 'epub' | 'pdf' | 'audio' | 'video';
+export type ExpectedContent = 'epub' | 'pdf' | 'audio' | 'video' | 'image';
 
 /** How many leading bytes the check reads. */
 export const HEAD_LENGTH = 1024;
@@ -35,9 +35,10 @@ function firstMark(head: Uint8Array): number {
 
 /**
  * Whether what arrived is what was asked for: an EPUB by its leading bytes, a PDF by "%PDF-"
- * (readers allow it a little way in), audio and video by their content type where the platform
- * gives one, and never a page of markup or an empty body (a captive portal's or a server error's
- * page answered with 200).
+ * (readers allow it a little way in), audio, video and images by their content type where the
+ * platform gives one, and never a page of markup or an empty body (a captive portal's or a server
+ * error's page answered with 200). An SVG picture is markup of its own: given as one, or without
+ * a type, it is told from a page by its "<svg".
  */
 export function isExpectedContent(expected: ExpectedContent, head: Uint8Array, contentType: string | null): boolean {
   if (head.length === 0) return false;
@@ -58,7 +59,21 @@ export function isExpectedContent(expected: ExpectedContent, head: Uint8Array, c
       const mark = firstMark(head);
       return mark !== 0x3c && mark !== 0x7b; // "<" or "{"
     }
+    case 'image': {
+      const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+      if (type === 'image/svg+xml') return isSvg(head);
+      if (type && !type.startsWith('image/') && !MEDIA_AS_BYTES.has(type)) return false;
+      const mark = firstMark(head);
+      if (mark === 0x7b) return false; // "{"
+      return mark !== 0x3c || (!type && isSvg(head));
+    }
   }
+}
+
+/** Whether the leading bytes are an SVG picture's: an "<svg" element, and no page around it. */
+function isSvg(head: Uint8Array): boolean {
+  const text = new TextDecoder().decode(head).toLowerCase();
+  return text.includes('<svg') && !text.includes('<html') && !text.includes('<body');
 }
 
 /** Types under which servers commonly give media files as they stand. */

@@ -41,6 +41,13 @@ describe('HtmlImageDownloader.downloadImagesForFragment', () => {
     expect(files.filePaths()).toEqual(['/app-data/images/a.png']);
   });
 
+  it('an answer that is no picture (a portal page) keeps the server path and stores nothing', async () => {
+    const { downloader, files, transfer } = setUp();
+    transfer.answer('a.png', { body: '<html><body>Sign in to the Wi-Fi</body></html>', contentType: 'text/html' });
+    expect(await downloader.downloadImagesForFragment('<img src="images/a.png">')).toBe('<img src="images/a.png">');
+    expect(files.records.records.size).toBe(0);
+  });
+
   it('names the images of a folder by its id and a backslash', async () => {
     const { downloader, files, getImageUrl } = setUp();
     const html = await downloader.downloadImagesForFragment('<img src="images/a.png">', '42');

@@ -1,13 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { APIEndpoints } from '../api/api-endpoints';
 import { localPathOf } from '../downloads/device-path';
-import { FileDownloadService } from '../downloads/file-download.service';
+import { DownloadOptions, FileDownloadService } from '../downloads/file-download.service';
+
+// Read whole and kept in one write, and never a page in a picture's place.
+const PICTURE: DownloadOptions = { expect: 'image' };
 
 /**
  * Makes the images of an HTML fragment local before the fragment is stored: each image is
  * downloaded (or found on the device) and its `src` becomes the local path of the copy. An
- * image whose download fails keeps its server path. The fragment is parsed inertly, so nothing
- * in it loads or runs here.
+ * image whose download fails, or whose answer is no picture, keeps its server path. The
+ * fragment is parsed inertly, so nothing in it loads or runs here.
  */
 @Injectable({ providedIn: 'root' })
 export class HtmlImageDownloader {
@@ -25,7 +28,15 @@ export class HtmlImageDownloader {
         const src = img.getAttribute('src')!;
         const imagePath = prefix !== '' ? `${prefix}\\${src}` : src;
         try {
-          const file = await this.downloads.downloadFileToDevice(this.api.getImageUrl(imagePath), imagePath, true);
+          const file = await this.downloads.downloadFileToDevice(
+            this.api.getImageUrl(imagePath),
+            imagePath,
+            true,
+            undefined,
+            undefined,
+            undefined,
+            PICTURE,
+          );
           img.setAttribute('src', localPathOf(file.fileUrl));
         } catch {
           // The image keeps pointing at the server.

@@ -66,6 +66,23 @@ describe('FetchFileTransfer', () => {
     expect(error).toBeInstanceOf(TransferFailure);
     expect(error.httpStatus).toBe(status);
     expect(files.filePaths()).toEqual([]);
+
+    // Fetched whole, it fails alike.
+    const again = await failure(new FetchFileTransfer(files, fetcher as typeof fetch).fetchBody('u'));
+    expect(again).toBeInstanceOf(TransferFailure);
+    expect(again.httpStatus).toBe(status);
+  });
+
+  it('fetchBody gives the whole body and its type, and writes nothing', async () => {
+    const files = new FakeDeviceFiles();
+    const transfer = new FetchFileTransfer(
+      files,
+      answer(200, stream(['ab', 'c', 'de']), { 'content-type': 'Image/PNG' }),
+    );
+    const body = await transfer.fetchBody('u');
+    expect(new TextDecoder().decode(body.bytes)).toBe('abcde');
+    expect(body.contentType).toBe('image/png');
+    expect(files.records.records.size).toBe(0);
   });
 });
 
@@ -104,6 +121,10 @@ describe('FetchFileTransfer: every transfer ends', () => {
     expect(error).toBeInstanceOf(TransferFailure);
     expect(error.httpStatus).toBeNull();
     expect(files.filePaths()).toEqual([]);
+
+    const whole = await failure(transfer.fetchBody('u', LIMITS));
+    expect(whole).toBeInstanceOf(TransferFailure);
+    expect(whole.httpStatus).toBeNull();
   });
 
   it('gives the content type of what arrived', async () => {

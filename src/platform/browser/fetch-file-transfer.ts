@@ -1,5 +1,6 @@
 import { DeviceFiles } from '../device-files';
 import {
+  FetchedBody,
   FileTransferPort,
   TransferFailure,
   TransferLimits,
@@ -9,8 +10,8 @@ import {
 
 /**
  * Downloads in the browser: fetch, with progress reports from the body stream as it arrives,
- * then the whole body is written to the target through the device files. A limit that runs out
- * aborts the fetch and fails the transfer as no answer.
+ * then the whole body is written to the target through the device files (or, fetched whole,
+ * given to the caller). A limit that runs out aborts the fetch and fails the transfer as no answer.
  */
 export class FetchFileTransfer extends FileTransferPort {
   constructor(
@@ -26,6 +27,22 @@ export class FetchFileTransfer extends FileTransferPort {
     progress?: TransferProgressListener,
     limits?: TransferLimits,
   ): Promise<TransferOutcome> {
+    const { chunks, contentType } = await this.receive(url, progress, limits);
+    await this.files.writeBytes(target, new Blob(chunks, contentType ? { type: contentType } : undefined));
+    return { contentType };
+  }
+
+  async fetchBody(url: string, limits?: TransferLimits): Promise<FetchedBody> {
+    const { chunks, contentType } = await this.receive(url, undefined, limits);
+    return { bytes: joined(chunks), contentType };
+  }
+
+  /** The whole body of a 2xx answer, as the chunks that came, and its content type. */
+  private async receive(
+    url: string,
+    progress: TransferProgressListener | undefined,
+    limits: TransferLimits | undefined,
+  ): Promise<{ chunks: Uint8Array<ArrayBuffer>[]; contentType: string | null }> {
     const abort = new AbortController();
     const aborted = new Promise<never>((_resolve, reject) =>
       abort.signal.addEventListener('abort', () => reject(new TransferFailure(null, 'time-out'))),
@@ -49,13 +66,23 @@ export class FetchFileTransfer extends FileTransferPort {
         throw new TransferFailure(response.status);
       }
       const contentType = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
-      const blob = await readBody(response, contentType, progress, limits?.stallTimeoutMs, stop, aborted);
-      await this.files.writeBytes(target, blob);
-      return { contentType: contentType || null };
+      const chunks = await readBody(response, progress, limits?.stallTimeoutMs, stop, aborted);
+      return { chunks, contentType: contentType || null };
     } finally {
       clearTimeout(total);
     }
   }
+}
+
+function joined(chunks: readonly Uint8Array<ArrayBuffer>[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 function startTimer(ms: number | undefined, action: () => void): ReturnType<typeof setTimeout> | undefined {
@@ -65,12 +92,11 @@ function startTimer(ms: number | undefined, action: () => void): ReturnType<type
 /** Reads the whole body; every chunk that arrives restarts the stall timer. */
 async function readBody(
   response: Response,
-  type: string,
   progress: TransferProgressListener | undefined,
   stallMs: number | undefined,
   stop: () => void,
   aborted: Promise<never>,
-): Promise<Blob> {
+): Promise<Uint8Array<ArrayBuffer>[]> {
   const length = Number(response.headers.get('content-length'));
   const total = Number.isFinite(length) && length > 0 ? length : 0;
   const chunks: Uint8Array<ArrayBuffer>[] = [];
@@ -105,5 +131,5 @@ async function readBody(
   } finally {
     clearTimeout(stall);
   }
-  return new Blob(chunks, type ? { type } : undefined);
+  return chunks;
 }

@@ -59,4 +59,37 @@ describe('BrowserDeviceFiles', () => {
     await files.writeText(`${D}notes.txt`, 'x');
     expect(files.records.records.get('/app-data/notes.txt')?.blob?.type).toBe('text/plain');
   });
+
+  it('storeFile makes the missing folders and the file in one transaction, and replaces a file there', async () => {
+    const files = new FakeDeviceFiles();
+    files.seed('/app-data/a/old.png', 'x');
+    const before = files.records.transactions;
+    const stored = await files.storeFile(`${D}a/b/c.png`, new TextEncoder().encode('new'));
+    expect(files.records.transactions - before).toBe(1);
+    expect(stored).toEqual({ nativeUrl: `${D}a/b/c.png`, internalUrl: 'indexeddb://files/app-data/a/b/c.png' });
+    expect(files.records.records.get('/app-data/a/b')?.kind).toBe('folder');
+    expect(files.records.records.get('/app-data/a/b/c.png')?.blob?.type).toBe('image/png');
+
+    const shown = await files.toLoadableUrl('/app-data/a/b/c.png');
+    await files.storeFile(`${D}a/b/c.png`, new Blob(['<svg/>'], { type: 'image/svg+xml' }));
+    expect(files.revoked).toEqual([shown]);
+    expect(await files.readText(`${D}a/b/c.png`)).toBe('<svg/>');
+    expect(files.records.records.get('/app-data/a/b/c.png')?.blob?.type).toBe('image/svg+xml');
+    expect(files.filePaths()).toEqual(['/app-data/a/b/c.png', '/app-data/a/old.png']);
+  });
+
+  it.each([
+    ['a file in the way of a folder', `${D}a/old.png/c.png`],
+    ['a folder in the way of the file', `${D}a`],
+    ['an address outside the roots', 'file:///etc/c.png'],
+    ['a climbing address', `${D}a/../c.png`],
+    ['an empty part', `${D}a//c.png`],
+    ['a folder address', `${D}a/b/`],
+  ])('storeFile refuses %s and writes nothing', async (_name, address) => {
+    const files = new FakeDeviceFiles();
+    files.seed('/app-data/a/old.png', 'x');
+    const before = new Map(files.records.records);
+    await expect(files.storeFile(address, new Uint8Array([1]))).rejects.toThrow();
+    expect(files.records.records).toEqual(before);
+  });
 });

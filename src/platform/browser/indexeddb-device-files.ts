@@ -12,6 +12,12 @@ export interface FileRecordStore {
   get(path: string): Promise<FileRecord | undefined>;
   put(record: FileRecord): Promise<void>;
   delete(path: string): Promise<void>;
+  /**
+   * Reads the records at `paths`, then puts the records `decide` returns for them, all in one
+   * transaction: nothing changes in between, and nothing is written when `decide` throws (the
+   * call rejects with what it threw) or the write fails.
+   */
+  update(paths: readonly string[], decide: (found: readonly (FileRecord | undefined)[]) => FileRecord[]): Promise<void>;
 }
 
 const DATA_ROOT = '/app-data/';
@@ -114,8 +120,7 @@ export class BrowserDeviceFiles extends DeviceFiles {
 
   async writeBytes(address: string, data: Blob | Uint8Array): Promise<StoredFile> {
     const path = this.pathOf(address);
-    const blob = data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]);
-    return this.write(path, blob.type ? blob : new Blob([blob], { type: typeByName(path, '') }));
+    return this.write(path, typedBlob(path, data));
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -128,6 +133,26 @@ export class BrowserDeviceFiles extends DeviceFiles {
     await this.store.delete(source);
     this.forget(source);
     this.forget(target);
+  }
+
+  async storeFile(address: string, data: Blob | Uint8Array): Promise<StoredFile> {
+    const path = this.pathOf(address);
+    const blob = typedBlob(path, data);
+    const root = ROOTS.find((r) => path.startsWith(r))!;
+    const parts = path.slice(root.length).split('/');
+    if (parts.includes('')) throw new Error(`Not the address of a file: ${path}`);
+    const folders = parts.slice(0, -1).map((_part, i) => root + parts.slice(0, i + 1).join('/'));
+    await this.store.update([...folders, path], (found) => {
+      const missing: FileRecord[] = [];
+      folders.forEach((folder, i) => {
+        if (found[i]?.kind === 'file') throw new Error(`A file is in the way of the folder ${folder}`);
+        if (!found[i]) missing.push({ path: folder, kind: 'folder' });
+      });
+      if (found[folders.length]?.kind === 'folder') throw new Error(`A folder is in the way of the file ${path}`);
+      return [...missing, { path, kind: 'file', blob }];
+    });
+    this.forget(path);
+    return stored(path);
   }
 
   async toLoadableUrl(localAddress: string): Promise<string> {
@@ -205,6 +230,12 @@ function blobBytes(blob: Blob): Promise<Uint8Array> {
   });
 }
 
+/** The data as a blob with a type: its own, or else the one its name gives. */
+function typedBlob(path: string, data: Blob | Uint8Array): Blob {
+  const blob = data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]);
+  return blob.type ? blob : new Blob([blob], { type: typeByName(path, '') });
+}
+
 function parentOf(path: string): string {
   return path.slice(0, path.replace(/\/$/, '').lastIndexOf('/'));
 }
@@ -253,5 +284,40 @@ export class IndexedDbFileRecords implements FileRecordStore {
 
   async delete(path: string): Promise<void> {
     await this.run('readwrite', (store) => store.delete(path));
+  }
+
+  async update(
+    paths: readonly string[],
+    decide: (found: readonly (FileRecord | undefined)[]) => FileRecord[],
+  ): Promise<void> {
+    const db = await this.open();
+    return new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction('files', 'readwrite');
+      const store = transaction.objectStore('files');
+      const found: (FileRecord | undefined)[] = [];
+      let refusal: unknown = null;
+      let waiting = paths.length;
+      // Called while the transaction is still active: the puts belong to it.
+      const write = () => {
+        try {
+          for (const record of decide(found)) store.put(record);
+        } catch (error) {
+          refusal = error;
+          transaction.abort();
+        }
+      };
+      paths.forEach((path, i) => {
+        const request = store.get(path);
+        request.onsuccess = () => {
+          found[i] = request.result as FileRecord | undefined;
+          if (--waiting === 0) write();
+        };
+      });
+      if (waiting === 0) write();
+      const failed = () => reject(refusal ?? transaction.error ?? new Error('IndexedDB transaction aborted'));
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = failed;
+      transaction.onabort = failed;
+    });
   }
 }

@@ -1,6 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { DeviceFiles, StoredFile, folderAddress, withoutScheme } from '../device-files';
+import { Directory, Encoding, Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
+import { DeviceFiles, PARTIAL_SUFFIX, StoredFile, folderAddress, withoutScheme } from '../device-files';
+
+/** What the device files use of the file system plugin. */
+export type FileSystem = Pick<
+  FilesystemPlugin,
+  'getUri' | 'stat' | 'mkdir' | 'deleteFile' | 'readFile' | 'readFileInChunks' | 'writeFile' | 'rename'
+>;
 
 interface Folders {
   data: string;
@@ -15,16 +21,16 @@ export class CapacitorDeviceFiles extends DeviceFiles {
   private folders: Folders | null = null;
   private readonly loading: Promise<Folders>;
 
-  constructor() {
+  constructor(private readonly fs: FileSystem = Filesystem) {
     super();
     this.loading = this.loadFolders().then((folders) => (this.folders = folders));
   }
 
   private async loadFolders(): Promise<Folders> {
-    const data = await Filesystem.getUri({ directory: Directory.Data, path: '' });
+    const data = await this.fs.getUri({ directory: Directory.Data, path: '' });
     let external: string | null = null;
     if (Capacitor.getPlatform() === 'android') {
-      external = folderAddress((await Filesystem.getUri({ directory: Directory.External, path: '' })).uri);
+      external = folderAddress((await this.fs.getUri({ directory: Directory.External, path: '' })).uri);
     }
     return { data: folderAddress(data.uri), external };
   }
@@ -48,7 +54,7 @@ export class CapacitorDeviceFiles extends DeviceFiles {
 
   async check(address: string): Promise<StoredFile | null> {
     try {
-      const stat = await Filesystem.stat({ path: address });
+      const stat = await this.fs.stat({ path: address });
       return stat.type === 'file' ? this.stored(stat.uri || address) : null;
     } catch {
       return null;
@@ -57,22 +63,22 @@ export class CapacitorDeviceFiles extends DeviceFiles {
 
   async createFolder(address: string): Promise<string> {
     try {
-      await Filesystem.mkdir({ path: address, recursive: false });
+      await this.fs.mkdir({ path: address, recursive: false });
     } catch (error) {
       // An existing folder is fine; anything else at that address is not.
-      const stat = await Filesystem.stat({ path: address }).catch(() => null);
+      const stat = await this.fs.stat({ path: address }).catch(() => null);
       if (stat?.type !== 'directory') throw error;
     }
-    const stat = await Filesystem.stat({ path: address });
+    const stat = await this.fs.stat({ path: address });
     return folderAddress(stat.uri || address);
   }
 
   async remove(address: string): Promise<void> {
-    await Filesystem.deleteFile({ path: address });
+    await this.fs.deleteFile({ path: address });
   }
 
   async readText(address: string): Promise<string> {
-    const result = await Filesystem.readFile({ path: address, encoding: Encoding.UTF8 });
+    const result = await this.fs.readFile({ path: address, encoding: Encoding.UTF8 });
     return typeof result.data === 'string' ? result.data : await result.data.text();
   }
 
@@ -80,16 +86,18 @@ export class CapacitorDeviceFiles extends DeviceFiles {
     // One chunk of the length asked for is all that is needed; the rest is not waited for.
     const data = await new Promise<string | Blob>((resolve, reject) => {
       let settled = false;
-      Filesystem.readFileInChunks({ path: address, chunkSize: length }, (chunk, error) => {
-        if (settled) return;
-        settled = true;
-        if (error || !chunk) reject(error instanceof Error ? error : new Error('the file could not be read'));
-        else resolve(chunk.data);
-      }).catch((error: unknown) => {
-        if (settled) return;
-        settled = true;
-        reject(error instanceof Error ? error : new Error('the file could not be read'));
-      });
+      this.fs
+        .readFileInChunks({ path: address, chunkSize: length }, (chunk, error) => {
+          if (settled) return;
+          settled = true;
+          if (error || !chunk) reject(error instanceof Error ? error : new Error('the file could not be read'));
+          else resolve(chunk.data);
+        })
+        .catch((error: unknown) => {
+          if (settled) return;
+          settled = true;
+          reject(error instanceof Error ? error : new Error('the file could not be read'));
+        });
     });
     if (typeof data !== 'string') return new Uint8Array(await data.slice(0, length).arrayBuffer());
     const binary = atob(data);
@@ -99,20 +107,42 @@ export class CapacitorDeviceFiles extends DeviceFiles {
   }
 
   async writeText(address: string, text: string): Promise<StoredFile> {
-    const result = await Filesystem.writeFile({ path: address, data: text, encoding: Encoding.UTF8 });
+    const result = await this.fs.writeFile({ path: address, data: text, encoding: Encoding.UTF8 });
     return this.stored(result.uri || address);
   }
 
   async writeBytes(address: string, data: Blob | Uint8Array): Promise<StoredFile> {
     const blob = data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]);
-    const result = await Filesystem.writeFile({ path: address, data: await toBase64(blob) });
+    const result = await this.fs.writeFile({ path: address, data: await toBase64(blob) });
     return this.stored(result.uri || address);
   }
 
   async rename(from: string, to: string): Promise<void> {
     // Not every platform replaces an existing target on rename.
-    if (await this.check(to)) await Filesystem.deleteFile({ path: to });
-    await Filesystem.rename({ from, to });
+    if (await this.check(to)) await this.fs.deleteFile({ path: to });
+    await this.fs.rename({ from, to });
+  }
+
+  async storeFile(address: string, data: Blob | Uint8Array): Promise<StoredFile> {
+    // Written beside the target with its folders, then renamed over it: a write cut off by a
+    // full disk or the app's end leaves only the partial file, never a part of the new one.
+    const partial = address + PARTIAL_SUFFIX;
+    const blob = data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]);
+    try {
+      const written = await this.fs.writeFile({ path: partial, data: await toBase64(blob), recursive: true });
+      try {
+        await this.fs.rename({ from: partial, to: address });
+      } catch {
+        // Not every platform replaces an existing target on rename.
+        await this.fs.deleteFile({ path: address }).catch(() => undefined);
+        await this.fs.rename({ from: partial, to: address });
+      }
+      const uri = (written.uri || '').endsWith(PARTIAL_SUFFIX) ? written.uri.slice(0, -PARTIAL_SUFFIX.length) : address;
+      return this.stored(uri);
+    } catch (error) {
+      await this.fs.deleteFile({ path: partial }).catch(() => undefined);
+      throw error;
+    }
   }
 
   async toLoadableUrl(localAddress: string): Promise<string> {

@@ -106,3 +106,45 @@ describe('CapacitorFileTransfer: every transfer ends', () => {
     expect(fake.removed).toHaveBeenCalled();
   });
 });
+
+describe('CapacitorFileTransfer.fetchBody', () => {
+  const LIMITS = { responseTimeoutMs: 30, stallTimeoutMs: 40, totalTimeoutMs: 60 };
+  const http = (answer: () => Promise<object>) => ({ request: vi.fn(answer) });
+  const fetched = (client: ReturnType<typeof http>, url = 'u') =>
+    new CapacitorFileTransfer(
+      plugin(async () => ({})),
+      client as never,
+    ).fetchBody(url, LIMITS);
+
+  it('reads the body through the native client, as bytes with their type', async () => {
+    const client = http(async () => ({ status: 200, data: btoa('\x89PNG'), headers: { 'Content-Type': 'Image/PNG' } }));
+    const body = await fetched(client, 'https://s.test/a b.png');
+    expect([...body.bytes]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(body.contentType).toBe('image/png');
+    expect(client.request).toHaveBeenCalledWith({
+      method: 'GET',
+      url: 'https://s.test/a%20b.png',
+      responseType: 'blob',
+      connectTimeout: 30,
+      readTimeout: 40,
+    });
+  });
+
+  it.each([
+    ['an answer outside 2xx', async () => ({ status: 404, data: btoa('no'), headers: {} }), 404],
+    ['no answer', () => Promise.reject(new Error('unreachable')), null],
+    ['a body that trickles past the overall limit', () => new Promise<object>(() => undefined), null],
+  ])('%s fails with status %s', async (_name, answer, status) => {
+    const failure = await fetched(http(answer)).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TransferFailure);
+    expect((failure as TransferFailure).httpStatus).toBe(status);
+  });
+
+  it('a body not given as base64 text is a failure of the device, not of the transfer', async () => {
+    const failure = await fetched(http(async () => ({ status: 200, data: { json: true }, headers: {} }))).catch(
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(TransferFailure);
+  });
+});

@@ -1,11 +1,16 @@
+import { CapacitorHttp, HttpOptions, HttpResponse } from '@capacitor/core';
 import { FileTransfer, FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfer';
 import {
+  FetchedBody,
   FileTransferPort,
   TransferFailure,
   TransferLimits,
   TransferOutcome,
   TransferProgressListener,
 } from '../file-transfer';
+import { prepareNativeUrl } from './capacitor-http-transport';
+
+type NativeHttp = { request(options: HttpOptions): Promise<HttpResponse> };
 
 // The facility's code for a server that could not be reached.
 const CONNECTION_ERROR_CODE = 'OS-PLUG-FLTR-0008';
@@ -16,10 +21,46 @@ interface PluginError {
   data?: { code?: unknown; httpStatus?: unknown };
 }
 
-/** Downloads through the platform's file transfer facility, straight into the target file. */
+/**
+ * Downloads through the platform's file transfer facility, straight into the target file; a
+ * body wanted in memory comes through the native HTTP client, as requests do.
+ */
 export class CapacitorFileTransfer extends FileTransferPort {
-  constructor(private readonly plugin: Pick<FileTransferPlugin, 'downloadFile' | 'addListener'> = FileTransfer) {
+  constructor(
+    private readonly plugin: Pick<FileTransferPlugin, 'downloadFile' | 'addListener'> = FileTransfer,
+    private readonly http: NativeHttp = CapacitorHttp,
+  ) {
     super();
+  }
+
+  async fetchBody(url: string, limits?: TransferLimits): Promise<FetchedBody> {
+    // As in `download`, the native read time-out restarts with every read: the overall limit is kept here.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_resolve, reject) => {
+      if (limits) timer = setTimeout(() => reject(new TransferFailure(null, 'time-out')), limits.totalTimeoutMs);
+    });
+    limit.catch(() => undefined);
+    try {
+      const request = this.http
+        .request({
+          method: 'GET',
+          url: prepareNativeUrl(url),
+          // The client gives such a body as base64 text.
+          responseType: 'blob',
+          ...(limits ? { connectTimeout: limits.responseTimeoutMs, readTimeout: limits.stallTimeoutMs } : {}),
+        })
+        .catch(() => {
+          throw new TransferFailure(null);
+        });
+      request.catch(() => undefined);
+      const response = await Promise.race([request, limit]);
+      if (response.status < 200 || response.status > 299) throw new TransferFailure(response.status);
+      if (typeof response.data !== 'string') throw new Error('the body did not come as bytes');
+      const type = Object.entries(response.headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type')?.[1];
+      return { bytes: fromBase64(response.data), contentType: type?.split(';')[0].trim().toLowerCase() || null };
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   async download(
@@ -62,6 +103,18 @@ export class CapacitorFileTransfer extends FileTransferPort {
       if (listening) void listening.remove();
     }
   }
+}
+
+function fromBase64(text: string): Uint8Array {
+  let binary: string;
+  try {
+    binary = atob(text);
+  } catch {
+    throw new Error('the body did not come as bytes');
+  }
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 /**

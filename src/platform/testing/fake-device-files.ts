@@ -1,18 +1,32 @@
 import { BrowserDeviceFiles, FileRecord, FileRecordStore, blobText } from '../browser/indexeddb-device-files';
 
-type Operation = 'check' | 'createFolder' | 'remove' | 'rename' | 'writeBytes' | 'writeText' | 'readText';
+type Operation = 'check' | 'createFolder' | 'remove' | 'rename' | 'writeBytes' | 'writeText' | 'readText' | 'storeFile';
 
-/** Records in a map, as IndexedDB would keep them. */
+/**
+ * Records in a map, as IndexedDB would keep them. `transactions` counts the calls, each of
+ * which is one IndexedDB transaction in the app.
+ */
 export class MemoryFileRecords implements FileRecordStore {
   readonly records = new Map<string, FileRecord>();
+  transactions = 0;
   async get(path: string): Promise<FileRecord | undefined> {
+    this.transactions++;
     return this.records.get(path);
   }
   async put(record: FileRecord): Promise<void> {
+    this.transactions++;
     this.records.set(record.path, record);
   }
   async delete(path: string): Promise<void> {
+    this.transactions++;
     this.records.delete(path);
+  }
+  async update(
+    paths: readonly string[],
+    decide: (found: readonly (FileRecord | undefined)[]) => FileRecord[],
+  ): Promise<void> {
+    this.transactions++;
+    for (const record of decide(paths.map((path) => this.records.get(path)))) this.records.set(record.path, record);
   }
 }
 
@@ -95,6 +109,10 @@ export class FakeDeviceFiles extends BrowserDeviceFiles {
   override async writeText(address: string, text: string) {
     this.failing('writeText');
     return super.writeText(address, text);
+  }
+  override async storeFile(address: string, data: Blob | Uint8Array) {
+    this.failing('storeFile');
+    return super.storeFile(address, data);
   }
   override async readText(address: string) {
     this.failing('readText');

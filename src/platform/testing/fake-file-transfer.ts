@@ -1,5 +1,6 @@
 import { DeviceFiles } from '../device-files';
 import {
+  FetchedBody,
   FileTransferPort,
   TransferFailure,
   TransferLimits,
@@ -30,10 +31,10 @@ export interface FakeTransferAnswer {
 /**
  * File transfer for unit tests: records each download, answers by URL, writes the body through
  * the device files in two steps with a progress report each, and can hold every transfer
- * (half-written) until `release()`.
+ * (half-written) until `release()`. A body fetched whole is recorded with no target.
  */
 export class FakeFileTransfer extends FileTransferPort {
-  readonly downloads: { url: string; target: string }[] = [];
+  readonly downloads: { url: string; target: string | null }[] = [];
   /** The limits each download was given, in the order of `downloads`. */
   readonly limits: (TransferLimits | undefined)[] = [];
   private readonly answers: { match: (url: string) => boolean; answer: FakeTransferAnswer }[] = [];
@@ -83,6 +84,18 @@ export class FakeFileTransfer extends FileTransferPort {
     await this.files.writeBytes(target, bytes);
     progress?.({ loaded: bytes.length, total: bytes.length });
     return { contentType: answer.contentType ?? null };
+  }
+
+  async fetchBody(url: string, limits?: TransferLimits): Promise<FetchedBody> {
+    this.downloads.push({ url, target: null });
+    this.limits.push(limits);
+    const answer = this.answers.find((a) => a.match(url))?.answer ?? {};
+    const status = answer.status ?? 200;
+    if (this.held) await this.wait();
+    if (answer.noAnswer || answer.breakMidway) throw new TransferFailure(null);
+    if (status < 200 || status > 299) throw new TransferFailure(status);
+    const bytes = new TextEncoder().encode(answer.body ?? `${ANY_KIND}content of ${url}`);
+    return { bytes, contentType: answer.contentType ?? null };
   }
 
   private wait(): Promise<void> {

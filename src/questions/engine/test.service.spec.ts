@@ -885,8 +885,9 @@ describe('a session whose media follow in the background', () => {
     const t = setUp();
     let open!: () => void;
     const opened = new Promise<void>((resolve) => (open = resolve));
-    const real = t.transfer.download.bind(t.transfer);
-    vi.spyOn(t.transfer, 'download').mockImplementation(async (url, ...rest) => {
+    // Pictures are read whole.
+    const real = t.transfer.fetchBody.bind(t.transfer);
+    vi.spyOn(t.transfer, 'fetchBody').mockImplementation(async (url, ...rest) => {
       if (url.includes('q1.png')) await opened;
       return real(url, ...rest);
     });

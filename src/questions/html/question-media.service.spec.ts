@@ -206,12 +206,12 @@ describe('QuestionMediaService: a set whose media follow in the background', () 
     );
   const local = (name: string) => `/app-data/${name}`;
 
-  /** Holds the transfers of the pictures named until `open` is called. */
+  /** Holds the transfers of the pictures named (each read whole) until `open` is called. */
   function gate(transfer: FakeFileTransfer, held: (url: string) => boolean) {
     let open!: () => void;
     const opened = new Promise<void>((resolve) => (open = resolve));
-    const real = transfer.download.bind(transfer);
-    vi.spyOn(transfer, 'download').mockImplementation(async (url, ...rest) => {
+    const real = transfer.fetchBody.bind(transfer);
+    vi.spyOn(transfer, 'fetchBody').mockImplementation(async (url, ...rest) => {
       if (held(url)) await opened;
       return real(url, ...rest);
     });
@@ -252,7 +252,7 @@ describe('QuestionMediaService: a set whose media follow in the background', () 
   it('stopped, changes no question, starts no further one and answers everything waiting with false', async () => {
     const { service, transfer } = setUp();
     const open = gate(transfer, (url) => !url.includes('q0.png'));
-    const asked = () => vi.mocked(transfer.download).mock.calls;
+    const asked = () => vi.mocked(transfer.fetchBody).mock.calls;
     const list = await service.localiseFirstOfList(readQuestionsReply(xmlDocument(reply(12)))!);
     const media = pendingMediaOf(list)!;
     const before = JSON.stringify(list);
