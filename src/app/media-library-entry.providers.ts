@@ -17,6 +17,14 @@ class LoadedMediaLibraryEntry implements MediaLibraryEntry {
     itemId: string | undefined,
   ): Promise<string> {
     let library = this.library;
+    // The library's first screens load while its catalogue is asked for, not after it.
+    // A load that fails here is tried again, and reported, by the navigation.
+    for (const screen of [
+      import('../medialibrary/screens/podcasts-tabs'),
+      import('../medialibrary/screens/all-media'),
+    ]) {
+      screen.catch(() => undefined);
+    }
     if (!library) {
       const { PodcastState } = await import('../medialibrary/podcast-state');
       library = this.library = this.injector.get(PodcastState);

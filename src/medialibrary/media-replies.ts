@@ -67,7 +67,7 @@ const attr = (element: Element, name: string): string => element.getAttribute(na
 
 /** The text of the first child element of that name; the empty text when there is none. */
 function childText(element: Element, name: string): string {
-  for (const child of Array.from(element.children)) {
+  for (let child = element.firstElementChild; child; child = child.nextElementSibling) {
     if (child.tagName === name) return child.textContent ?? '';
   }
   return '';
@@ -127,17 +127,35 @@ export function readCategoriesReply(doc: Document): CategoriesReply {
   return { kind: 'catalogue', version: versionOf(manifest), categories: new MediaCategories(read) };
 }
 
+/** The child elements an `item` of the media manifest is read from; the first of each name counts. */
+const ITEM_TEXTS: ReadonlySet<string> = new Set(['author', 'title', 'img', 'shortdescription', 'longdescription']);
+
+/**
+ * The texts of an item's child elements by name, in one pass over its children: a catalogue holds
+ * thousands of items, and looking each name up on its own walks the children once per name.
+ */
+function itemTexts(element: Element): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (let child = element.firstElementChild; child; child = child.nextElementSibling) {
+    const name = child.tagName;
+    if (ITEM_TEXTS.has(name) && !texts.has(name)) texts.set(name, child.textContent ?? '');
+  }
+  return texts;
+}
+
 /** One `item` of the media manifest; `catalogueId` fills an absent `subscription`. */
 export function mediaItemFromElement(element: Element, catalogueId: string): MediaItem {
   const subscription = attr(element, 'subscription');
+  const texts = itemTexts(element);
+  const text = (name: string) => texts.get(name) ?? '';
   return {
     id: attr(element, 'id'),
-    author: childText(element, 'author'),
-    title: childText(element, 'title'),
+    author: text('author'),
+    title: text('title'),
     img: '',
-    imgApiId: childText(element, 'img'),
-    shortDescription: childText(element, 'shortdescription'),
-    description: childText(element, 'longdescription'),
+    imgApiId: text('img'),
+    shortDescription: text('shortdescription'),
+    description: text('longdescription'),
     ordinal: attr(element, 'ordinal'),
     categoryId: attr(element, 'cat'),
     fileName: attr(element, 'fileName'),
