@@ -2,14 +2,37 @@ import { EnvironmentInjector, Injectable, Provider, inject } from '@angular/core
 import { MEDIA_LIBRARY_ENTRY, MediaLibraryEntry } from '../account/dashboard/media-library-entry';
 import type { Subscription } from '../account/subscriptions/subscription.model';
 
+/** The library's code a first open needs: its state and the screens it opens on. */
+function loadLibrary(): Promise<typeof import('../medialibrary/podcast-state')> {
+  const state = import('../medialibrary/podcast-state');
+  // A screen that fails to load here is loaded again, and its failure shown, by the navigation.
+  for (const screen of [import('../medialibrary/screens/podcasts-tabs'), import('../medialibrary/screens/all-media')]) {
+    screen.catch(() => undefined);
+  }
+  return state;
+}
+
+/** Runs `work` when the browser is idle; a little later where the browser has no idle callback. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 500);
+}
+
 /**
- * The dashboard's way into the media library. The library's code loads when the dashboard first
- * opens it, so the start holds none of it; until then nothing of it is available offline.
+ * The dashboard's way into the media library. The library's code is not part of the start: it
+ * loads once the dashboard, which asks for this entry, has left the browser idle, so that a tap on
+ * the library finds it loaded; a tap before then loads it at once. Until the library has been
+ * opened nothing of it is available offline.
  */
 @Injectable()
 class LoadedMediaLibraryEntry implements MediaLibraryEntry {
   private readonly injector = inject(EnvironmentInjector);
   private library: MediaLibraryEntry | null = null;
+  private code: ReturnType<typeof loadLibrary> | null = null;
+
+  constructor() {
+    whenIdle(() => void this.load().catch(() => undefined));
+  }
 
   async setSubscription(
     subscription: Subscription,
@@ -17,16 +40,8 @@ class LoadedMediaLibraryEntry implements MediaLibraryEntry {
     itemId: string | undefined,
   ): Promise<string> {
     let library = this.library;
-    // The library's first screens load while its catalogue is asked for, not after it.
-    // A load that fails here is tried again, and reported, by the navigation.
-    for (const screen of [
-      import('../medialibrary/screens/podcasts-tabs'),
-      import('../medialibrary/screens/all-media'),
-    ]) {
-      screen.catch(() => undefined);
-    }
     if (!library) {
-      const { PodcastState } = await import('../medialibrary/podcast-state');
+      const { PodcastState } = await this.load();
       library = this.library = this.injector.get(PodcastState);
     }
     return library.setSubscription(subscription, categoryFile, itemId);
@@ -34,6 +49,15 @@ class LoadedMediaLibraryEntry implements MediaLibraryEntry {
 
   isAvailableOffline(): boolean {
     return this.library?.isAvailableOffline() ?? false;
+  }
+
+  /** The library's code; a load that failed is tried again at the next call. */
+  private load(): ReturnType<typeof loadLibrary> {
+    this.code ??= loadLibrary().catch((error: unknown) => {
+      this.code = null;
+      throw error;
+    });
+    return this.code;
   }
 }
 
