@@ -127,18 +127,34 @@ export function readCategoriesReply(doc: Document): CategoriesReply {
   return { kind: 'catalogue', version: versionOf(manifest), categories: new MediaCategories(read) };
 }
 
-/** The child elements an `item` of the media manifest is read from; the first of each name counts. */
-const ITEM_TEXTS: ReadonlySet<string> = new Set(['author', 'title', 'img', 'shortdescription', 'longdescription']);
+/** The texts of an `item` of the media manifest, from its child elements of these names. */
+interface ItemTexts {
+  author: string;
+  title: string;
+  img: string;
+  shortdescription: string;
+  longdescription: string;
+}
+
+/** One bit for each child name an item is read from, to keep the first child of each name. */
+const ITEM_TEXT_BITS: ReadonlyMap<string, number> = new Map(
+  ['author', 'title', 'img', 'shortdescription', 'longdescription'].map((name, i) => [name, 1 << i]),
+);
 
 /**
- * The texts of an item's child elements by name, in one pass over its children: a catalogue holds
- * thousands of items, and looking each name up on its own walks the children once per name.
+ * The texts of an item's child elements, each from the first child of its name, in one pass over
+ * the children: a catalogue holds thousands of items, and looking each name up on its own walks
+ * the children once per name.
  */
-function itemTexts(element: Element): Map<string, string> {
-  const texts = new Map<string, string>();
+function itemTexts(element: Element): ItemTexts {
+  const texts: ItemTexts = { author: '', title: '', img: '', shortdescription: '', longdescription: '' };
+  let seen = 0;
   for (let child = element.firstElementChild; child; child = child.nextElementSibling) {
     const name = child.tagName;
-    if (ITEM_TEXTS.has(name) && !texts.has(name)) texts.set(name, child.textContent ?? '');
+    const bit = ITEM_TEXT_BITS.get(name);
+    if (bit === undefined || seen & bit) continue;
+    seen |= bit;
+    texts[name as keyof ItemTexts] = child.textContent ?? '';
   }
   return texts;
 }
@@ -147,15 +163,14 @@ function itemTexts(element: Element): Map<string, string> {
 export function mediaItemFromElement(element: Element, catalogueId: string): MediaItem {
   const subscription = attr(element, 'subscription');
   const texts = itemTexts(element);
-  const text = (name: string) => texts.get(name) ?? '';
   return {
     id: attr(element, 'id'),
-    author: text('author'),
-    title: text('title'),
+    author: texts.author,
+    title: texts.title,
     img: '',
-    imgApiId: text('img'),
-    shortDescription: text('shortdescription'),
-    description: text('longdescription'),
+    imgApiId: texts.img,
+    shortDescription: texts.shortdescription,
+    description: texts.longdescription,
     ordinal: attr(element, 'ordinal'),
     categoryId: attr(element, 'cat'),
     fileName: attr(element, 'fileName'),
