@@ -12,17 +12,16 @@ function loadLibrary(): Promise<typeof import('../medialibrary/podcast-state')> 
   return state;
 }
 
-/** Runs `work` when the browser is idle; a little later where the browser has no idle callback. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
-  else setTimeout(work, 500);
+/** Runs `work` once the frame being made has been painted. */
+function afterPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work));
 }
 
 /**
  * The dashboard's way into the media library. The library's code is not part of the start: it
- * loads once the dashboard, which asks for this entry, has left the browser idle, so that a tap on
- * the library finds it loaded; a tap before then loads it at once. Until the library has been
- * opened nothing of it is available offline.
+ * loads once the dashboard, which asks for this entry, has been drawn, so that a tap on the library
+ * finds it loaded; a tap before then loads it at once. Until the library has been opened nothing
+ * of it is available offline.
  */
 @Injectable()
 class LoadedMediaLibraryEntry implements MediaLibraryEntry {
@@ -31,7 +30,7 @@ class LoadedMediaLibraryEntry implements MediaLibraryEntry {
   private code: ReturnType<typeof loadLibrary> | null = null;
 
   constructor() {
-    whenIdle(() => void this.load().catch(() => undefined));
+    afterPaint(() => void this.load().catch(() => undefined));
   }
 
   async setSubscription(
