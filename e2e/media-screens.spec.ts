@@ -106,9 +106,12 @@ test.describe('media library screens', () => {
     // The podcast mark is a drawn icon, not a character a phone may lack a font for.
     const mark = list.getByTestId('card-podcast-icon');
     await expect(mark).toHaveAttribute('aria-label', 'Podcast');
-    expect(await mark.evaluate((el) => el.localName)).toBe('ion-icon');
+    expect(await mark.evaluate((el) => el.localName)).toBe('svg');
     expect(await mark.evaluate((el) => el.textContent?.trim())).toBe('');
-    await expect.poll(() => mark.evaluate((el) => !!el.shadowRoot?.querySelector('svg'))).toBe(true);
+    expect(await mark.evaluate((el) => (el.querySelector('path')?.getAttribute('d') ?? '').length)).toBeGreaterThan(
+      100,
+    );
+    expect((await mark.boundingBox())!.width).toBeGreaterThan(10);
     await list.getByTestId('media-back').click();
     await expect(screen(page, 'Podcasts.AllMedia')).toBeVisible();
     expect(await navigation(page)).toEqual({ state: 'Podcasts.AllMedia', params: { mediaType: 'podcast' } });

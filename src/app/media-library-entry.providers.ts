@@ -2,14 +2,36 @@ import { EnvironmentInjector, Injectable, Provider, inject } from '@angular/core
 import { MEDIA_LIBRARY_ENTRY, MediaLibraryEntry } from '../account/dashboard/media-library-entry';
 import type { Subscription } from '../account/subscriptions/subscription.model';
 
+/** The library's code a first open needs: its state and the screens it opens on. */
+function loadLibrary(): Promise<typeof import('../medialibrary/podcast-state')> {
+  const state = import('../medialibrary/podcast-state');
+  // A screen that fails to load here is loaded again, and its failure shown, by the navigation.
+  for (const screen of [import('../medialibrary/screens/podcasts-tabs'), import('../medialibrary/screens/all-media')]) {
+    screen.catch(() => undefined);
+  }
+  return state;
+}
+
+/** Runs `work` once the frame being made has been painted. */
+function afterPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work));
+}
+
 /**
- * The dashboard's way into the media library. The library's code loads when the dashboard first
- * opens it, so the start holds none of it; until then nothing of it is available offline.
+ * The dashboard's way into the media library. The library's code is not part of the start: it
+ * loads once the dashboard, which asks for this entry, has been drawn, so that a tap on the library
+ * finds it loaded; a tap before then loads it at once. Until the library has been opened nothing
+ * of it is available offline.
  */
 @Injectable()
 class LoadedMediaLibraryEntry implements MediaLibraryEntry {
   private readonly injector = inject(EnvironmentInjector);
   private library: MediaLibraryEntry | null = null;
+  private code: ReturnType<typeof loadLibrary> | null = null;
+
+  constructor() {
+    afterPaint(() => void this.load().catch(() => undefined));
+  }
 
   async setSubscription(
     subscription: Subscription,
@@ -18,7 +40,7 @@ class LoadedMediaLibraryEntry implements MediaLibraryEntry {
   ): Promise<string> {
     let library = this.library;
     if (!library) {
-      const { PodcastState } = await import('../medialibrary/podcast-state');
+      const { PodcastState } = await this.load();
       library = this.library = this.injector.get(PodcastState);
     }
     return library.setSubscription(subscription, categoryFile, itemId);
@@ -26,6 +48,15 @@ class LoadedMediaLibraryEntry implements MediaLibraryEntry {
 
   isAvailableOffline(): boolean {
     return this.library?.isAvailableOffline() ?? false;
+  }
+
+  /** The library's code; a load that failed is tried again at the next call. */
+  private load(): ReturnType<typeof loadLibrary> {
+    this.code ??= loadLibrary().catch((error: unknown) => {
+      this.code = null;
+      throw error;
+    });
+    return this.code;
   }
 }
 

@@ -191,6 +191,21 @@ describe('media reply readers', () => {
     });
   });
 
+  it('reads each text from the first direct child of its name, in any order, empty when there is none', () => {
+    const read = readManifestReply(
+      parse(`<manifest><item id="5"><longdescription>l</longdescription><extra><title>inner</title></extra>
+        <title>first</title><title>second</title><Author>case</Author><shortdescription/></item></manifest>`),
+      '101',
+    );
+    expect(read.kind === 'catalogue' && read.items[0]).toMatchObject({
+      author: '',
+      title: 'first',
+      imgApiId: '',
+      shortDescription: '',
+      description: 'l',
+    });
+  });
+
   it('reads related content in order, skipping unknown types, with filters as one-option pairs', () => {
     const entries = readRelatedContentReply(
       parse(`<R><manifest>

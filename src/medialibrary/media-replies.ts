@@ -67,7 +67,7 @@ const attr = (element: Element, name: string): string => element.getAttribute(na
 
 /** The text of the first child element of that name; the empty text when there is none. */
 function childText(element: Element, name: string): string {
-  for (const child of Array.from(element.children)) {
+  for (let child = element.firstElementChild; child; child = child.nextElementSibling) {
     if (child.tagName === name) return child.textContent ?? '';
   }
   return '';
@@ -127,17 +127,50 @@ export function readCategoriesReply(doc: Document): CategoriesReply {
   return { kind: 'catalogue', version: versionOf(manifest), categories: new MediaCategories(read) };
 }
 
+/** The texts of an `item` of the media manifest, from its child elements of these names. */
+interface ItemTexts {
+  author: string;
+  title: string;
+  img: string;
+  shortdescription: string;
+  longdescription: string;
+}
+
+/** One bit for each child name an item is read from, to keep the first child of each name. */
+const ITEM_TEXT_BITS: ReadonlyMap<string, number> = new Map(
+  ['author', 'title', 'img', 'shortdescription', 'longdescription'].map((name, i) => [name, 1 << i]),
+);
+
+/**
+ * The texts of an item's child elements, each from the first child of its name, in one pass over
+ * the children: a catalogue holds thousands of items, and looking each name up on its own walks
+ * the children once per name.
+ */
+function itemTexts(element: Element): ItemTexts {
+  const texts: ItemTexts = { author: '', title: '', img: '', shortdescription: '', longdescription: '' };
+  let seen = 0;
+  for (let child = element.firstElementChild; child; child = child.nextElementSibling) {
+    const name = child.tagName;
+    const bit = ITEM_TEXT_BITS.get(name);
+    if (bit === undefined || seen & bit) continue;
+    seen |= bit;
+    texts[name as keyof ItemTexts] = child.textContent ?? '';
+  }
+  return texts;
+}
+
 /** One `item` of the media manifest; `catalogueId` fills an absent `subscription`. */
 export function mediaItemFromElement(element: Element, catalogueId: string): MediaItem {
   const subscription = attr(element, 'subscription');
+  const texts = itemTexts(element);
   return {
     id: attr(element, 'id'),
-    author: childText(element, 'author'),
-    title: childText(element, 'title'),
+    author: texts.author,
+    title: texts.title,
     img: '',
-    imgApiId: childText(element, 'img'),
-    shortDescription: childText(element, 'shortdescription'),
-    description: childText(element, 'longdescription'),
+    imgApiId: texts.img,
+    shortDescription: texts.shortdescription,
+    description: texts.longdescription,
     ordinal: attr(element, 'ordinal'),
     categoryId: attr(element, 'cat'),
     fileName: attr(element, 'fileName'),

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../framework/events/app-events';
 import { categories, item, mediaTestBed } from '../testing/media-test-bed';
-import { MediaStore } from './media-store';
+import { RecordMirror } from '../platform/record-mirror';
+import { MEDIA_HOLD_LIMIT_MS, MediaStore } from './media-store';
 import type { MediaItem } from './media.model';
 
 function setUp(store: Record<string, string> = {}) {
@@ -112,5 +113,53 @@ describe('MediaStore', () => {
     await media.addOrUpdateMedia('Subscription', '202', [item()], '1');
     expect(JSON.parse(store.get('media')!).map((e: { itemId: string }) => e.itemId)).toEqual(['202']);
     expect(media.tryGetCategories('Subscription', '101')).toBeUndefined();
+  });
+
+  it('writes the saves of one moment once, and holds the writes back until let go', async () => {
+    const { media, store } = setUp();
+    // The first read puts "[]" in place of nothing.
+    media.tryGetMedia('Subscription', '101');
+    const writes = vi.spyOn(TestBed.inject(RecordMirror), 'set');
+    const saved = [media.addOrUpdateMedia('Subscription', '101', [item({ id: 'a' })], '1'), media.saveMedia()];
+    expect(await Promise.all(saved)).toEqual([true, true]);
+    expect(writes.mock.calls.filter(([key]) => key === 'media')).toHaveLength(1);
+
+    media.holdMediaWrites();
+    const held = media.addOrUpdateMedia('Subscription', '101', [item({ id: 'b' })], '2');
+    const played = media.saveMedia();
+    await new Promise((resolve) => setTimeout(resolve));
+    // The list in memory is the new one at once; the stored one is the old one until the hold ends.
+    expect(media.tryGetMedia('Subscription', '101')!.version).toBe('2');
+    expect(JSON.parse(store.get('media')!)[0].version).toBe('1');
+    media.releaseMediaWrites();
+    expect(await Promise.all([held, played])).toEqual([true, true]);
+    expect(JSON.parse(store.get('media')!)[0]).toMatchObject({ version: '2', items: [{ id: 'b' }] });
+    expect(writes.mock.calls.filter(([key]) => key === 'media')).toHaveLength(2);
+  });
+
+  it('lets a hold go by itself when nothing ends it', async () => {
+    vi.useFakeTimers();
+    try {
+      const { media, store } = setUp();
+      media.holdMediaWrites();
+      const saved = media.addOrUpdateMedia('Subscription', '101', [item()], '1');
+      await vi.advanceTimersByTimeAsync(MEDIA_HOLD_LIMIT_MS - 1);
+      expect(store.get('media')).toBe('[]');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await saved).toBe(true);
+      expect(JSON.parse(store.get('media')!)[0].version).toBe('1');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('writes nothing of a held save once the store has been wiped', async () => {
+    const { media, store } = setUp();
+    media.holdMediaWrites();
+    const saved = media.addOrUpdateMedia('Subscription', '101', [item()], '1');
+    await store.remove('media');
+    TestBed.inject(AppEvents).emit('storeWiped');
+    expect(await saved).toBe(false);
+    expect(store.get('media')).toBeNull();
   });
 });

@@ -7,6 +7,45 @@ import type { MediaItem, PlaybackInfo } from './media.model';
 export const MEDIA_KEY = 'media';
 export const MEDIA_CATEGORIES_KEY = 'mediaCategories';
 
+/** The longest a hold keeps the media writes waiting when no screen lets them go. */
+export const MEDIA_HOLD_LIMIT_MS = 2000;
+
+/** The keys of the stored `media` list, in their stored order: the entry's, an item's, a play record's. */
+const STORED_MEDIA_KEYS: readonly string[] = [
+  'itemType',
+  'itemId',
+  'items',
+  'version',
+  'id',
+  'author',
+  'title',
+  'img',
+  'imgApiId',
+  'shortDescription',
+  'description',
+  'ordinal',
+  'categoryId',
+  'fileName',
+  'type',
+  'duration',
+  'method',
+  'rtspMethod',
+  'httpMethod',
+  'subscription',
+  'offline',
+  'featured',
+  'parentId',
+  'playbackInfo',
+  'trackingId',
+  'completed',
+  'cont',
+  'lastPosition',
+  'date',
+  'offlineFileLocation',
+  'downloadInProgress',
+  'children',
+];
+
 /** The media list of one catalogue, identified by type and id together (letter case counts). */
 export interface MediaEntry {
   itemType: string;
@@ -30,6 +69,11 @@ export interface CategoriesEntry {
  * records handed out are the stored ones: callers change them in place and call `saveMedia`.
  * A wipe of the store at a change of user drops the lists, so nothing of the previous user is
  * written back.
+ *
+ * Saves of the same moment make one write of `media`. While the library opens, the refresh holds
+ * the media writes (`holdMediaWrites`) and the first screen lets them go once it has been drawn, so
+ * the catalogue of a few thousand items is serialised after the paint and not before it. Until
+ * then the stored entry keeps its old version: an app ended meanwhile asks for the catalogue again.
  */
 @Injectable({ providedIn: 'root' })
 export class MediaStore {
@@ -37,6 +81,11 @@ export class MediaStore {
   private media: MediaEntry[] | null = null;
   private categories: CategoriesEntry[] | null = null;
   private readonly revision = signal(0);
+  /** The write of `media` that the saves made so far wait for; none when every save is written. */
+  private mediaWrite: Promise<boolean> | null = null;
+  /** Resolves when the hold on media writes ends; none while nothing holds them. */
+  private hold: Promise<void> | null = null;
+  private endHold: (() => void) | null = null;
   /** Moves on with every change of the media records, which are changed in place. */
   readonly mediaChanged = this.revision.asReadonly();
 
@@ -44,7 +93,31 @@ export class MediaStore {
     inject(AppEvents).on('storeWiped', () => {
       this.media = null;
       this.categories = null;
+      this.releaseMediaWrites();
     });
+  }
+
+  /**
+   * Makes the media writes wait until `releaseMediaWrites`, or at most `MEDIA_HOLD_LIMIT_MS`; the
+   * lists in memory change at once. A hold while one is on changes nothing.
+   */
+  holdMediaWrites(): void {
+    if (this.hold) return;
+    const timer = setTimeout(() => this.releaseMediaWrites(), MEDIA_HOLD_LIMIT_MS);
+    this.hold = new Promise<void>((resolve) => {
+      this.endHold = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
+  }
+
+  /** Ends the hold on media writes: what was saved meanwhile is written now, in one write. */
+  releaseMediaWrites(): void {
+    const end = this.endHold;
+    this.hold = null;
+    this.endHold = null;
+    end?.();
   }
 
   tryGetCategories(itemType: string, itemId: string): CategoriesEntry | undefined {
@@ -88,15 +161,32 @@ export class MediaStore {
     return this.saveMedia();
   }
 
-  /** Rewrites `media` from the lists in memory. Resolves false when the device refused the write. */
+  /**
+   * Rewrites `media` from the lists in memory. Resolves false when the device refused the write,
+   * or when the store was wiped before it was made (the lists it was for are gone).
+   */
   saveMedia(): Promise<boolean> {
     this.revision.update((n) => n + 1);
-    const stored = this.mediaList().map((entry) => ({ ...entry, items: entry.items.map(inStoredOrder) }));
-    return this.write(MEDIA_KEY, stored);
+    this.mediaWrite ??= this.writeMedia(this.mediaList());
+    return this.mediaWrite;
   }
 
-  private async write(key: string, value: unknown): Promise<boolean> {
-    const written = await this.store.set(key, JSON.stringify(value));
+  private async writeMedia(lists: MediaEntry[]): Promise<boolean> {
+    // At least until the saves of this moment are made, and while a hold lasts.
+    await this.hold;
+    this.mediaWrite = null;
+    if (this.media !== lists) return false;
+    // The key list puts every record's fields in their stored order, whatever order they were set in.
+    return this.write(MEDIA_KEY, lists, STORED_MEDIA_KEYS);
+  }
+
+  private async write(key: string, value: unknown, keys?: readonly string[]): Promise<boolean> {
+    let written = false;
+    try {
+      written = await this.store.set(key, JSON.stringify(value, keys as string[] | undefined));
+    } catch (error) {
+      console.warn(`Writing "${key}" failed`, error instanceof Error ? error.name : error);
+    }
     if (!written) console.warn(`The media library could not store "${key}"`);
     return written;
   }
@@ -200,18 +290,6 @@ export function mediaItemFromStored(value: unknown): MediaItem | null {
     children: [],
   };
   return item;
-}
-
-/** The record with its fields in the stored order, whatever order they were set in. */
-function inStoredOrder(item: MediaItem): MediaItem {
-  const { playbackInfo, offlineFileLocation, downloadInProgress, children, ...head } = item;
-  return {
-    ...head,
-    ...(playbackInfo ? { playbackInfo } : {}),
-    ...(offlineFileLocation !== undefined ? { offlineFileLocation } : {}),
-    downloadInProgress,
-    children,
-  };
 }
 
 function playbackFromStored(value: unknown): PlaybackInfo | undefined {

@@ -41,6 +41,12 @@ function setUp(options: Parameters<typeof mediaTestBed>[0] = {}) {
 }
 
 const urls = (bed: { http: { requests: { url: string }[] } }) => bed.http.requests.map((r) => r.url);
+
+/** What the library's first screen does once it has been drawn: the catalogue held back is written. */
+async function painted(bed: { media: MediaStore }): Promise<void> {
+  bed.media.releaseMediaWrites();
+  await new Promise((resolve) => setTimeout(resolve));
+}
 const D = MEDIA_DEVICE_ID;
 
 describe('PodcastState.setSubscription', () => {
@@ -73,10 +79,16 @@ describe('PodcastState.setSubscription', () => {
     expect(bed.media.tryGetCategories('Subscription', '101')!.version).toBe('4');
     expect(JSON.parse(bed.store.get('mediaCategories')!)[0].categories['1'].children[0].id).toBe('11');
 
+    // The catalogue is stored once the library's first screen has been drawn from it.
+    expect(JSON.parse(bed.store.get('media')!)).toEqual([]);
+    await painted(bed);
+    expect(JSON.parse(bed.store.get('media')!)[0]).toMatchObject({ itemType: 'Subscription', version: '6' });
+
     // The next visit sends the stored versions; up-to-date replies change nothing.
     bed.http.reply(UP_TO_DATE, UP_TO_DATE, NONE_PLAYED);
     const before = bed.store.get('media');
     expect(await bed.state.setSubscription(FINALS, undefined, '4001')).toBe('Success');
+    await painted(bed);
     expect(
       urls(bed)
         .slice(3)
@@ -116,6 +128,7 @@ describe('PodcastState.setSubscription', () => {
     const bed = setUp();
     bed.http.reply(CATEGORIES, MEDIA, NONE_PLAYED);
     await bed.state.setSubscription(FINALS, undefined, '4001');
+    await painted(bed);
     const stored = bed.store.get('media');
     bed.http.reply(UP_TO_DATE, answer);
     expect(await bed.state.setSubscription(FINALS, undefined, '4001')).toBe(word);
@@ -134,6 +147,7 @@ describe('PodcastState.setSubscription', () => {
     const online = setUp();
     online.http.reply(CATEGORIES, MEDIA, NONE_PLAYED);
     await online.state.setSubscription(FINALS, undefined, '4001');
+    await painted(online);
     const later = setUp({
       online: false,
       store: { media: online.store.get('media')!, mediaCategories: online.store.get('mediaCategories')! },
@@ -217,6 +231,7 @@ describe('the recently played step', () => {
     }
     bed.http.reply(UP_TO_DATE, UP_TO_DATE, played);
     const word = await bed.state.setSubscription(FINALS, undefined, '4001');
+    await painted(bed);
     const stored = JSON.parse(bed.store.get('media')!)[0].items;
     return { word, stored, logged: bed.logged };
   }
@@ -281,6 +296,29 @@ describe('the recently played step', () => {
     const { word, logged } = await refreshed(valid('<Manifest Result="Something else"/>'));
     expect(word).toBe('Error');
     expect(logged()).toContain('GetRecentlyPlayed - Manifest issue');
+  });
+});
+
+describe('PodcastState and the catalogue write', () => {
+  it('stores what a failed refresh changed at once, with no first screen to wait for', async () => {
+    const bed = setUp();
+    bed.http.reply(CATEGORIES, MEDIA, valid('<Manifest Result="Something else"/>'));
+    expect(await bed.state.setSubscription(FINALS, undefined, '4001')).toBe('Error');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(JSON.parse(bed.store.get('media')!)[0].version).toBe('6');
+  });
+
+  it('asks for the whole catalogue again when the app ended before the first screen was drawn', async () => {
+    const bed = setUp();
+    bed.http.reply(CATEGORIES, MEDIA, NONE_PLAYED);
+    await bed.state.setSubscription(FINALS, undefined, '4001');
+    const next = setUp({
+      store: { media: bed.store.get('media')!, mediaCategories: bed.store.get('mediaCategories')! },
+    });
+    next.http.reply(UP_TO_DATE, MEDIA, NONE_PLAYED);
+    expect(await next.state.setSubscription(FINALS, undefined, '4001')).toBe('Success');
+    expect(urls(next).map((u) => new URL(u).searchParams.get('fileVersion'))).toEqual(['4', '0.0', null]);
+    expect(next.media.tryGetMedia('Subscription', '101')!.items).toHaveLength(4);
   });
 });
 

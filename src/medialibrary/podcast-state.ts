@@ -8,6 +8,7 @@ import type { MediaAccessor } from './media-accessor';
 import { MediaApiAccessorProvider } from './media-api-accessor';
 import { MediaFilterTable, makeFilterTable } from './media-filters';
 import { MediaPlayerState } from './media-player-state';
+import { MediaStore } from './media-store';
 import { PodcastConstants, PodcastResult } from './podcast-constants';
 import { PodcastService } from './podcast.service';
 
@@ -23,6 +24,7 @@ export class PodcastState implements MediaLibraryEntry {
   private readonly strings = inject(DictionaryService);
   private readonly device = inject(DeviceInfo);
   private readonly player = inject(MediaPlayerState);
+  private readonly store = inject(MediaStore);
   private subscription: Subscription | undefined;
   private filters: MediaFilterTable | undefined;
   private accessor: MediaAccessor | undefined;
@@ -41,7 +43,8 @@ export class PodcastState implements MediaLibraryEntry {
   /**
    * Makes the subscription current and refreshes its catalogue: categories, then the media
    * manifest, then recently played, stopping at the first step that does not succeed. Resolves
-   * with that step's word (or the last one's); never rejects.
+   * with that step's word (or the last one's); never rejects. After a refresh that succeeded the
+   * catalogue is written once the library's first screen has been drawn from it (`MediaStore`).
    */
   async setSubscription(
     subscription: Subscription,
@@ -62,12 +65,16 @@ export class PodcastState implements MediaLibraryEntry {
       // Without a strategy nothing can be asked; a stored catalogue may still be shown.
       if (!strategy) return PodcastConstants.ERROR;
 
+      this.store.holdMediaWrites();
       let result = await accessor.updateMediaCategories();
       if (result === PodcastConstants.SUCCESS) result = await accessor.updateMedia();
       if (result === PodcastConstants.SUCCESS) result = await accessor.updateRecentlyPlayed();
       if (result === PodcastConstants.SUCCESS && this.accessor === accessor) this.available = true;
+      // Without a fresh catalogue there is no first paint worth waiting for.
+      if (result !== PodcastConstants.SUCCESS) this.store.releaseMediaWrites();
       return result;
     } catch (error) {
+      this.store.releaseMediaWrites();
       console.warn('The media catalogue could not be refreshed', error instanceof Error ? error.name : error);
       return PodcastConstants.ERROR;
     }

@@ -129,7 +129,8 @@ export class PodcastService {
             item.img = '';
           }
         }
-        await this.store.addOrUpdateMedia(this.itemType, subscriptionId, read.items, read.version);
+        // The list is in memory at once; while the library opens, the write waits for its first paint.
+        void this.store.addOrUpdateMedia(this.itemType, subscriptionId, read.items, read.version);
         return PodcastConstants.SUCCESS;
       }
     }
@@ -165,7 +166,7 @@ export class PodcastService {
         date: viewed.dts ?? '',
       };
     }
-    await this.store.saveMedia();
+    void this.store.saveMedia();
     return PodcastConstants.SUCCESS;
   }
 

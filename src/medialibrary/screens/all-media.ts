@@ -3,11 +3,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { RouteStateName } from '../../framework/navigation/route-states';
 import type { MediaCategory, MediaItem } from '../media.model';
 import { BackgroundAudio } from '../background-audio';
+import { MediaHtmlCache } from '../media-html';
 import { BasePodcastController } from './base-podcast.controller';
 import { FeaturedCarousel } from './featured-carousel';
 import { MediaHeader } from './media-header';
 import { PodcastFilters, SpecialityMenu } from './media-menus';
-import type { SpecialityContext } from './media-screen-rules';
+import { type SpecialityContext, shownItems } from './media-screen-rules';
 import { MediaGroup, RecentlyPlayedBanner } from './media-widgets';
 
 /** One group of the screen: its title, the speciality its header leads to, and its items. */
@@ -37,6 +38,7 @@ abstract class MediaHomeScreen extends BasePodcastController {
   protected readonly recent = signal<MediaItem | undefined>(undefined);
   protected groups: MediaGroupEntry[] = [];
   protected categories: MediaCategory[] = [];
+  private readonly texts = inject(MediaHtmlCache);
 
   /** Reads the lists once, for the whole catalogue or for one speciality. */
   protected load(speciality: string | undefined, groupCategories: (list: MediaCategory[]) => MediaCategory[]): void {
@@ -52,6 +54,21 @@ abstract class MediaHomeScreen extends BasePodcastController {
         .filter((category) => byId.has(category.id))
         .map((category) => ({ title: category.title, specialityId: category.id, items: byId.get(category.id)!.media })),
     ];
+  }
+
+  /**
+   * Cuts down, in one go, the titles and synopses the screen draws first: the featured slides, the
+   * banner and the first cards of each group.
+   */
+  protected prepareTexts(): void {
+    const test = this.filterMethod();
+    const first = this.groups.flatMap((group) => shownItems(group.items, test));
+    const recent = this.recent();
+    this.texts.prepare([
+      ...this.featured.map((item) => item.title),
+      ...(recent ? [recent.title] : []),
+      ...first.flatMap((item) => [item.title, item.shortDescription]),
+    ]);
   }
 
   protected shows(items: readonly MediaItem[]): boolean {
@@ -93,6 +110,7 @@ export class AllMediaController extends MediaHomeScreen {
     const types = this.filters?.types;
     if (types && mediaType === 'videos') this.selectOption(types[1]!, types);
     if (types && mediaType === 'podcast') this.selectOption(types[2]!, types);
+    this.prepareTexts();
     const stop = this.events.on('MediaItem.CLOSED', () => this.recent.set(this.accessor!.getMostRecentlyPlayed()));
     this.onDestroy(stop);
     const category = this.navigator.param<string>('mediaCategory');
@@ -144,6 +162,7 @@ export class SpecialityController extends MediaHomeScreen {
     this.analytics.trackView('SpecialityMedia');
     const children = this.category?.children ?? [];
     this.load(this.speciality, () => children);
+    this.prepareTexts();
   }
 
   protected override title(): string {

@@ -1,4 +1,4 @@
-import { DestroyRef, computed, inject, signal } from '@angular/core';
+import { DestroyRef, afterNextRender, computed, inject, signal } from '@angular/core';
 import { NavigatorService } from '../../framework/navigation/navigator.service';
 import type { RouteStateName } from '../../framework/navigation/route-states';
 import { SecurityController } from '../../account/security.controller';
@@ -9,6 +9,7 @@ import { MediaCardOpener, type MediaCardModal } from '../card/media-card-opener'
 import type { MediaAccessor } from '../media-accessor';
 import type { FilterRow } from '../media-filters';
 import type { MediaItem } from '../media.model';
+import { MediaStore } from '../media-store';
 import { PodcastPlayback } from '../playable-media';
 import { PodcastState } from '../podcast-state';
 import {
@@ -80,6 +81,9 @@ export abstract class BasePodcastController extends SecurityController() {
       this.events.on('back-pressed', () => this.goBack()),
     ];
     this.onDestroy(() => stops.forEach((stop) => stop()));
+    // The catalogue the refresh held back is written once this screen has been painted.
+    const store = inject(MediaStore);
+    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => store.releaseMediaWrites())));
     // The card belongs to the screen that opened it.
     this.onDestroy(() => {
       this.destroyed = true;

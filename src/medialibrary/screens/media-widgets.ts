@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, Directive, computed, inject, input, output } from '@angular/core';
 import { headset } from 'ionicons/icons';
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
-import { Icon } from '../../framework/helpers/icon';
 import { MediaHtmlDirective } from '../media-html';
 import { type MediaItem, halfMinuteDuration, playedState } from '../media.model';
 import { MediaStore } from '../media-store';
@@ -19,10 +18,8 @@ export interface OpenTap extends CardTap {
   items: MediaItem[];
 }
 
-/** The played-state icon of an item: not yet played, in progress, or completed. */
-@Component({
-  selector: 'app-play-indicator',
-  template: `<span class="play-indicator {{ state() }}" data-testid="play-indicator" [attr.data-state]="state()">
+/** The played-state icon of an item (not yet played, in progress, or completed), for `state`. */
+const PLAY_INDICATOR = `<span class="play-indicator {{ state() }}" data-testid="play-indicator" [attr.data-state]="state()">
     @switch (state()) {
       @case ('completed') {
         <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" /></svg>
@@ -31,29 +28,36 @@ export interface OpenTap extends CardTap {
         <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5v14l11-7z" /></svg>
       }
     }
-  </span>`,
-  styles: `
-    .play-indicator {
-      display: inline-flex;
-      width: 36px;
-      height: 36px;
-      border-radius: 50%;
-      align-items: center;
-      justify-content: center;
-      background: var(--ion-color-primary, #3880ff);
-      fill: #fff;
-    }
-    .play-indicator.inProgress {
-      background: var(--ion-color-warning, #ffc409);
-    }
-    .play-indicator.completed {
-      background: var(--ion-color-success, #2dd36f);
-    }
-    svg {
-      width: 20px;
-      height: 20px;
-    }
-  `,
+  </span>`;
+
+const PLAY_INDICATOR_STYLES = `
+  .play-indicator {
+    display: inline-flex;
+    width: 36px;
+    height: 36px;
+    border-radius: 50%;
+    align-items: center;
+    justify-content: center;
+    background: var(--ion-color-primary, #3880ff);
+    fill: #fff;
+  }
+  .play-indicator.inProgress {
+    background: var(--ion-color-warning, #ffc409);
+  }
+  .play-indicator.completed {
+    background: var(--ion-color-success, #2dd36f);
+  }
+  .play-indicator svg {
+    width: 20px;
+    height: 20px;
+  }
+`;
+
+/** The played-state icon of an item: not yet played, in progress, or completed. */
+@Component({
+  selector: 'app-play-indicator',
+  template: PLAY_INDICATOR,
+  styles: PLAY_INDICATOR_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlayIndicator {
@@ -66,6 +70,13 @@ export class PlayIndicator {
   });
 }
 
+/** The outline of an `ionicons/icons` picture (an SVG data address of one path), to draw inline. */
+export function iconOutline(icon: string): string {
+  return /\sd='([^']*)'/.exec(icon)?.[1] ?? '';
+}
+
+const PODCAST_ICON_PATH = iconOutline(headset);
+
 /** What a card shows of an item: duration, type, category line, title and short description. */
 @Directive()
 abstract class CardContent {
@@ -74,7 +85,13 @@ abstract class CardContent {
   readonly tapped = output<CardTap>();
   private readonly strings = inject(DictionaryService);
   private readonly podcasts = inject(PodcastService);
-  protected readonly icons = { podcast: headset };
+  private readonly records = inject(MediaStore);
+  protected readonly podcastIcon = PODCAST_ICON_PATH;
+  // Drawn here rather than by a component of its own: a screen shows dozens of cards.
+  protected readonly state = computed(() => {
+    this.records.mediaChanged();
+    return playedState(this.item());
+  });
 
   protected readonly duration = computed(() =>
     halfMinuteDuration(
@@ -95,7 +112,9 @@ abstract class CardContent {
   }
 }
 
-const CARD_STYLES = `
+const CARD_STYLES =
+  PLAY_INDICATOR_STYLES +
+  `
   :host {
     display: block;
   }
@@ -123,7 +142,9 @@ const CARD_STYLES = `
     gap: 8px;
   }
   .podcast-icon {
-    font-size: 14px;
+    width: 14px;
+    height: 14px;
+    fill: currentColor;
     flex: none;
   }
   .title {
@@ -142,13 +163,13 @@ const CARD_STYLES = `
 const CARD_TEMPLATE = `
   <div class="card" [attr.data-testid]="testId" [attr.data-media-id]="item().id" role="button" tabindex="0" (click)="tap($event, false)" (keydown.enter)="tap($event, false)">
     <button type="button" class="play" data-testid="card-play" aria-label="Play" (click)="tap($event, true)">
-      <app-play-indicator [item]="item()" />
+      ${PLAY_INDICATOR}
     </button>
     <div class="body">
       <div class="meta">
         <span data-testid="card-duration">{{ duration() }}</span>
         @if (item().type === 'podcast') {
-          <ion-icon class="podcast-icon" data-testid="card-podcast-icon" role="img" aria-label="Podcast" [icon]="icons.podcast"></ion-icon>
+          <svg class="podcast-icon" data-testid="card-podcast-icon" role="img" aria-label="Podcast" viewBox="0 0 512 512"><path [attr.d]="podcastIcon" /></svg>
         }
         <span data-testid="card-category">{{ category() }}</span>
       </div>
@@ -161,7 +182,7 @@ const CARD_TEMPLATE = `
 /** One card of a group. */
 @Component({
   selector: 'app-group-card',
-  imports: [PlayIndicator, MediaHtmlDirective, Icon],
+  imports: [MediaHtmlDirective],
   template: CARD_TEMPLATE,
   styles: CARD_STYLES + ':host { width: 260px; flex: none; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -173,7 +194,7 @@ export class GroupCard extends CardContent {
 /** One card of a plain list. */
 @Component({
   selector: 'app-media-list-card',
-  imports: [PlayIndicator, MediaHtmlDirective, Icon],
+  imports: [MediaHtmlDirective],
   template: CARD_TEMPLATE,
   styles: CARD_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
