@@ -12,26 +12,17 @@ function loadLibrary(): Promise<typeof import('../medialibrary/podcast-state')> 
   return state;
 }
 
-/** Runs `work` once the frame being made has been painted. */
-function afterPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work));
-}
-
 /**
  * The dashboard's way into the media library. The library's code is not part of the start: it
- * loads once the dashboard, which asks for this entry, has been drawn, so that a tap on the library
- * finds it loaded; a tap before then loads it at once. Until the library has been opened nothing
- * of it is available offline.
+ * loads once the dashboard has drawn an item of the library (`preload`), so that a tap on it finds
+ * it loaded; a tap before then loads it at once. Until the library has been opened nothing of it is
+ * available offline.
  */
 @Injectable()
 class LoadedMediaLibraryEntry implements MediaLibraryEntry {
   private readonly injector = inject(EnvironmentInjector);
   private library: MediaLibraryEntry | null = null;
   private code: ReturnType<typeof loadLibrary> | null = null;
-
-  constructor() {
-    afterPaint(() => void this.load().catch(() => undefined));
-  }
 
   async setSubscription(
     subscription: Subscription,
@@ -48,6 +39,10 @@ class LoadedMediaLibraryEntry implements MediaLibraryEntry {
 
   isAvailableOffline(): boolean {
     return this.library?.isAvailableOffline() ?? false;
+  }
+
+  preload(): void {
+    void this.load().catch(() => undefined);
   }
 
   /** The library's code; a load that failed is tried again at the next call. */

@@ -15,6 +15,8 @@ export interface MediaLibraryEntry {
     itemId: string | undefined,
   ): Promise<string>;
   isAvailableOffline(): boolean;
+  /** Where the library's code loads apart: loads what its first open needs, ahead of the tap. */
+  preload?(): void;
 }
 
 export const MEDIA_LIBRARY_ENTRY = new InjectionToken<MediaLibraryEntry>('MEDIA_LIBRARY_ENTRY');

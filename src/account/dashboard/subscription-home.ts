@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +14,7 @@ import { DictionaryDirective } from '../../framework/dictionary/dictionary.direc
 import { DictionaryService } from '../../framework/dictionary/dictionary.service';
 import { AppEvents } from '../../framework/events/app-events';
 import { LoadingScreen } from '../../framework/helpers/loading-screen';
+import { afterPaint } from '../../framework/helpers/time-slices';
 import { ChartWidget } from '../chart/chart.component';
 import { SecurityController } from '../security.controller';
 import type { Subscription } from '../subscriptions/subscription.model';
@@ -114,6 +115,18 @@ export class SubscriptionHomeController extends SecurityController() {
     });
 
     if (validVersion() === 'invalid') this.updateAppShown.set(true);
+
+    // Once a way into the media library is on screen, its code loads, so that the tap on it
+    // starts with the catalogue's request.
+    const preload = effect(() => {
+      const params = this.screenParams;
+      const offered = this.areas().some((area) =>
+        area.items.some((item) => itemAction(item, subscription, params).kind === 'media'),
+      );
+      if (!offered) return;
+      preload.destroy();
+      void afterPaint().then(() => this.mediaLibrary.preload?.());
+    });
   }
 
   protected select(index: number): void {
