@@ -484,6 +484,7 @@ describe('readQuestionSetReplyInSlices with the rewrite left for later', () => {
     regularXml('second'),
     caseXml('case', '0'),
     caseXml('case-matching', '38'),
+    caseXml('case-in-case', '27'),
     osceXml,
     question({ QP: 'matching', QTP: '38' }, { QT: `${html('left')}§${html('right')}` }, [row('1', { RT: 'x' })]),
     regularXml('last', '29'),
@@ -493,7 +494,7 @@ describe('readQuestionSetReplyInSlices with the rewrite left for later', () => {
     const lazy = (await readQuestionSetReplyInSlices(xmlDocument(xml), undefined, true))!;
     const eager = readQuestionSetReply(xmlDocument(xml))!;
     const ids = (questions: Iterable<QuestionRecord>) => [...questions].map((q) => q.id);
-    expect(ids(lazy.unrewritten)).toEqual(['second', 'case', 'last']);
+    expect(ids(lazy.unrewritten)).toEqual(['second', 'case', 'case-in-case', 'last']);
     const waiting = lazy.questions.questions[1] as QuestionModel;
     expect(waiting.text).not.toContain('clicktozoom');
     expect(lazy.questions.questions[0]).toEqual(eager.questions.questions[0]);

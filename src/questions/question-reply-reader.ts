@@ -144,12 +144,17 @@ function* questionSetReplySteps(
  * that the reader rewrites (a case: its own explanation and each sub-question's).
  */
 export function rewriteQuestionHtml(question: QuestionRecord, rewrite: HtmlRewrite = addAppSpecificHtml): void {
-  if (question.type === QuestionType.CASE_HISTORY) {
+  if (question.type === QuestionType.CASE_HISTORY && 'questions' in question) {
     const named = question as Writable<CaseHistoryQuestionModel>;
     named.explanation = rewrite(named.explanation);
-    for (const sub of named.questions) rewriteQuestionHtml(sub, rewrite);
+    // A case's sub-questions are all read as regular questions, whatever their type.
+    for (const sub of named.questions) rewriteRegular(sub, rewrite);
     return;
   }
+  rewriteRegular(question as QuestionModel, rewrite);
+}
+
+function rewriteRegular(question: QuestionModel, rewrite: HtmlRewrite): void {
   const regular = question as Writable<QuestionModel>;
   regular.text = rewrite(regular.text);
   regular.explanation = rewrite(regular.explanation);
