@@ -19,6 +19,7 @@ import { featureTitleKey } from '../browser/question-browser-rules';
 import type { QuestionSessionModel } from '../question-session.model';
 import { pendingMediaOf } from '../html/question-media.service';
 import { preloadQuestionScreen } from '../test/question-screen-preload';
+import { SanitisedQuestionHtml } from '../html/sanitised-question-html';
 
 /** Features whose browser would download a new set at once: their sessions lead back to the dashboard. */
 const DOWNLOADS_AT_ONCE = new Set(['MockExam', 'PastPaper']);
@@ -58,7 +59,9 @@ export class QuestionSessionController extends SecurityController() {
       return;
     }
     inject(AnalyticsService).trackView('QuestionSession');
-    preloadQuestionScreen(this.session.questionList.questions?.[0]?.type ?? null);
+    const first = this.session.questionList.questions?.[0];
+    preloadQuestionScreen(first?.type ?? null);
+    if (first) inject(SanitisedQuestionHtml).prepare([first]);
     const stopBack = inject(AppEvents).on('back-pressed', () => this.back());
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(stopBack);
