@@ -34,12 +34,7 @@ export class CapacitorFileTransfer extends FileTransferPort {
   }
 
   async fetchBody(url: string, limits?: TransferLimits): Promise<FetchedBody> {
-    // As in `download`, the native read time-out restarts with every read: the overall limit is kept here.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_resolve, reject) => {
-      if (limits) timer = setTimeout(() => reject(new TransferFailure(null, 'time-out')), limits.totalTimeoutMs);
-    });
-    limit.catch(() => undefined);
+    const { limit, clear } = overallLimit(limits);
     try {
       const request = this.http
         .request({
@@ -59,7 +54,7 @@ export class CapacitorFileTransfer extends FileTransferPort {
       const type = Object.entries(response.headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type')?.[1];
       return { bytes: fromBase64(response.data), contentType: type?.split(';')[0].trim().toLowerCase() || null };
     } finally {
-      clearTimeout(timer);
+      clear();
     }
   }
 
@@ -76,13 +71,7 @@ export class CapacitorFileTransfer extends FileTransferPort {
           progress({ loaded: status.bytes, total: status.lengthComputable ? status.contentLength : 0 });
         })
       : null;
-    // The facility's read time-out restarts with every read, so a body that trickles in would
-    // pass it: the whole transfer's limit is kept here, and its late end is dropped.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_resolve, reject) => {
-      if (limits) timer = setTimeout(() => reject(new TransferFailure(null, 'time-out')), limits.totalTimeoutMs);
-    });
-    limit.catch(() => undefined);
+    const { limit, clear } = overallLimit(limits);
     try {
       const transfer = this.plugin
         .downloadFile({
@@ -99,10 +88,24 @@ export class CapacitorFileTransfer extends FileTransferPort {
       // The facility writes the body as it stands and tells nothing of its type.
       return { contentType: null };
     } finally {
-      clearTimeout(timer);
+      clear();
       if (listening) void listening.remove();
     }
   }
+}
+
+/**
+ * The whole transfer's limit, kept here: the native read time-out restarts with every read, so a
+ * body that trickles in would pass it. `limit` rejects when the time is up (never without limits);
+ * a transfer that ends after it is dropped.
+ */
+function overallLimit(limits: TransferLimits | undefined): { limit: Promise<never>; clear: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    if (limits) timer = setTimeout(() => reject(new TransferFailure(null, 'time-out')), limits.totalTimeoutMs);
+  });
+  limit.catch(() => undefined);
+  return { limit, clear: () => clearTimeout(timer) };
 }
 
 function fromBase64(text: string): Uint8Array {
