@@ -464,6 +464,20 @@ describe('readQuestionSetReplyInSlices', () => {
     };
     expect(await readQuestionSetReplyInSlices(xmlDocument(questionSet(many)), failing)).toBeNull();
   });
+
+  it('leaves the task that parsed the reply before it reads a question', async () => {
+    let rewrites = 0;
+    const counting = (html: string) => {
+      rewrites++;
+      return html;
+    };
+    const reading = readQuestionSetReplyInSlices(xmlDocument(questionSet(many)), counting);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(rewrites).toBe(0);
+    expect(await reading).not.toBeNull();
+    expect(rewrites).toBeGreaterThan(0);
+  });
 });
 
 describe('readQuestionSetReplyInSlices with the rewrite left for later', () => {

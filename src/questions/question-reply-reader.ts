@@ -1,4 +1,4 @@
-import { runAtOnce, runInSlices } from '../framework/helpers/time-slices';
+import { TimeSlices, nextTurn, runAtOnce, runInSlices } from '../framework/helpers/time-slices';
 import { addAppSpecificHtml } from './html/question-html-rewrite';
 import { OsceNiAnswerTypes, QuestionType } from './question-type';
 import type {
@@ -108,7 +108,9 @@ export function readQuestionSetReply(
 
 /**
  * `readQuestionSetReply` in slices that give the browser its turn between them, so that a large
- * set does not hold the screen while it is read and its HTML rewritten. With `rewriteLater` only
+ * set does not hold the screen while it is read and its HTML rewritten. The slices are long ones
+ * (30 ms): the download reads under the busy overlay, which has only its spinner to draw, and each
+ * turn given costs a frame. With `rewriteLater` only
  * the first question's HTML is rewritten now (and those that cannot wait, see
  * `questionsReplySteps`); the others are listed in `unrewritten`, for the pass that makes their
  * media local in the background to rewrite before it.
@@ -118,7 +120,8 @@ export function readQuestionSetReplyInSlices(
   rewrite: HtmlRewrite = addAppSpecificHtml,
   rewriteLater = false,
 ): Promise<QuestionSetReply | null> {
-  return runInSlices(questionSetReplySteps(doc, rewrite, rewriteLater));
+  // The parse that made `doc` was a long task of its own: the reading starts in the next one.
+  return nextTurn().then(() => runInSlices(questionSetReplySteps(doc, rewrite, rewriteLater), new TimeSlices(30)));
 }
 
 function* questionSetReplySteps(
