@@ -32,6 +32,7 @@ const VIEWPORT = { width: 390, height: 844 };
 const APP_DIR = join(ROOT, 'dist/app/browser');
 const PLAIN_DIR = join(ROOT, 'bench/plain');
 const SHELL_DIR = join(ROOT, 'dist/shell/browser');
+const FLOOR_DIR = join(ROOT, 'dist/floor/browser');
 
 /** Stored records of a signed-in user with two cached subscriptions: the home screen shows them at once. */
 const SIGNED_IN: Record<string, string> = {
@@ -304,7 +305,7 @@ async function measureTap(page: Page, tap: string, selector: string, text: strin
 }
 
 type FlowMeasure =
-  'download' | 'start' | 'submit200' | 'next200' | 'summary200' | 'submit1000' | 'next1000' | 'library2000';
+  'download' | 'start' | 'submit200' | 'next200' | 'summary200' | 'submit1000' | 'next1000' | 'library2000' | 'floor';
 type Side = 'app' | 'plain';
 interface FlowSample extends Tap {
   round: number;
@@ -416,6 +417,29 @@ async function plainSession(browser: Browser, url: string, count: number, round:
   return out;
 }
 
+/**
+ * The least a question costs in this stack: Next on a screen with the question screen's Ionic frame
+ * and nothing of the app (`bench/floor`), built anew by each navigation as the app's are. Measured
+ * against the plain page's Next of the same round.
+ */
+async function floorScreens(browser: Browser, url: string, round: number): Promise<FlowSample[]> {
+  const page = await flowPage(browser, 'plain');
+  await page.goto(`${url}/`);
+  await page.locator('[data-testid="floor-title"]').waitFor();
+  const out: FlowSample[] = [];
+  for (let i = 0; i < STEPS; i++) {
+    const tap = await measureTap(
+      page,
+      '[data-testid="floor-next"]:visible',
+      '[data-testid="floor-title"]',
+      `Question ${i + 2} of 200`,
+    );
+    out.push({ round, side: 'app', measure: 'floor', ...tap });
+  }
+  await page.context().close();
+  return out;
+}
+
 /** The media library's first open with a catalogue of 2000 items: from the tap to the first card. */
 async function appLibrary(browser: Browser, url: string, round: number): Promise<FlowSample> {
   await scenario(url, { mediaLibrarySize: 2000 });
@@ -442,13 +466,18 @@ async function plainLibrary(browser: Browser, url: string, round: number): Promi
   return { round, side: 'plain', measure: 'library2000', ...tap };
 }
 
-async function flowRound(browser: Browser, urls: Record<Side, string>, round: number): Promise<FlowSample[]> {
+async function flowRound(browser: Browser, urls: Record<Side | 'floor', string>, round: number): Promise<FlowSample[]> {
   const out: FlowSample[] = [];
   // Alternate which goes first, as the start-up rounds do.
   const sides: Side[] = round % 2 ? ['app', 'plain'] : ['plain', 'app'];
   for (const count of [200, 1000]) {
     for (const side of sides) {
       out.push(...(await (side === 'app' ? appSession : plainSession)(browser, urls[side], count, round)));
+    }
+    if (count === 200) {
+      out.push(...(await floorScreens(browser, urls.floor, round)));
+      for (const s of out.filter((s) => s.side === 'plain' && s.measure === 'next200'))
+        out.push({ ...s, measure: 'floor' });
     }
   }
   for (const side of sides) out.push(await (side === 'app' ? appLibrary : plainLibrary)(browser, urls[side], round));
@@ -464,6 +493,7 @@ const FLOW_NAMES: Record<FlowMeasure, string> = {
   submit1000: 'Submit to the marked result, 1000 questions',
   next1000: 'Next to the next question, 1000 questions',
   library2000: 'media library first open, 2000 items',
+  floor: 'Next on a blank screen of the same Ionic frame, built anew (bench/floor)',
 };
 
 interface FlowResult {
@@ -520,12 +550,15 @@ async function main(): Promise<void> {
     const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
     execFileSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit', env });
     execFileSync('npx', ['ng', 'build', 'shell'], { cwd: ROOT, stdio: 'inherit', env });
+    execFileSync('npx', ['ng', 'build', 'floor'], { cwd: ROOT, stdio: 'inherit', env });
   }
-  for (const dir of [APP_DIR, SHELL_DIR]) if (!existsSync(dir)) throw new Error(`${dir} is missing: build first.`);
+  for (const dir of [APP_DIR, SHELL_DIR, FLOOR_DIR])
+    if (!existsSync(dir)) throw new Error(`${dir} is missing: build first.`);
 
   const appServer = await startDevServer({ port: 0, host: '127.0.0.1', appDir: APP_DIR });
   const shellServer = await startDevServer({ port: 0, host: '127.0.0.1', appDir: SHELL_DIR });
   const plainServer = await startDevServer({ port: 0, host: '127.0.0.1', appDir: PLAIN_DIR });
+  const floorServer = await startDevServer({ port: 0, host: '127.0.0.1', appDir: FLOOR_DIR });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const urls: Record<Target, string> = { app: `${appServer.url}/`, shell: `${shellServer.url}/` };
   const samples: Sample[] = [];
@@ -547,7 +580,9 @@ async function main(): Promise<void> {
     }
     if (only !== 'start') {
       for (let round = 0; round < flowRounds; round++) {
-        flows.push(...(await flowRound(browser, { app: appServer.url, plain: plainServer.url }, round)));
+        flows.push(
+          ...(await flowRound(browser, { app: appServer.url, plain: plainServer.url, floor: floorServer.url }, round)),
+        );
         process.stdout.write(`flow round ${round + 1} of ${flowRounds} done\n`);
       }
     }
@@ -557,6 +592,7 @@ async function main(): Promise<void> {
     await appServer.close();
     await shellServer.close();
     await plainServer.close();
+    await floorServer.close();
   }
   const flowResults = flowStats(flows);
 
