@@ -305,7 +305,16 @@ async function measureTap(page: Page, tap: string, selector: string, text: strin
 }
 
 type FlowMeasure =
-  'download' | 'start' | 'submit200' | 'next200' | 'summary200' | 'submit1000' | 'next1000' | 'library2000' | 'floor';
+  | 'download'
+  | 'start'
+  | 'submit200'
+  | 'next200'
+  | 'summary200'
+  | 'submit1000'
+  | 'next1000'
+  | 'library2000'
+  | 'floor'
+  | 'floorBare';
 type Side = 'app' | 'plain';
 interface FlowSample extends Tap {
   round: number;
@@ -419,12 +428,18 @@ async function plainSession(browser: Browser, url: string, count: number, round:
 
 /**
  * The least a question costs in this stack: Next on a screen with the question screen's Ionic frame
- * and nothing of the app (`bench/floor`), built anew by each navigation as the app's are. Measured
- * against the plain page's Next of the same round.
+ * and nothing of the app (`bench/floor`), built anew by each navigation as the app's are; with
+ * `floorBare`, the same screen without the Ionic frame. Measured against the plain page's Next of
+ * the same round.
  */
-async function floorScreens(browser: Browser, url: string, round: number): Promise<FlowSample[]> {
+async function floorScreens(
+  browser: Browser,
+  url: string,
+  round: number,
+  measure: 'floor' | 'floorBare',
+): Promise<FlowSample[]> {
   const page = await flowPage(browser, 'plain');
-  await page.goto(`${url}/`);
+  await page.goto(`${url}/#/${measure === 'floor' ? 'Test' : 'Bare'}/0`);
   await page.locator('[data-testid="floor-title"]').waitFor();
   const out: FlowSample[] = [];
   for (let i = 0; i < STEPS; i++) {
@@ -434,7 +449,7 @@ async function floorScreens(browser: Browser, url: string, round: number): Promi
       '[data-testid="floor-title"]',
       `Question ${i + 2} of 200`,
     );
-    out.push({ round, side: 'app', measure: 'floor', ...tap });
+    out.push({ round, side: 'app', measure, ...tap });
   }
   await page.context().close();
   return out;
@@ -475,9 +490,10 @@ async function flowRound(browser: Browser, urls: Record<Side | 'floor', string>,
       out.push(...(await (side === 'app' ? appSession : plainSession)(browser, urls[side], count, round)));
     }
     if (count === 200) {
-      out.push(...(await floorScreens(browser, urls.floor, round)));
-      for (const s of out.filter((s) => s.side === 'plain' && s.measure === 'next200'))
-        out.push({ ...s, measure: 'floor' });
+      for (const measure of ['floor', 'floorBare'] as const) {
+        out.push(...(await floorScreens(browser, urls.floor, round, measure)));
+        for (const s of out.filter((s) => s.side === 'plain' && s.measure === 'next200')) out.push({ ...s, measure });
+      }
     }
   }
   for (const side of sides) out.push(await (side === 'app' ? appLibrary : plainLibrary)(browser, urls[side], round));
@@ -494,6 +510,7 @@ const FLOW_NAMES: Record<FlowMeasure, string> = {
   next1000: 'Next to the next question, 1000 questions',
   library2000: 'media library first open, 2000 items',
   floor: 'Next on a blank screen of the same Ionic frame, built anew (bench/floor)',
+  floorBare: 'the same without the Ionic frame: the router and Angular alone',
 };
 
 interface FlowResult {

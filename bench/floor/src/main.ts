@@ -6,7 +6,8 @@ import { NoReuseStrategy } from '../../../src/framework/navigation/no-reuse-stra
 import { FloorApp } from './floor-app';
 
 // The least a question costs in this stack: the app's router set-up (a plain outlet, no screen
-// reused), so each Next builds a new screen with the question screen's Ionic frame, and nothing else.
+// reused), so each Next builds a new screen with the question screen's Ionic frame and nothing else
+// (`Test`), or the same without the Ionic frame (`Bare`).
 bootstrapApplication(FloorApp, {
   providers: [
     provideZonelessChangeDetection(),
@@ -15,6 +16,7 @@ bootstrapApplication(FloorApp, {
     provideRouter(
       [
         { path: 'Test/:position', loadComponent: () => import('./floor-page').then((m) => m.FloorPage) },
+        { path: 'Bare/:position', loadComponent: () => import('./bare-page').then((m) => m.BarePage) },
         { path: '', redirectTo: 'Test/0', pathMatch: 'full' },
       ],
       withHashLocation(),
