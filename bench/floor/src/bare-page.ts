@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { FloorScreen } from './floor-screen';
 
 /** The floor page with the Ionic frame left out: what the router and Angular cost by themselves. */
 @Component({
@@ -38,12 +38,4 @@ import { ActivatedRoute, Router } from '@angular/router';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BarePage {
-  private readonly router = inject(Router);
-  protected readonly position = Number(inject(ActivatedRoute).snapshot.paramMap.get('position'));
-  protected readonly rows = ['Aortic dissection', 'Myocardial infarction', 'Pericarditis', 'Pneumothorax', 'Reflux'];
-
-  protected next(): void {
-    void this.router.navigateByUrl(`/Bare/${this.position + 1}`, { replaceUrl: true });
-  }
-}
+export class BarePage extends FloorScreen {}

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
+import { FloorScreen } from './floor-screen';
 
 /**
  * The question screen's frame with fixed content: the toolbar and its buttons, a text, five rows
@@ -43,13 +43,6 @@ import { arrowBack } from 'ionicons/icons';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FloorPage {
-  private readonly router = inject(Router);
-  protected readonly position = Number(inject(ActivatedRoute).snapshot.paramMap.get('position'));
-  protected readonly rows = ['Aortic dissection', 'Myocardial infarction', 'Pericarditis', 'Pneumothorax', 'Reflux'];
+export class FloorPage extends FloorScreen {
   protected readonly backIcon = arrowBack;
-
-  protected next(): void {
-    void this.router.navigateByUrl(`/Test/${this.position + 1}`, { replaceUrl: true });
-  }
 }
